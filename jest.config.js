@@ -1,0 +1,33 @@
+// A time zone ahead of UTC, with a half-hour offset, so that local-time
+// mistakes in date handling show up in every run.
+process.env.TZ = 'Asia/Kolkata';
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@supabase/.*))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.int\\.test\\.tsx?$'],
+      setupFiles: ['<rootDir>/jest.setup.app.js'],
+      transformIgnorePatterns,
+    },
+    {
+      // Runs against one real stand-in started for the whole run.
+      displayName: 'integration',
+      preset: 'jest-expo/node',
+      roots: ['<rootDir>/src', '<rootDir>/backend'],
+      testMatch: ['**/*.int.test.ts'],
+      globalSetup: '<rootDir>/backend/test/global_setup.ts',
+      globalTeardown: '<rootDir>/backend/test/global_teardown.ts',
+      setupFiles: ['<rootDir>/jest.setup.app.js'],
+      transformIgnorePatterns,
+      testTimeout: 30000,
+    },
+  ],
+};
