@@ -7,6 +7,7 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
@@ -27,7 +28,6 @@ module.exports = {
       globalTeardown: '<rootDir>/backend/test/global_teardown.ts',
       setupFiles: ['<rootDir>/jest.setup.app.js'],
       transformIgnorePatterns,
-      testTimeout: 30000,
     },
   ],
 };

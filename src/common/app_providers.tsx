@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { buildTheme } from '../theme';
+import { SheetHost } from './sheet';
+import { SnackbarHost } from './snackbar';
+
+const theme = buildTheme();
+
+export type AppProvidersProps = {
+  children: ReactNode;
+  /** Safe-area metrics to start from (tests; native measures its own). */
+  initialMetrics?: Metrics | null;
+};
+
+/**
+ * The UI providers of the whole app: safe area, Paper theme, message bar and
+ * sheets. Anything a sheet's content needs (services, …) must sit outside this.
+ */
+export function AppProviders({ children, initialMetrics }: AppProvidersProps) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <PaperProvider theme={theme}>
+        <SnackbarHost>
+          <SheetHost>{children}</SheetHost>
+        </SnackbarHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+
+import { colors } from '../theme';
+
+export type RefreshableScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
+  /** Runs on pull; the indicator stays until it settles. */
+  onRefresh: () => Promise<unknown>;
+  /** False turns pull-to-refresh off (default true). */
+  refreshEnabled?: boolean;
+};
+
+/** A ScrollView with pull-to-refresh that can be pulled even when its content is short. */
+export function RefreshableScroll({
+  onRefresh,
+  refreshEnabled = true,
+  contentContainerStyle,
+  children,
+  ...rest
+}: RefreshableScrollProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // The view shows the failure from its own load state.
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  return (
+    <ScrollView
+      alwaysBounceVertical
+      contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          enabled={refreshEnabled}
+          colors={[colors.blue]}
+          tintColor={colors.blue}
+        />
+      }
+      {...rest}
+    >
+      {children}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, font } from '../../theme';
+
+export type FilterPillProps = {
+  label: string;
+  count: number;
+  selected: boolean;
+  onTap: () => void;
+};
+
+/** A stadium-shaped filter chip with its count. */
+export function FilterPill({ label, count, selected, onTap }: FilterPillProps) {
+  const fg = selected ? colors.white : colors.slate;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={[styles.pill, selected ? styles.on : styles.off]}
+    >
+      <Text style={[styles.label, { color: fg }]}>{label}</Text>
+      <Text style={[styles.count, { color: fg }]}>{String(count)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  on: { backgroundColor: colors.navy, borderColor: colors.navy },
+  off: { backgroundColor: colors.white, borderColor: colors.border },
+  label: { fontSize: 12.5, ...font(700) },
+  count: { fontSize: 11, marginLeft: 6, opacity: 0.7, ...font(600) },
+});

@@ -1,0 +1,39 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type HeaderIconButtonProps = { icon: IconName; onTap: () => void; tooltip: string };
+
+/** A translucent white square button for the blue header; long press shows the tooltip. */
+export function HeaderIconButton({ icon, onTap, tooltip }: HeaderIconButtonProps) {
+  return (
+    <View style={styles.frame}>
+      <Tooltip title={tooltip}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tooltip}
+          onPress={onTap}
+          android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+          style={styles.button}
+        >
+          <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+        </Pressable>
+      </Tooltip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The ripple is clipped by the rounded frame.
+  frame: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,22 @@
+export { withAlpha } from './color';
+export { DashedDivider } from './dashed_divider';
+export { EmptyHint } from './empty_hint';
+export { ErrorRetry, type ErrorRetryProps } from './error_retry';
+export { FilterPill, type FilterPillProps } from './filter_pill';
+export { GradientHeader, type GradientHeaderProps, type HeaderInsets } from './gradient_header';
+export { HeaderIconButton, type HeaderIconButtonProps, type IconName } from './header_icon_button';
+export { KV } from './kv';
+export { LogoDisc } from './logo_disc';
+export {
+  GroupePill,
+  GroupeStyle,
+  Pill,
+  type GroupePillProps,
+  type GroupeStyleEntry,
+  type PillProps,
+} from './pill';
+export { ProgressSegments } from './progress_segments';
+export { SearchField, type SearchFieldProps } from './search_field';
+export { SectionCard, type SectionCardProps } from './section_card';
+export { StatTile, StatTone, type StatTileProps } from './stat_tile';
+export { ConteneurStatutChip, DemandeStatutChip, StatutChip } from './status_chips';

@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DossierGroupe } from '../../format';
+import { font } from '../../theme';
+
+export type GroupeStyleEntry = {
+  readonly label: string;
+  readonly fg: string;
+  readonly bg: string;
+  readonly dot: string;
+};
+
+export const GroupeStyle: Readonly<Record<DossierGroupe, GroupeStyleEntry>> = {
+  [DossierGroupe.cours]: { label: 'En cours', fg: '#0048B0', bg: '#E3EDFB', dot: '#0048B0' },
+  [DossierGroupe.douane]: { label: 'En douane', fg: '#85550B', bg: '#FCEFD6', dot: '#D89830' },
+  [DossierGroupe.retard]: { label: 'En retard', fg: '#B3261E', bg: '#FDE4E1', dot: '#D8402F' },
+  [DossierGroupe.termine]: { label: 'Terminé', fg: '#1B6E3C', bg: '#DFF3E6', dot: '#2E9A5A' },
+};
+
+export type PillProps = {
+  label: string;
+  fg: string;
+  bg: string;
+  dot: string;
+  fontSize: number;
+};
+
+/** A capsule with a coloured dot and a label, as narrow as its content. */
+export function Pill({ label, fg, bg, dot, fontSize }: PillProps) {
+  return (
+    <View testID="pill" style={[styles.pill, { backgroundColor: bg }]}>
+      <View testID="pill-dot" style={[styles.dot, { backgroundColor: dot }]} />
+      <Text style={[styles.label, { color: fg, fontSize }]}>{label}</Text>
+    </View>
+  );
+}
+
+export type GroupePillProps = { groupe: DossierGroupe; fontSize: number };
+
+export function GroupePill({ groupe, fontSize }: GroupePillProps) {
+  const s = GroupeStyle[groupe];
+  return <Pill label={s.label} fg={s.fg} bg={s.bg} dot={s.dot} fontSize={fontSize} />;
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 6 },
+  label: { ...font(700) },
+});

@@ -1,0 +1,15 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SearchField } from './search_field';
+
+test('keeps its text and reports the whole text after each change', async () => {
+  const onChanged = jest.fn();
+  render(<SearchField hint="N° de dossier, BL, marchandise…" onChanged={onChanged} />);
+  const input = await screen.findByPlaceholderText('N° de dossier, BL, marchandise…');
+  fireEvent.changeText(input, 'MRV');
+  fireEvent.changeText(input, 'MRV-2');
+  fireEvent.changeText(input, '');
+  expect(onChanged.mock.calls).toEqual([['MRV'], ['MRV-2'], ['']]);
+  fireEvent.changeText(input, 'abc');
+  expect(input.props.value).toBe('abc');
+});

@@ -1,0 +1,56 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, font } from '../../theme';
+
+export type SearchFieldProps = { hint: string; onChanged: (text: string) => void };
+
+/** A dense search field that keeps its own text and reports the whole text on each change. */
+export function SearchField({ hint, onChanged }: SearchFieldProps) {
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.box, focused ? styles.focused : styles.idle]}>
+      <MaterialCommunityIcons name="magnify" size={20} color={colors.hint} />
+      <TextInput
+        value={text}
+        onChangeText={(t) => {
+          setText(t);
+          onChanged(t);
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder={hint}
+        placeholderTextColor={colors.hint}
+        accessibilityLabel={hint}
+        returnKeyType="search"
+        autoCorrect={false}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    minHeight: 44,
+  },
+  // The focused border is wider; the padding shrinks by the difference so nothing moves.
+  idle: { borderWidth: 1, borderColor: colors.searchBorder },
+  focused: { borderWidth: 1.5, borderColor: colors.blue, paddingHorizontal: 11.5 },
+  input: {
+    flex: 1,
+    marginLeft: 8,
+    paddingVertical: 10,
+    color: colors.ink,
+    fontSize: 13.5,
+    outlineWidth: 0,
+    ...font(500),
+  },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, font } from '../../theme';
+
+/** Value tones of a StatTile. */
+export const StatTone = {
+  neutral: 'neutral',
+  positive: 'positive',
+  negative: 'negative',
+  warning: 'warning',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- value and type share the name
+export type StatTone = (typeof StatTone)[keyof typeof StatTone];
+
+const toneColors: Readonly<Record<StatTone, string>> = {
+  neutral: colors.navy,
+  positive: colors.positive,
+  negative: colors.negative,
+  warning: colors.warning,
+};
+
+export type StatTileProps = { label: string; value: string; tone: StatTone };
+
+/** A small figure: grey label over a value in its tone colour. */
+export function StatTile({ label, value, tone }: StatTileProps) {
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, { color: toneColors[tone] }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 14, backgroundColor: colors.tileFill, padding: 12 },
+  label: { color: colors.muted, fontSize: 11.5, ...font(600) },
+  value: { fontSize: 17, marginTop: 4, ...font(800) },
+});

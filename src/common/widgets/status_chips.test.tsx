@@ -1,0 +1,60 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ConteneurStatutChip, DemandeStatutChip, StatutChip } from './status_chips';
+
+function pillColours(label: string) {
+  const pill = screen.getByTestId('pill');
+  const dot = screen.getByTestId('pill-dot');
+  return {
+    fg: StyleSheet.flatten(screen.getByText(label).props.style).color,
+    bg: StyleSheet.flatten(pill.props.style).backgroundColor,
+    dot: StyleSheet.flatten(dot.props.style).backgroundColor,
+  };
+}
+
+const cours = { fg: '#0048B0', bg: '#E3EDFB', dot: '#0048B0' };
+const douane = { fg: '#85550B', bg: '#FCEFD6', dot: '#D89830' };
+const termine = { fg: '#1B6E3C', bg: '#DFF3E6', dot: '#2E9A5A' };
+
+describe('StatutChip', () => {
+  test.each([
+    ['douane', 'Douane', douane],
+    ['declaration', 'Déclaration', douane],
+    ['cloture', 'Clôturé', termine],
+    ['paiement_client', 'Paiement client', cours],
+    ['statut_inconnu', 'statut_inconnu', cours],
+  ])('%s shows %s in its group colours', (statut, label, colours) => {
+    render(<StatutChip statut={statut} />);
+    expect(pillColours(label)).toEqual(colours);
+    expect(StyleSheet.flatten(screen.getByText(label).props.style).fontSize).toBe(11.5);
+  });
+});
+
+describe('DemandeStatutChip', () => {
+  test.each([
+    ['traitee', 'Traitée', termine],
+    ['en_cours', 'En cours de traitement', cours],
+    ['nouvelle', 'En attente', douane],
+    ['archivee', 'archivee', douane],
+  ])('%s shows %s', (statut, label, colours) => {
+    render(<DemandeStatutChip statut={statut} />);
+    expect(pillColours(label)).toEqual(colours);
+  });
+});
+
+describe('ConteneurStatutChip', () => {
+  test.each([
+    ['au_port', 'Au port', 'rgba(0,0,0,0.45)', 'rgba(0, 0, 0, 0.12)'],
+    ['perdu', 'perdu', 'rgba(0,0,0,0.45)', 'rgba(0, 0, 0, 0.12)'],
+    ['livre', 'Livré', '#0048B0', 'rgba(0, 72, 176, 0.12)'],
+    ['retourne', 'Retourné', '#059669', 'rgba(5, 150, 105, 0.12)'],
+  ])('%s shows %s in its colour on a 12 %% ground', (statut, label, fg, bg) => {
+    render(<ConteneurStatutChip statut={statut} />);
+    expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe(fg);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('conteneur-chip').props.style).backgroundColor,
+    ).toBe(bg);
+    expect(screen.queryByTestId('pill-dot')).toBeNull();
+  });
+});

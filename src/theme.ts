@@ -1,0 +1,270 @@
+import {
+  JetBrainsMono_400Regular,
+  JetBrainsMono_500Medium,
+  JetBrainsMono_600SemiBold,
+  JetBrainsMono_700Bold,
+  JetBrainsMono_800ExtraBold,
+} from '@expo-google-fonts/jetbrains-mono';
+import {
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+} from '@expo-google-fonts/plus-jakarta-sans';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const colors = {
+  // Brand palette.
+  blue: '#0048B0',
+  navy: '#00327D',
+  amber: '#D89830',
+  ink: '#0F1A2E',
+  muted: '#5B6780',
+  hint: '#8390A8',
+  border: '#DFE5EF',
+  fieldFill: '#F7F9FC',
+  background: '#F2F4F8',
+  navIndicator: '#FCEFD6',
+  white: '#FFFFFF',
+  // Other colours of the shared components.
+  slate: '#33415C',
+  tileFill: '#F5F7FB',
+  rule: '#EEF1F6',
+  dash: '#E4E8F0',
+  segmentTodo: '#E3E8F1',
+  searchBorder: '#E1E6EF',
+  positive: '#1B6E3C',
+  negative: '#B3261E',
+  warning: '#85550B',
+  error: '#B3261E',
+} as const;
+
+export type FontWeight = 400 | 500 | 600 | 700 | 800;
+
+// On native every weight is its own font file, hence its own family name; a
+// fontWeight on top of it would make the platform fake a bolder face. The 400
+// weights carry the plain family names.
+const sansFamilies: Record<FontWeight, string> = {
+  400: 'PlusJakartaSans',
+  500: 'PlusJakartaSans_500Medium',
+  600: 'PlusJakartaSans_600SemiBold',
+  700: 'PlusJakartaSans_700Bold',
+  800: 'PlusJakartaSans_800ExtraBold',
+};
+
+const monoFamilies: Record<FontWeight, string> = {
+  400: 'JetBrainsMono',
+  500: 'JetBrainsMono_500Medium',
+  600: 'JetBrainsMono_600SemiBold',
+  700: 'JetBrainsMono_700Bold',
+  800: 'JetBrainsMono_800ExtraBold',
+};
+
+export const fonts = {
+  sans: sansFamilies[400],
+  sansMedium: sansFamilies[500],
+  sansSemiBold: sansFamilies[600],
+  sansBold: sansFamilies[700],
+  sansExtraBold: sansFamilies[800],
+  mono: monoFamilies[400],
+  monoBold: monoFamilies[700],
+} as const;
+
+/** Family name of the sans-serif font at the given weight. */
+export function fontFamily(weight: FontWeight = 400): string {
+  return sansFamilies[weight];
+}
+
+/** Family name of the monospaced font at the given weight. */
+export function monoFamily(weight: FontWeight = 400): string {
+  return monoFamilies[weight];
+}
+
+/** Text style selecting the sans-serif font at the given weight. */
+export function font(weight: FontWeight = 400): TextStyle {
+  return { fontFamily: sansFamilies[weight], fontWeight: 'normal' };
+}
+
+/** Text style selecting the monospaced font at the given weight. */
+export function monoFont(weight: FontWeight = 400): TextStyle {
+  return { fontFamily: monoFamilies[weight], fontWeight: 'normal' };
+}
+
+/** Font files by family name, for expo-font's useFonts / loadAsync. */
+export const fontAssets = {
+  [sansFamilies[400]]: PlusJakartaSans_400Regular,
+  [sansFamilies[500]]: PlusJakartaSans_500Medium,
+  [sansFamilies[600]]: PlusJakartaSans_600SemiBold,
+  [sansFamilies[700]]: PlusJakartaSans_700Bold,
+  [sansFamilies[800]]: PlusJakartaSans_800ExtraBold,
+  [monoFamilies[400]]: JetBrainsMono_400Regular,
+  [monoFamilies[500]]: JetBrainsMono_500Medium,
+  [monoFamilies[600]]: JetBrainsMono_600SemiBold,
+  [monoFamilies[700]]: JetBrainsMono_700Bold,
+  [monoFamilies[800]]: JetBrainsMono_800ExtraBold,
+} as const;
+
+function weightOf(w: TextStyle['fontWeight']): FontWeight {
+  const n = w === 'bold' ? 700 : Number(w);
+  if (n >= 800) return 800;
+  if (n >= 700) return 700;
+  if (n >= 600) return 600;
+  if (n >= 500) return 500;
+  return 400;
+}
+
+function brandFonts(): MD3Theme['fonts'] {
+  const base = MD3LightTheme.fonts;
+  const out: Record<string, unknown> = {};
+  for (const [variant, style] of Object.entries(base)) {
+    out[variant] = { ...style, ...font(weightOf(style.fontWeight)) };
+  }
+  return out as MD3Theme['fonts'];
+}
+
+// Colour roles around the brand blue; every elevation level is plain white so
+// that raised surfaces (bottom bar, sheets, menus) get no tint.
+const paperColors: MD3Theme['colors'] = {
+  ...MD3LightTheme.colors,
+  primary: colors.blue,
+  onPrimary: colors.white,
+  primaryContainer: '#DAE2FF',
+  onPrimaryContainer: '#001847',
+  secondary: colors.amber,
+  onSecondary: colors.white,
+  secondaryContainer: colors.navIndicator,
+  onSecondaryContainer: '#2B1700',
+  tertiary: '#5A5C7E',
+  onTertiary: colors.white,
+  tertiaryContainer: '#E0E0FF',
+  onTertiaryContainer: '#171937',
+  surface: colors.white,
+  onSurface: colors.ink,
+  surfaceVariant: '#E1E2EC',
+  onSurfaceVariant: colors.muted,
+  surfaceDisabled: 'rgba(15, 26, 46, 0.12)',
+  onSurfaceDisabled: 'rgba(15, 26, 46, 0.38)',
+  background: colors.background,
+  onBackground: colors.ink,
+  outline: colors.border,
+  outlineVariant: '#C4C6D0',
+  error: colors.error,
+  onError: colors.white,
+  errorContainer: '#F9DEDC',
+  onErrorContainer: '#410E0B',
+  inverseSurface: colors.navy,
+  inverseOnSurface: colors.white,
+  inversePrimary: '#B1C5FF',
+  shadow: '#000000',
+  scrim: '#000000',
+  backdrop: 'rgba(15, 26, 46, 0.4)',
+  elevation: {
+    level0: 'transparent',
+    level1: colors.white,
+    level2: colors.white,
+    level3: colors.white,
+    level4: colors.white,
+    level5: colors.white,
+  },
+};
+
+// Paper rounds filled buttons at 5 × roundness: 3.2 gives the radius of 16.
+const ROUNDNESS = 3.2;
+
+export function buildTheme(): MD3Theme {
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    version: 3,
+    roundness: ROUNDNESS,
+    colors: paperColors,
+    fonts: brandFonts(),
+  };
+}
+
+export const navigationTheme: NavigationTheme = {
+  dark: false,
+  colors: {
+    primary: colors.blue,
+    background: colors.background,
+    card: colors.navy,
+    text: colors.white,
+    border: colors.border,
+    notification: colors.negative,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.sans, fontWeight: 'normal' },
+    medium: { fontFamily: fonts.sansMedium, fontWeight: 'normal' },
+    bold: { fontFamily: fonts.sansBold, fontWeight: 'normal' },
+    heavy: { fontFamily: fonts.sansExtraBold, fontWeight: 'normal' },
+  },
+};
+
+/** Top app bars: navy, white left-aligned title 17/800, flat even under scrolled content. */
+export const appBar = {
+  style: { backgroundColor: colors.navy, elevation: 0, shadowOpacity: 0 } as ViewStyle,
+  titleStyle: { color: colors.white, fontSize: 17, ...font(800) } as TextStyle,
+  iconColor: colors.white,
+} as const;
+
+/** The same app bar for native-stack page headers. */
+export const stackHeaderOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.navy },
+  headerTintColor: colors.white,
+  headerTitleAlign: 'left',
+  headerShadowVisible: false,
+  headerTitleStyle: { color: colors.white, fontSize: 17, fontFamily: fonts.sansExtraBold },
+  contentStyle: { backgroundColor: colors.background },
+};
+
+/** Bottom navigation bar. */
+export const bottomNav = {
+  height: 66,
+  backgroundColor: colors.white,
+  indicatorColor: colors.navIndicator,
+  iconSize: 22,
+  selectedColor: colors.navy,
+  unselectedColor: colors.muted,
+  barStyle: { height: 66, backgroundColor: colors.white, elevation: 0 } as ViewStyle,
+  selectedLabelStyle: { fontSize: 11.5, color: colors.navy, ...font(800) } as TextStyle,
+  unselectedLabelStyle: { fontSize: 11.5, color: colors.muted, ...font(600) } as TextStyle,
+} as const;
+
+/** Outlined buttons (Paper Button mode="outlined"): spread these props. */
+export const outlinedButtonProps = {
+  mode: 'outlined',
+  textColor: colors.blue,
+  style: { borderColor: colors.border, borderWidth: 1, borderRadius: 11 } as ViewStyle,
+  labelStyle: font(700),
+} as const;
+
+/** Filled buttons (Paper Button mode="contained"). */
+export const filledButtonStyle: ViewStyle = { borderRadius: 16 };
+
+/** Text fields (Paper TextInput): spread these props, then add label/value/onChangeText. */
+export const textFieldProps = {
+  mode: 'outlined',
+  outlineColor: colors.border,
+  activeOutlineColor: colors.blue,
+  placeholderTextColor: colors.hint,
+  outlineStyle: { borderRadius: 14, borderWidth: 1.5 } as ViewStyle,
+  style: { backgroundColor: colors.fieldFill } as TextStyle,
+  contentStyle: { paddingHorizontal: 14, paddingVertical: 15 } as TextStyle,
+  theme: { roundness: 14, colors: { onSurfaceVariant: colors.muted } },
+} as const;
+
+/**
+ * Paper's text field draws its label in the input's own font; for the label's
+ * weight of 600 pass it as `label={<Text style={textFieldLabelStyle}>…</Text>}`.
+ */
+export const textFieldLabelStyle: TextStyle = { color: colors.muted, ...font(600) };
+
+/** Cards (Paper Card): white, flat, no outer margin, radius 18. */
+export const cardProps = {
+  mode: 'contained',
+  style: { backgroundColor: colors.white, borderRadius: 18, margin: 0 } as ViewStyle,
+} as const;
