@@ -1,0 +1,177 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { DEMO, loginEmail, serviceClient, signedInClient } from '../../backend/test/clients';
+import { setBackendForTests } from './backend';
+import { fetchAll, PAGE } from './fetch_all';
+
+type Encaissement = { id: string; date_versement: string | null; contact: string | null };
+
+type Order = { column: string; ascending: boolean };
+
+/**
+ * The reference: the same read done one page after another with the service
+ * role, stopping at the first page shorter than asked for.
+ */
+async function readSequentially(
+  client: SupabaseClient,
+  orders: Order[],
+  withContact: boolean,
+): Promise<string[]> {
+  const ids: string[] = [];
+  for (let from = 0; ; from += 100) {
+    let q = client.from('encaissements').select('id');
+    if (withContact) q = q.not('contact', 'is', null);
+    for (const o of orders) q = q.order(o.column, { ascending: o.ascending, nullsFirst: false });
+    const { data, error } = await q.order('id', { ascending: true }).range(from, from + 99);
+    if (error) throw error;
+    ids.push(...data.map((r) => r.id as string));
+    if (data.length < 100) return ids;
+  }
+}
+
+function standInClient(url: string, key: string): SupabaseClient {
+  return createClient(url, key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    // Node 20 has no WebSocket; realtime is never used here.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    realtime: { transport: require('ws') },
+  });
+}
+
+const REPO = path.resolve(__dirname, '../..');
+const TSX = path.join(REPO, 'node_modules/.bin/tsx');
+
+/** Waits for the stand-in's start-up lines and reads its address and key. */
+function standInAddress(child: ChildProcess): Promise<{ url: string; anonKey: string }> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const url = /^Local backend: (\S+)$/m.exec(out)?.[1];
+      const anonKey = /^Anonymous key: (\S+)$/m.exec(out)?.[1];
+      if (url && anonKey) resolve({ url, anonKey });
+    });
+    child.stderr!.on('data', (chunk: Buffer) => {
+      err += chunk.toString();
+    });
+    child.once('exit', (code) => reject(new Error(`stand-in exited (${code}): ${err}`)));
+  });
+}
+
+let service: SupabaseClient;
+
+beforeAll(async () => {
+  service = serviceClient();
+  setBackendForTests(await signedInClient(DEMO.dg.phone, DEMO.dg.password));
+});
+
+afterAll(() => setBackendForTests(null));
+
+test('reads every payment once, past the row cap, in id order', async () => {
+  const { count, error } = await service
+    .from('encaissements')
+    .select('id', { count: 'exact', head: true });
+  expect(error).toBeNull();
+  expect(count).toBeGreaterThan(PAGE);
+
+  const rows = await fetchAll<Encaissement>('encaissements', 'id, date_versement, contact');
+
+  expect(rows).toHaveLength(count!);
+  expect(new Set(rows.map((r) => r.id)).size).toBe(count);
+  expect(rows.map((r) => r.id)).toEqual(await readSequentially(service, [], false));
+});
+
+test("keeps the caller's order past the row cap, ties broken by id", async () => {
+  const rows = await fetchAll<Encaissement>('encaissements', 'id, date_versement, contact', (q) =>
+    q.order('date_versement', { ascending: false, nullsFirst: false }),
+  );
+
+  const expected = await readSequentially(
+    service,
+    [{ column: 'date_versement', ascending: false }],
+    false,
+  );
+  expect(expected.length).toBeGreaterThan(PAGE);
+  expect(rows.map((r) => r.id)).toEqual(expected);
+  // Most payments share their date with others: the id key is what keeps pages apart.
+  const dates = rows.map((r) => r.date_versement);
+  expect(new Set(dates).size).toBeLessThan(dates.length / 2);
+  const firstNull = dates.indexOf(null);
+  const dated = firstNull === -1 ? dates : dates.slice(0, firstNull);
+  expect(dates.slice(dated.length).every((d) => d === null)).toBe(true);
+  expect(dated.every((d, i) => i === 0 || d! <= dated[i - 1]!)).toBe(true);
+});
+
+test("keeps the caller's filter", async () => {
+  const rows = await fetchAll<Encaissement>('encaissements', 'id, date_versement, contact', (q) =>
+    q.not('contact', 'is', null).order('date_versement', { ascending: false, nullsFirst: false }),
+  );
+
+  const expected = await readSequentially(
+    service,
+    [{ column: 'date_versement', ascending: false }],
+    true,
+  );
+  expect(expected.length).toBeGreaterThan(0);
+  expect(rows.map((r) => r.id)).toEqual(expected);
+  expect(rows.every((r) => r.contact !== null)).toBe(true);
+});
+
+describe('with a backend capped below the page size', () => {
+  const CAP = 300;
+  let standIn: ChildProcess | undefined;
+  let dataDir: string;
+  let dg: SupabaseClient;
+
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fetch-all-cap-'));
+    // A second stand-in of its own, run as the developers run it, with a small cap.
+    const child = spawn(TSX, [path.join(REPO, 'backend/src/cli.ts')], {
+      cwd: REPO,
+      env: { ...process.env, BACKEND_PORT: '0', DATA_DIR: dataDir, MAX_ROWS: String(CAP) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    standIn = child;
+    const { url, anonKey } = await standInAddress(child);
+    dg = standInClient(url, anonKey);
+    const { error } = await dg.auth.signInWithPassword({
+      email: loginEmail(DEMO.dg.phone),
+      password: DEMO.dg.password,
+    });
+    if (error) throw error;
+    setBackendForTests(dg);
+  }, 120_000);
+
+  afterAll(async () => {
+    setBackendForTests(null);
+    if (standIn && standIn.exitCode === null) {
+      const exited = new Promise((resolve) => standIn!.once('exit', resolve));
+      standIn.kill('SIGTERM');
+      await exited;
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('still reads every payment once, in order', async () => {
+    const expected = await readSequentially(
+      dg,
+      [{ column: 'date_versement', ascending: false }],
+      false,
+    );
+    expect(expected.length).toBeGreaterThan(3 * CAP);
+
+    const rows = await fetchAll<Encaissement>('encaissements', 'id', (q) =>
+      q.order('date_versement', { ascending: false, nullsFirst: false }),
+    );
+
+    expect(rows.map((r) => r.id)).toEqual(expected);
+  });
+});

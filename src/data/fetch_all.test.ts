@@ -1,0 +1,187 @@
+import { createClient } from '@supabase/supabase-js';
+
+import { setBackendForTests } from './backend';
+import { fetchAll, PAGE, unwrap } from './fetch_all';
+
+type Item = { id: number; v: number | null; k: string };
+
+/**
+ * A minimal PostgREST in front of an in-memory table: `eq` filters, orders
+ * (with nulls last), offset/limit, a row cap per answer, the exact count in
+ * Content-Range, and an optional failure for a given offset.
+ */
+function fakeBackend(
+  rows: Item[],
+  opts: { cap?: number; failAt?: number; noCount?: boolean } = {},
+) {
+  const cap = opts.cap ?? PAGE;
+  const requests: { offset: number; limit: number; counted: boolean; order: string }[] = [];
+  let inFlight = 0;
+  let maxInFlight = 0;
+
+  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = new URL(String(input));
+    const headers = new Headers(init?.headers);
+    const offset = Number(url.searchParams.get('offset') ?? 0);
+    const limit = Number(url.searchParams.get('limit') ?? Infinity);
+    const order = url.searchParams.get('order') ?? '';
+    requests.push({
+      offset,
+      limit,
+      counted: /count=exact/.test(headers.get('Prefer') ?? ''),
+      order,
+    });
+    inFlight += 1;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+    await new Promise((r) => setTimeout(r, 5));
+    inFlight -= 1;
+
+    if (offset === opts.failAt) {
+      return new Response(
+        JSON.stringify({ message: 'boom', code: 'XX000', details: null, hint: null }),
+        {
+          status: 500,
+          headers: { 'Content-Type': 'application/json' },
+        },
+      );
+    }
+    let result = rows.slice();
+    for (const [key, value] of url.searchParams) {
+      if (value.startsWith('eq.'))
+        result = result.filter((r) => String(r[key as keyof Item]) === value.slice(3));
+    }
+    const keys = order
+      .split(',')
+      .filter(Boolean)
+      .map((o) => o.split('.'));
+    result.sort((a, b) => {
+      for (const [col, dir] of keys) {
+        const x = a[col as keyof Item];
+        const y = b[col as keyof Item];
+        if (x === y) continue;
+        if (x === null) return 1;
+        if (y === null) return -1;
+        return (x < y ? -1 : 1) * (dir === 'desc' ? -1 : 1);
+      }
+      return 0;
+    });
+    const total = result.length;
+    const body = result.slice(offset, offset + Math.min(limit, cap));
+    const range = body.length ? `${offset}-${offset + body.length - 1}` : '*';
+    return new Response(JSON.stringify(body), {
+      status: 200,
+      headers: {
+        'Content-Type': 'application/json',
+        'Content-Range': opts.noCount ? `${range}/*` : `${range}/${total}`,
+      },
+    });
+  };
+
+  const client = createClient('http://backend.test', 'anon-key', {
+    auth: { persistSession: false, autoRefreshToken: false },
+    global: { fetch },
+    // Never connected here; Node 20 has no WebSocket for the default one.
+    realtime: { transport: class {} as never },
+  });
+  return { client, requests, maxInFlight: () => maxInFlight };
+}
+
+function items(n: number): Item[] {
+  // Stored out of id order, with repeated and missing sort values.
+  return Array.from({ length: n }, (_, i) => {
+    const id = ((i * 7919) % n) + 1;
+    return { id, v: id % 5 === 0 ? null : id % 3, k: id % 2 ? 'odd' : 'even' };
+  });
+}
+
+afterEach(() => setBackendForTests(null));
+
+describe('fetchAll', () => {
+  test.each<[string, number, number, number]>([
+    // label, rows, backend cap, expected reads
+    ['no row', 0, 1000, 1],
+    ['less than a page', 999, 1000, 1],
+    ['exactly one page', 1000, 1000, 1],
+    ['an exact multiple of the page', 2000, 1000, 2],
+    ['one row past a page', 1001, 1000, 2],
+    ['several pages', 2500, 1000, 3],
+    ['a cap smaller than the page', 1000, 300, 4],
+    ['a cap smaller than the page, many rows', 2500, 300, 9],
+    ['a cap above the total', 250, 300, 1],
+  ])('%s: every row once, in id order', async (_label, n, cap, reads) => {
+    const fake = fakeBackend(items(n), { cap });
+    setBackendForTests(fake.client);
+
+    const rows = await fetchAll<Item>('items', 'id, v, k');
+
+    expect(rows.map((r) => r.id)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+    expect(fake.requests).toHaveLength(reads);
+  });
+
+  test('asks one counted page, then all the rest together at the real page size', async () => {
+    const fake = fakeBackend(items(1000), { cap: 300 });
+    setBackendForTests(fake.client);
+
+    await fetchAll('items', 'id');
+
+    const [first, ...rest] = fake.requests;
+    expect(first).toMatchObject({ offset: 0, limit: PAGE, counted: true });
+    expect(rest.map((r) => [r.offset, r.limit])).toEqual([
+      [300, 300],
+      [600, 300],
+      [900, 300],
+    ]);
+    expect(fake.maxInFlight()).toBe(3);
+  });
+
+  test("keeps the caller's filters and orders, with id as the last key", async () => {
+    const data = items(2300);
+    const fake = fakeBackend(data);
+    setBackendForTests(fake.client);
+
+    const rows = await fetchAll<Item>('items', 'id, v, k', (q) =>
+      q.eq('k', 'odd').order('v', { ascending: false, nullsFirst: false }),
+    );
+
+    const expected = data
+      .filter((r) => r.k === 'odd')
+      .sort((a, b) => {
+        if (a.v !== b.v) {
+          if (a.v === null) return 1;
+          if (b.v === null) return -1;
+          return b.v - a.v;
+        }
+        return a.id - b.id;
+      })
+      .map((r) => r.id);
+    expect(rows.map((r) => r.id)).toEqual(expected);
+    expect(fake.requests.every((r) => r.order === 'v.desc.nullslast,id.asc')).toBe(true);
+  });
+
+  test.each<[string, number]>([
+    ['the first page', 0],
+    ['a later page', 2000],
+  ])('fails with the backend error when %s fails', async (_label, failAt) => {
+    setBackendForTests(fakeBackend(items(2500), { failAt }).client);
+
+    await expect(fetchAll('items', 'id')).rejects.toMatchObject({ message: 'boom', code: 'XX000' });
+  });
+
+  test('refuses to guess when the backend gives no count', async () => {
+    setBackendForTests(fakeBackend(items(1500), { noCount: true }).client);
+
+    await expect(fetchAll('items', 'id')).rejects.toThrow('no row count');
+  });
+});
+
+describe('unwrap', () => {
+  test('gives the data, null included', () => {
+    expect(unwrap({ data: [1, 2], error: null })).toEqual([1, 2]);
+    expect(unwrap({ data: null, error: null })).toBeNull();
+  });
+
+  test('throws the error as it stands', () => {
+    const error = { message: 'refusé', code: '42501' };
+    expect(() => unwrap({ data: null, error })).toThrow(expect.objectContaining(error));
+  });
+});
