@@ -1,0 +1,49 @@
+// `npm run backend [-- --reset]`: the local stand-in on BACKEND_PORT with its data in DATA_DIR.
+import { startBackend } from './server';
+
+const DEMO_ACCOUNTS = [
+  ['client A (active)', '0701020304', 'demo-client'],
+  ['client B (active)', '0705060708', 'demo-client'],
+  ['client (suspended)', '0709090909', 'demo-client'],
+  ['dg (active)', '0700000001', 'demo-dg'],
+  ['staff "declarant"', '0700000002', 'demo-staff'],
+  ['dg (suspended)', '0700000003', 'demo-dg'],
+];
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const unknown = args.filter((a) => a !== '--reset');
+  if (unknown.length) {
+    process.stderr.write(
+      `Unknown argument(s): ${unknown.join(' ')}\nUsage: npm run backend [-- --reset]\n`,
+    );
+    process.exit(2);
+  }
+  const backend = await startBackend({ reset: args.includes('--reset') });
+  const lines = [
+    `Local backend: ${backend.url}`,
+    `Anonymous key: ${backend.anonKey}`,
+    'Demo accounts (phone / password):',
+    ...DEMO_ACCOUNTS.map(([who, phone, pw]) => `  ${who.padEnd(20)} ${phone} / ${pw}`),
+    'Ctrl-C stops it.',
+  ];
+  process.stdout.write(lines.join('\n') + '\n');
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    backend.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(
+    `The local backend could not start: ${(e as Error)?.message ?? String(e)}\n`,
+  );
+  process.exit(1);
+});

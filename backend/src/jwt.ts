@@ -1,0 +1,61 @@
+import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
+
+export type Claims = JWTPayload & { role?: string; [key: string]: unknown };
+
+/** Fixed issue date so that the keys derived from one secret never change. */
+const KEY_ISSUED_AT = 1767225600; // 2026-01-01
+const KEY_LIFETIME = 10 * 365 * 24 * 3600;
+
+export class Jwt {
+  private readonly key: Uint8Array;
+
+  constructor(secret: string) {
+    this.key = new TextEncoder().encode(secret);
+  }
+
+  sign(claims: Claims): Promise<string> {
+    return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(this.key);
+  }
+
+  /** The project's API key for a role, as the hosted dashboard shows it. */
+  apiKey(role: 'anon' | 'service_role'): Promise<string> {
+    return this.sign({
+      iss: 'supabase',
+      ref: 'mirvaklocalstandin00',
+      role,
+      iat: KEY_ISSUED_AT,
+      exp: KEY_ISSUED_AT + KEY_LIFETIME,
+    });
+  }
+
+  /** Verifies signature (HS256 only) and expiry; throws JwtError. */
+  async verify(token: string): Promise<Claims> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        clockTolerance: 0,
+      });
+      return payload as Claims;
+    } catch (e) {
+      if (e instanceof errors.JWTExpired) throw new JwtError('expired', 'JWT expired');
+      if (e instanceof errors.JWSSignatureVerificationFailed)
+        throw new JwtError('signature', 'JWSInvalidSignature');
+      throw new JwtError('invalid', 'JWSError');
+    }
+  }
+}
+
+export class JwtError extends Error {
+  constructor(
+    readonly kind: 'expired' | 'signature' | 'invalid',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function bearer(header: string | undefined): string | null {
+  if (!header) return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m ? m[1] : null;
+}

@@ -1,0 +1,69 @@
+// Clients of the stand-in started by the integration run (global_setup.ts).
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+// Node 20 has no WebSocket of its own; the realtime part of the client needs one
+// to be constructed, although these tests never open a channel.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ws = require('ws');
+
+export interface DemoAccount {
+  phone: string;
+  password: string;
+}
+
+/** The demo accounts of the seed. */
+export const DEMO = {
+  clientA: { phone: '0701020304', password: 'demo-client' },
+  clientB: { phone: '0705060708', password: 'demo-client' },
+  clientSuspended: { phone: '0709090909', password: 'demo-client' },
+  dg: { phone: '0700000001', password: 'demo-dg' },
+  staff: { phone: '0700000002', password: 'demo-staff' },
+  dgSuspended: { phone: '0700000003', password: 'demo-dg' },
+} as const satisfies Record<string, DemoAccount>;
+
+export const LOGIN_EMAIL_DOMAIN = 'mirvak.local';
+
+/** Login e-mail of a phone number: "225" + the ten local digits, at the login domain. */
+export function loginEmail(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  const local = digits.length === 13 && digits.startsWith('225') ? digits.slice(3) : digits;
+  return `225${local}@${LOGIN_EMAIL_DOMAIN}`;
+}
+
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run through the jest "integration" project`);
+  return value;
+}
+
+export function backendUrl(): string {
+  return required('TEST_BACKEND_URL', process.env.TEST_BACKEND_URL);
+}
+
+export function anonKey(): string {
+  return required('TEST_ANON_KEY', process.env.TEST_ANON_KEY);
+}
+
+function client(key: string): SupabaseClient {
+  return createClient(backendUrl(), key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: ws },
+  });
+}
+
+/** Not signed in (role anon). */
+export function anonClient(): SupabaseClient {
+  return client(anonKey());
+}
+
+/** The service key's client (role service_role, bypasses the access rules). Tests only. */
+export function serviceClient(): SupabaseClient {
+  return client(required('TEST_SERVICE_KEY', process.env.TEST_SERVICE_KEY));
+}
+
+/** A client signed in with a phone number and password; the session is not persisted. */
+export async function signedInClient(phone: string, password: string): Promise<SupabaseClient> {
+  const c = anonClient();
+  const { error } = await c.auth.signInWithPassword({ email: loginEmail(phone), password });
+  if (error) throw new Error(`Sign-in of ${phone} failed: ${error.message}`);
+  return c;
+}

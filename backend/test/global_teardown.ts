@@ -1,0 +1,17 @@
+// Stops the stand-in of global_setup.ts and removes its data directory.
+// Plain JavaScript, like global_setup.ts.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const fs = require('node:fs');
+
+const KEY = Symbol.for('mirvak.standIn');
+
+module.exports = async function globalTeardown() {
+  const standIn = Reflect.get(globalThis, KEY);
+  if (!standIn) return;
+  Reflect.deleteProperty(globalThis, KEY);
+  try {
+    await standIn.backend.stop();
+  } finally {
+    fs.rmSync(standIn.dataDir, { recursive: true, force: true });
+  }
+};
