@@ -1,6 +1,5 @@
 // Stops the stand-in of global_setup.ts and removes its data directory.
 // Plain JavaScript, like global_setup.ts.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const fs = require('node:fs');
 
 const KEY = Symbol.for('mirvak.standIn');

@@ -1,8 +1,7 @@
 // Starts one stand-in for the whole integration run: free port, temporary
 // data directory, the project's migrations and demo seed, default row cap.
-// Jest loads this file without TypeScript support, so it is plain JavaScript
+// Jest loads this file without TypeScript support, so it is JavaScript
 // and loads the stand-in through tsx.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
