@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, loginError, signIn, submitLogin, tabLabels } from './helpers';
+
+/** Counts the password sign-in requests the page sends. */
+function countSignIns(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes('/auth/v1/token') && r.url().includes('grant_type=password')) seen.count++;
+  });
+  return seen;
+}
+
+/** Records whether the login view is ever drawn, from the first script of every page load. */
+async function watchForLogin(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sawLogin?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="login-screen"]')) w.__sawLogin = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const sawLogin = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sawLogin?: boolean }).__sawLogin === true);
+
+test.describe('refusals', () => {
+  const cases = [
+    [
+      'a wrong password',
+      DEMO.clientA.phone,
+      'not-the-password',
+      'Numéro de téléphone ou mot de passe incorrect.',
+    ],
+    [
+      'a suspended client',
+      DEMO.clientSuspended.phone,
+      DEMO.clientSuspended.password,
+      'Ce compte est suspendu. Contactez MIRVAK Dorerar.',
+    ],
+    [
+      'a suspended manager',
+      DEMO.dgSuspended.phone,
+      DEMO.dgSuspended.password,
+      'Ce compte est suspendu. Contactez MIRVAK Dorerar.',
+    ],
+    [
+      'a staff account',
+      DEMO.staff.phone,
+      DEMO.staff.password,
+      "Ce compte personnel n'est pas encore disponible dans l'application mobile. Utilisez l'espace web.",
+    ],
+  ] as const;
+
+  for (const [who, phone, password, message] of cases) {
+    test(`${who} stays on the login view with its message`, async ({ page }) => {
+      await submitLogin(page, phone, password);
+      await expect(loginError(page)).toHaveText(message);
+      await expect(page.getByTestId('login-submit')).toBeEnabled();
+      // The refused session is not kept: a reload shows the login view again.
+      await page.reload();
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await expect(page.getByTestId('login-phone')).toHaveValue('');
+    });
+  }
+
+  test('a short number is refused without asking the backend', async ({ page }) => {
+    const signIns = countSignIns(page);
+    await submitLogin(page, '07 01 02', DEMO.clientA.password);
+    await expect(loginError(page)).toHaveText('Numéro de téléphone invalide.');
+    expect(signIns.count).toBe(0);
+    await expect(page.getByTestId('login-phone')).toHaveValue('07 01 02');
+  });
+});
+
+test.describe('spaces', () => {
+  test('a client lands on the client shell, and stays there across a reload', async ({ page }) => {
+    await watchForLogin(page);
+    await signIn(page, `+225 ${DEMO.clientA.phone}`, DEMO.clientA.password);
+    expect(await tabLabels(page)).toEqual(['Dossiers', 'Demandes', 'Alertes', 'Compte']);
+    await expect(page.getByTestId('tab-Dossiers')).toHaveAttribute('aria-selected', 'true');
+
+    await page.evaluate(() => ((window as unknown as { __sawLogin?: boolean }).__sawLogin = false));
+    await page.reload();
+    await expect(page.getByTestId('tab-Dossiers')).toBeVisible();
+    expect(await sawLogin(page)).toBe(false);
+  });
+
+  test('a manager lands on the management shell, and stays there across a reload', async ({
+    page,
+  }) => {
+    await watchForLogin(page);
+    await signIn(page, DEMO.dg.phone, DEMO.dg.password);
+    expect(await tabLabels(page)).toEqual(['Tableau', 'Dossiers', 'Rapports', 'Plus']);
+    await expect(page.getByTestId('tab-Tableau')).toHaveAttribute('aria-selected', 'true');
+
+    await page.evaluate(() => ((window as unknown as { __sawLogin?: boolean }).__sawLogin = false));
+    await page.reload();
+    await expect(page.getByTestId('tab-Tableau')).toBeVisible();
+    expect(await sawLogin(page)).toBe(false);
+  });
+});
+
+test('while a sign-in is in flight the button cannot submit again', async ({ page }) => {
+  const signIns = countSignIns(page);
+  // Hold the backend's answer until the second attempts have been made.
+  let release = () => undefined as void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/auth/v1/token**', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await submitLogin(page, DEMO.clientA.phone, DEMO.clientA.password);
+  const button = page.getByTestId('login-submit');
+  await expect(button).toHaveText('Connexion…');
+  await expect(button).toBeDisabled();
+  await button.click({ force: true });
+  await page.getByTestId('login-password').press('Enter');
+  expect(signIns.count).toBe(1);
+
+  release();
+  await expect(page.getByTestId('tab-Dossiers')).toBeVisible();
+  expect(signIns.count).toBe(1);
+});

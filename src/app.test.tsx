@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { RootRouter } from './app';
+import { AuthService } from './auth/auth_service';
+import { renderWithProviders } from './common/test_utils';
+import { setBackendForTests } from './data/backend';
+import { DgRepository } from './data/dg_repository';
+import { ServicesProvider } from './services';
+import { FakeAuth, FakeRepository, fakeBackend } from './testing/fake_backend';
+
+// Icon fonts count as loaded, so that icons draw at once.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// A shell that opens a page and a sheet above itself.
+jest.mock('./home_shell', () => {
+  const { useNavigation } = jest.requireActual('@react-navigation/native');
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  const { useSheet } = jest.requireActual('./common/sheet');
+  return {
+    HomeShell: function FakeShell() {
+      const navigation = useNavigation();
+      const { openSheet } = useSheet();
+      return (
+        <View>
+          <Text>Client shell</Text>
+          <Pressable testID="open-page" onPress={() => navigation.navigate('Notifications')} />
+          <Pressable
+            testID="open-sheet"
+            onPress={() => void openSheet(() => <View testID="some-sheet" />)}
+          />
+        </View>
+      );
+    },
+  };
+});
+
+let auth: FakeAuth;
+let repo: FakeRepository;
+let service: AuthService;
+
+function renderRouter() {
+  const services = { repository: repo, dgRepository: new DgRepository(), authService: service };
+  renderWithProviders(<RootRouter />, {
+    wrapper: ({ children }) => <ServicesProvider services={services}>{children}</ServicesProvider>,
+  });
+}
+
+beforeEach(() => {
+  auth = new FakeAuth();
+  repo = new FakeRepository();
+  setBackendForTests(fakeBackend(auth));
+  service = new AuthService(repo);
+});
+afterEach(() => setBackendForTests(null));
+
+test('signed out: the login view', () => {
+  renderRouter();
+  expect(screen.getByTestId('login-screen')).toBeTruthy();
+});
+
+test('a manager gets the management shell on its first tab', async () => {
+  repo.profile = { role: 'dg', status: 'active', full_name: 'Awa' };
+  renderRouter();
+  await act(() => service.signIn('0700000001', 'pw'));
+  expect(screen.queryByTestId('login-screen')).toBeNull();
+  expect(screen.getByTestId('tab-Tableau')).toBeSelected();
+});
+
+test('losing the session closes the pages above the shell; a new sign-in starts afresh', async () => {
+  repo.client = { nom: 'Kouassi', status: 'active' };
+  renderRouter();
+  await act(() => service.signIn('0701020304', 'pw'));
+  fireEvent.press(screen.getByTestId('open-page'));
+  expect(await screen.findByTestId('notifications-screen')).toBeTruthy();
+
+  act(() => auth.emit('SIGNED_OUT', null));
+  expect(screen.getByTestId('login-screen')).toBeTruthy();
+  expect(screen.queryByTestId('notifications-screen')).toBeNull();
+
+  await act(() => service.signIn('0701020304', 'pw'));
+  expect(screen.getByText('Client shell')).toBeTruthy();
+  expect(screen.queryByTestId('notifications-screen')).toBeNull();
+});
+
+test('a sheet opened in a space goes with the space', async () => {
+  repo.client = { nom: 'Kouassi', status: 'active' };
+  renderRouter();
+  await act(() => service.signIn('0701020304', 'pw'));
+  fireEvent.press(screen.getByTestId('open-sheet'));
+  expect(screen.getByTestId('some-sheet')).toBeTruthy();
+  act(() => auth.emit('SIGNED_OUT', null));
+  expect(screen.queryByTestId('some-sheet')).toBeNull();
+});

@@ -1,0 +1,331 @@
+import {
+  AuthApiError,
+  AuthRetryableFetchError,
+  AuthWeakPasswordError,
+} from '@supabase/supabase-js';
+
+import { setBackendForTests } from '../data/backend';
+import { PushService } from '../push_service';
+import { FakeAuth, FakeRepository, fakeBackend, fakeSession } from '../testing/fake_backend';
+import { FakePushPlatform } from '../testing/fake_push_platform';
+import { AuthFailure, AuthService } from './auth_service';
+
+const SUSPENDED = 'Ce compte est suspendu. Contactez MIRVAK Dorerar.';
+const UNKNOWN = "Ce numéro n'est associé à aucun compte MIRVAK Dorerar.";
+const STAFF =
+  "Ce compte personnel n'est pas encore disponible dans l'application mobile. Utilisez l'espace web.";
+const BAD_CREDENTIALS = 'Numéro de téléphone ou mot de passe incorrect.';
+
+let log: string[];
+let auth: FakeAuth;
+let repo: FakeRepository;
+let push: FakePushPlatform;
+
+async function setUp() {
+  log = [];
+  auth = new FakeAuth(log);
+  repo = new FakeRepository(log);
+  push = new FakePushPlatform(true, log);
+  setBackendForTests(fakeBackend(auth));
+  await PushService.init(push);
+}
+
+function service() {
+  const s = new AuthService(repo);
+  const notified = jest.fn();
+  s.addListener(notified);
+  return { s, notified };
+}
+
+/** Lets the not-awaited push registration run to its end. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(setUp);
+afterEach(() => {
+  setBackendForTests(null);
+  PushService.resetForTests();
+});
+
+describe('normalizePhone', () => {
+  test.each([
+    ['07 01 02 03 04', '2250701020304'],
+    ['+225 07 01 02 03 04', '2250701020304'],
+    ['2250701020304', '2250701020304'],
+    ['07.01-02/03 04', '2250701020304'],
+    // Ten digits that happen to begin with 225 are a local number.
+    ['2250102030', '2252250102030'],
+    ['12345678', '22512345678'],
+    ['225 1234 5678', '22512345678'],
+    ['1234567', null],
+    ['+225 123 4567', '2252251234567'],
+    ['225', null],
+    ['', null],
+    ['abc', null],
+  ])('%j gives %j', (text, expected) => {
+    expect(AuthService.normalizePhone(text)).toBe(expected);
+  });
+});
+
+describe('signIn', () => {
+  test('sends the synthetic e-mail and the password exactly as typed', async () => {
+    repo.client = { nom: 'Kouassi SARL', status: 'active' };
+    const signIn = jest.fn(auth.signIn);
+    auth.signIn = signIn;
+    const { s } = service();
+    await s.signIn('+225 07 01 02 03 04', ' secret ');
+    expect(signIn).toHaveBeenCalledWith('2250701020304@mirvak.local', ' secret ');
+  });
+
+  test('an invalid number is refused without contacting the backend', async () => {
+    const { s, notified } = service();
+    const failure = s.signIn('07 01 02', 'x');
+    await expect(failure).rejects.toBeInstanceOf(AuthFailure);
+    await expect(failure).rejects.toThrow('Numéro de téléphone invalide.');
+    expect(log).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'wrong credentials',
+      new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
+    ],
+    ['no network', new AuthRetryableFetchError('Failed to fetch', 0)],
+    ['weak password', new AuthWeakPasswordError('weak', 422, ['length'])],
+  ])('an authentication error (%s) becomes the credentials message', async (_, error) => {
+    auth.signIn = async () => ({ data: { session: null }, error });
+    const { s } = service();
+    await expect(s.signIn('0701020304', 'pw')).rejects.toEqual(new AuthFailure(BAD_CREDENTIALS));
+    expect(s.kind).toBe('none');
+  });
+
+  test('an authentication error thrown rather than returned is recognised too', async () => {
+    auth.signIn = async () => {
+      throw new AuthRetryableFetchError('Failed to fetch', 0);
+    };
+    const { s } = service();
+    await expect(s.signIn('0701020304', 'pw')).rejects.toThrow(BAD_CREDENTIALS);
+  });
+
+  test('any other sign-in error passes unchanged', async () => {
+    const boom = new TypeError('boom');
+    auth.signIn = async () => {
+      throw boom;
+    };
+    const { s } = service();
+    await expect(s.signIn('0701020304', 'pw')).rejects.toBe(boom);
+  });
+
+  test.each([
+    ['suspended client', { status: 'suspended', nom: 'A' }, null, SUSPENDED],
+    [
+      'suspended client with an active management profile',
+      { status: 'suspended', nom: 'A' },
+      { role: 'dg', status: 'active', full_name: 'B' },
+      SUSPENDED,
+    ],
+    ['client without status', { nom: 'A', status: null }, null, SUSPENDED],
+    ['no account at all', null, null, UNKNOWN],
+    ['suspended manager', null, { role: 'dg', status: 'suspended', full_name: 'B' }, SUSPENDED],
+    ['active staff', null, { role: 'declarant', status: 'active', full_name: 'C' }, STAFF],
+    // The status is tested before the role.
+    ['suspended staff', null, { role: 'declarant', status: 'disabled', full_name: 'C' }, SUSPENDED],
+    ['status differing in case', null, { role: 'dg', status: 'Active', full_name: 'B' }, SUSPENDED],
+  ])('refuses a %s and discards the backend session', async (_, client, profile, message) => {
+    repo.client = client;
+    repo.profile = profile;
+    const { s, notified } = service();
+    await expect(s.signIn('0701020304', 'pw')).rejects.toEqual(new AuthFailure(message));
+    expect(auth.session).toBeNull();
+    expect(s.kind).toBe('none');
+    expect(s.isLoggedIn).toBe(false);
+    expect(notified).not.toHaveBeenCalled();
+    // Nothing was accepted: no push call.
+    expect(log).not.toContain('deviceToken');
+    expect(push.permissionRequests).toBe(0);
+  });
+
+  test('a failure of the account queries passes unchanged and discards the session', async () => {
+    const offline = new TypeError('Network request failed');
+    repo.queryError = offline;
+    const { s } = service();
+    await expect(s.signIn('0701020304', 'pw')).rejects.toBe(offline);
+    expect(auth.session).toBeNull();
+    expect(s.isLoggedIn).toBe(false);
+  });
+
+  test('a refused account is signed out even when the server cannot be told', async () => {
+    repo.profile = { role: 'declarant', status: 'active' };
+    auth.signOutError = new AuthRetryableFetchError('Failed to fetch', 0);
+    const { s } = service();
+    await expect(s.signIn('0701020304', 'pw')).rejects.toEqual(new AuthFailure(STAFF));
+    expect(auth.session).toBeNull();
+  });
+
+  test('an active client is signed in, notified once, and his device registered', async () => {
+    repo.client = { nom: 'Kouassi SARL', status: 'active' };
+    repo.profile = { role: 'dg', status: 'active', full_name: 'Never used' };
+    const { s, notified } = service();
+    await s.signIn('0701020304', 'pw');
+    expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['client', 'Kouassi SARL', true]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(repo.registered).toEqual(['device-token']);
+  });
+
+  test('sign-in does not wait for the push registration', async () => {
+    repo.client = { nom: null, status: 'active' };
+    push.requestPermission = () => new Promise(() => undefined);
+    const { s } = service();
+    await s.signIn('0701020304', 'pw');
+    expect([s.kind, s.displayName]).toEqual(['client', 'Client']);
+  });
+
+  test.each([
+    ['Awa Traoré', 'Awa Traoré'],
+    [null, 'Dirigeant'],
+  ])('a manager with full_name %j is shown as %j, without push', async (fullName, shown) => {
+    repo.profile = { role: 'dg', status: 'active', full_name: fullName };
+    const { s } = service();
+    await s.signIn('0700000001', 'pw');
+    expect([s.kind, s.displayName]).toEqual(['dg', shown]);
+    await settle();
+    expect(push.permissionRequests).toBe(0);
+    expect(repo.registered).toEqual([]);
+  });
+});
+
+describe('bootstrap', () => {
+  test('without a saved session it returns at once', async () => {
+    const { s, notified } = service();
+    await s.bootstrap();
+    expect(log).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+    expect(s.isLoggedIn).toBe(false);
+  });
+
+  test('a saved session of an active client opens his space and registers the device', async () => {
+    auth.session = fakeSession();
+    repo.client = { nom: 'Kouassi SARL', status: 'active' };
+    const { s, notified } = service();
+    await s.bootstrap();
+    expect([s.kind, s.isLoggedIn]).toEqual(['client', true]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(repo.registered).toEqual(['device-token']);
+  });
+
+  test('a saved session of a manager opens his space', async () => {
+    auth.session = fakeSession();
+    repo.profile = { role: 'dg', status: 'active', full_name: null };
+    const { s } = service();
+    await s.bootstrap();
+    expect([s.kind, s.displayName]).toEqual(['dg', 'Dirigeant']);
+  });
+
+  test('an account suspended since is signed out and its session dropped', async () => {
+    auth.session = fakeSession();
+    repo.client = { nom: 'A', status: 'suspended' };
+    const { s } = service();
+    await s.bootstrap();
+    expect(s.isLoggedIn).toBe(false);
+    expect(auth.session).toBeNull();
+  });
+
+  test('no network: queries and server sign-out fail, the user still ends signed out', async () => {
+    auth.session = fakeSession();
+    repo.queryError = new TypeError('Network request failed');
+    auth.signOutError = new AuthRetryableFetchError('Failed to fetch', 0);
+    const { s } = service();
+    await expect(s.bootstrap()).resolves.toBeUndefined();
+    expect(s.isLoggedIn).toBe(false);
+    expect(auth.session).toBeNull();
+  });
+
+  test('a saved session that cannot be restored is discarded', async () => {
+    auth.session = fakeSession();
+    auth.getSessionError = new AuthRetryableFetchError('Failed to fetch', 0);
+    auth.signOutError = new AuthRetryableFetchError('Failed to fetch', 0);
+    const { s } = service();
+    await s.bootstrap();
+    expect(log).not.toContain('clientRow');
+    expect(log).toContain('removeSession');
+    expect(s.isLoggedIn).toBe(false);
+  });
+});
+
+describe('signOut', () => {
+  test("a client's device token is deleted before the backend sign-out", async () => {
+    repo.client = { nom: 'A', status: 'active' };
+    const { s, notified } = service();
+    await s.signIn('0701020304', 'pw');
+    await settle();
+    log.length = 0;
+    notified.mockClear();
+    await s.signOut();
+    expect(log).toEqual([
+      'deviceToken',
+      'deleteDeviceToken device-token',
+      'signOut',
+      'removeSession',
+    ]);
+    expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['none', null, false]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('a manager signs out without any push call', async () => {
+    repo.profile = { role: 'dg', status: 'active', full_name: 'B' };
+    const { s } = service();
+    await s.signIn('0700000001', 'pw');
+    log.length = 0;
+    await s.signOut();
+    expect(log).toEqual(['signOut', 'removeSession']);
+    expect(s.kind).toBe('none');
+  });
+
+  test('without network the local session goes all the same and the error is passed on', async () => {
+    repo.client = { nom: 'A', status: 'active' };
+    const { s, notified } = service();
+    await s.signIn('0701020304', 'pw');
+    notified.mockClear();
+    const offline = new AuthRetryableFetchError('Failed to fetch', 0);
+    auth.signOutError = offline;
+    await expect(s.signOut()).rejects.toBe(offline);
+    expect(auth.session).toBeNull();
+    expect([s.kind, s.isLoggedIn]).toEqual(['none', false]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('authentication-state listener', () => {
+  test('the backend dropping the session returns to signed out and notifies', async () => {
+    repo.client = { nom: 'A', status: 'active' };
+    const { s, notified } = service();
+    await s.signIn('0701020304', 'pw');
+    notified.mockClear();
+    auth.emit('TOKEN_REFRESHED', fakeSession());
+    expect(notified).not.toHaveBeenCalled();
+    expect(s.isLoggedIn).toBe(true);
+    auth.emit('SIGNED_OUT', null);
+    expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['none', null, false]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('a session event while signed out notifies nothing', () => {
+    const { notified } = service();
+    auth.emit('SIGNED_IN', fakeSession());
+    auth.emit('SIGNED_OUT', null);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  test('a removed listener is no longer told', async () => {
+    repo.client = { nom: 'A', status: 'active' };
+    const s = new AuthService(repo);
+    const listener = jest.fn();
+    const unsubscribe = s.addListener(listener);
+    unsubscribe();
+    await s.signIn('0701020304', 'pw');
+    expect(listener).not.toHaveBeenCalled();
+    expect(s.version).toBe(1);
+  });
+});

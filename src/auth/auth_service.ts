@@ -1,0 +1,179 @@
+import { isAuthError, type Session, type SupabaseClient } from '@supabase/supabase-js';
+
+import { config } from '../config';
+import { db } from '../data/backend';
+import type { Repository, Row } from '../data/repository';
+import { PushService } from '../push_service';
+
+export type AccountKind = 'none' | 'client' | 'dg';
+
+/** A refusal whose message is shown to the user as it stands. */
+export class AuthFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AuthFailure';
+  }
+}
+
+const INVALID_PHONE = 'Numéro de téléphone invalide.';
+const BAD_CREDENTIALS = 'Numéro de téléphone ou mot de passe incorrect.';
+const SUSPENDED = 'Ce compte est suspendu. Contactez MIRVAK Dorerar.';
+const UNKNOWN_ACCOUNT = "Ce numéro n'est associé à aucun compte MIRVAK Dorerar.";
+const STAFF_NOT_MOBILE =
+  "Ce compte personnel n'est pas encore disponible dans l'application mobile. Utilisez l'espace web.";
+
+type Account = { kind: Exclude<AccountKind, 'none'>; displayName: string };
+
+function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+/**
+ * Which space the user sees: the kind of the signed-in account and the name
+ * to show for it. The backend client keeps the session itself; this keeps only
+ * what the application adds on top, and notifies its listeners after each
+ * change.
+ */
+export class AuthService {
+  private _kind: AccountKind = 'none';
+  private _displayName: string | null = null;
+  private _hasSession = false;
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _repo: Repository) {
+    this._auth.onAuthStateChange((_event, session) => this._onAuthState(session));
+  }
+
+  get kind(): AccountKind {
+    return this._kind;
+  }
+
+  get displayName(): string | null {
+    return this._displayName;
+  }
+
+  /** A backend session alone is not enough: the account must have been accepted. */
+  get isLoggedIn(): boolean {
+    return this._hasSession && this._kind !== 'none';
+  }
+
+  /** Grows by one at each change notification (for useSyncExternalStore). */
+  get version(): number {
+    return this._version;
+  }
+
+  addListener = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** The international digits of a phone text ("225" + local digits), or null. */
+  static normalizePhone(text: string): string | null {
+    let digits = text.replace(/[^0-9]/g, '');
+    if (digits.startsWith('225') && digits.length > 10) digits = digits.slice(3);
+    if (digits.length < 8) return null;
+    return '225' + digits;
+  }
+
+  /** Resolves the account of a restored session; never fails. */
+  async bootstrap(): Promise<void> {
+    try {
+      const { data, error } = await this._auth.getSession();
+      if (!data.session && !error) return;
+      // A saved session that cannot even be refreshed (no network) goes the
+      // way of a refused one: the user lands signed out, nothing left saved.
+      if (error) throw error;
+      this._hasSession = true;
+      this._accept(await this._resolveAccount());
+    } catch {
+      await this.signOut().catch(() => undefined);
+    }
+  }
+
+  async signIn(phone: string, password: string): Promise<void> {
+    const digits = AuthService.normalizePhone(phone);
+    if (!digits) throw new AuthFailure(INVALID_PHONE);
+    const email = `${digits}@${config.loginEmailDomain}`;
+    let session: Session | null;
+    try {
+      const { data, error } = await this._auth.signInWithPassword({ email, password });
+      if (error) throw error;
+      session = data.session;
+    } catch (e) {
+      if (isAuthError(e)) throw new AuthFailure(BAD_CREDENTIALS);
+      throw e;
+    }
+    try {
+      this._hasSession = session !== null;
+      this._accept(await this._resolveAccount());
+    } catch (e) {
+      // Not through signOut(): nothing was accepted, so there is no push
+      // token to delete and no change to announce.
+      await this._backendSignOut().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async signOut(): Promise<void> {
+    if (this._kind === 'client') await PushService.unregister(this._repo);
+    await this._backendSignOut();
+    this._set('none', null);
+  }
+
+  async _resolveAccount(): Promise<Account> {
+    const client = await this._repo.clientRow();
+    if (client) {
+      if (client.status !== 'active') throw new AuthFailure(SUSPENDED);
+      return { kind: 'client', displayName: textOrNull(client.nom) ?? 'Client' };
+    }
+    const profile: Row | null = await this._repo.profileRow();
+    if (!profile) throw new AuthFailure(UNKNOWN_ACCOUNT);
+    if (profile.status !== 'active') throw new AuthFailure(SUSPENDED);
+    if (profile.role !== 'dg') throw new AuthFailure(STAFF_NOT_MOBILE);
+    return { kind: 'dg', displayName: textOrNull(profile.full_name) ?? 'Dirigeant' };
+  }
+
+  private get _auth(): SupabaseClient['auth'] {
+    return db().auth;
+  }
+
+  private _accept(account: Account): void {
+    this._set(account.kind, account.displayName);
+    if (account.kind === 'client') void PushService.register(this._repo);
+  }
+
+  /**
+   * Signs out of the backend. When the server cannot be told (no network),
+   * supabase-js keeps the session; the user asked to leave, so the local
+   * session is discarded all the same (which announces SIGNED_OUT) before the
+   * error is passed on.
+   */
+  private async _backendSignOut(): Promise<void> {
+    const { error } = await this._auth.signOut();
+    if (!error) return;
+    const internal = this._auth as unknown as { _removeSession?: () => Promise<void> };
+    if (typeof internal._removeSession === 'function') {
+      await internal._removeSession();
+    } else {
+      this._onAuthState(null);
+    }
+    throw error;
+  }
+
+  private _onAuthState(session: Session | null): void {
+    this._hasSession = session !== null;
+    if (session) return;
+    this._set('none', null);
+  }
+
+  private _set(kind: AccountKind, displayName: string | null): void {
+    if (kind === this._kind && displayName === this._displayName) return;
+    this._kind = kind;
+    this._displayName = displayName;
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,90 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bottomNav } from './theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Tab options of a shell: its label, its icon when not selected and when selected. */
+export function navTab(label: string, icon: IconName, selectedIcon: IconName = icon) {
+  return {
+    title: label,
+    tabBarButtonTestID: `tab-${label}`,
+    tabBarIcon: ({ focused, color }: { focused: boolean; color: string }) => (
+      <MaterialCommunityIcons
+        name={focused ? selectedIcon : icon}
+        size={bottomNav.iconSize}
+        color={color}
+      />
+    ),
+  };
+}
+
+/** The shells' bottom navigation bar: the selected tab's icon sits on a light amber pill. */
+export function BottomNavBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        { height: bottomNav.height + insets.bottom, paddingBottom: insets.bottom },
+      ]}
+    >
+      {state.routes.map((route, index) => {
+        const { options } = descriptors[route.key];
+        const focused = state.index === index;
+        const color = focused ? bottomNav.selectedColor : bottomNav.unselectedColor;
+        const label = options.title ?? route.name;
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            testID={options.tabBarButtonTestID}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            aria-selected={focused}
+            onPress={onPress}
+            style={styles.item}
+          >
+            <View style={[styles.indicator, focused && styles.indicatorOn]}>
+              {options.tabBarIcon?.({ focused, color, size: bottomNav.iconSize })}
+            </View>
+            <Text
+              numberOfLines={1}
+              style={focused ? bottomNav.selectedLabelStyle : bottomNav.unselectedLabelStyle}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: bottomNav.backgroundColor,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E4E8F0',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  indicator: {
+    width: 56,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorOn: { backgroundColor: bottomNav.indicatorColor },
+});

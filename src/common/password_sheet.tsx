@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useRepository } from '../services';
+import { colors, font, textFieldProps } from '../theme';
+import { useSheet } from './sheet';
+import { useSnackbar } from './snackbar';
+
+const RED = '#D32F2F';
+
+/**
+ * Choice of a new password for the signed-in user. The backend session
+ * authorises the change, so the current password is not asked for.
+ * Closes with true after a successful change.
+ */
+export function PasswordSheet({ close }: { close: (result: true) => void }) {
+  const repository = useRepository();
+  const [newPassword, setNewPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const savingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _save = async () => {
+    if (savingRef.current) return;
+    // Counted as typed: spaces are characters of the password.
+    if (newPassword.length < 6) {
+      setError('Le mot de passe doit contenir au moins 6 caractères.');
+      return;
+    }
+    if (newPassword !== confirm) {
+      setError('Les deux mots de passe ne correspondent pas.');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      await repository.changePassword(newPassword);
+      if (mounted.current) close(true);
+    } catch {
+      savingRef.current = false;
+      if (mounted.current) {
+        setSaving(false);
+        setError('Mise à jour impossible. Réessayez.');
+      }
+    }
+  };
+
+  return (
+    <View testID="password-sheet" style={styles.column}>
+      <Text style={styles.heading}>Nouveau mot de passe</Text>
+      <TextInput
+        {...textFieldProps}
+        testID="password-new"
+        label="Nouveau mot de passe"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <TextInput
+        {...textFieldProps}
+        testID="password-confirm"
+        label="Confirmer"
+        value={confirm}
+        onChangeText={setConfirm}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      {error !== null && (
+        <Text testID="password-error" style={styles.error}>
+          {error}
+        </Text>
+      )}
+      <Pressable
+        testID="password-save"
+        accessibilityRole="button"
+        accessibilityLabel="Enregistrer"
+        accessibilityState={{ disabled: saving, busy: saving }}
+        disabled={saving}
+        onPress={() => void _save()}
+        style={({ pressed }) => [
+          styles.button,
+          saving ? styles.buttonBusy : pressed && styles.buttonPressed,
+        ]}
+      >
+        {saving ? (
+          <ActivityIndicator size="small" color={colors.navy} />
+        ) : (
+          <Text style={styles.buttonLabel}>Enregistrer</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Opens the password sheet; once it closes after a successful change, shows
+ * the confirmation (not when the sheet was dismissed or the caller is gone).
+ */
+export function usePasswordChange(): () => Promise<void> {
+  const { openSheet } = useSheet();
+  const { showMessage } = useSnackbar();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(async () => {
+    const changed = await openSheet<true>((close) => <PasswordSheet close={close} />);
+    if (changed === true && mounted.current) showMessage('Mot de passe mis à jour.');
+  }, [openSheet, showMessage]);
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12, paddingTop: 4 },
+  heading: { fontSize: 16, color: colors.blue, ...font(800) },
+  error: { fontSize: 13, color: RED, ...font(600) },
+  button: {
+    marginTop: 4,
+    height: 50,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.blue,
+  },
+  buttonPressed: { opacity: 0.88 },
+  buttonBusy: { backgroundColor: 'rgba(15, 26, 46, 0.12)' },
+  buttonLabel: { fontSize: 15, color: colors.white, ...font(700) },
+});

@@ -1,0 +1,119 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { setBackendForTests } from './data/backend';
+import { Root, startUp } from './main';
+import { PushService } from './push_service';
+import { FakeAuth, fakeSession } from './testing/fake_backend';
+import { FakePushPlatform } from './testing/fake_push_platform';
+
+const mockState: { auth: FakeAuth; platform: FakePushPlatform; log: string[] } = {
+  auth: null!,
+  platform: null!,
+  log: [],
+};
+
+jest.mock('./data/backend', () => {
+  const actual = jest.requireActual('./data/backend');
+  return {
+    ...actual,
+    initBackend: () => {
+      mockState.log.push('initBackend');
+      actual.setBackendForTests({ auth: mockState.auth });
+    },
+  };
+});
+jest.mock('./push_platform', () => ({ expoPushPlatform: () => mockState.platform }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The account queries answer from here.
+const mockRows: { client: Record<string, unknown> | null } = { client: null };
+jest.mock('./data/repository', () => {
+  const actual = jest.requireActual('./data/repository');
+  class Repository extends actual.Repository {
+    async clientRow() {
+      mockState.log.push('clientRow');
+      return mockRows.client;
+    }
+    async profileRow() {
+      return null;
+    }
+    async registerDeviceToken() {}
+  }
+  return { ...actual, Repository };
+});
+
+beforeEach(() => {
+  mockState.log = [];
+  mockState.auth = new FakeAuth(mockState.log);
+  mockState.platform = new FakePushPlatform(true, mockState.log);
+  mockState.platform.start = async () => void mockState.log.push('push start');
+  mockRows.client = null;
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+});
+afterEach(() => {
+  setBackendForTests(null);
+  PushService.resetForTests();
+});
+
+test('with a saved client session the first frame is already his space', async () => {
+  mockState.auth.session = fakeSession();
+  mockRows.client = { nom: 'Kouassi', status: 'active' };
+  const ready = startUp();
+  render(<Root ready={ready} />);
+  expect(screen.toJSON()).toBeNull();
+  expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+  await act(() => ready.then(() => undefined));
+  expect(screen.queryByTestId('login-screen')).toBeNull();
+  expect(screen.getByTestId('tab-Dossiers')).toBeTruthy();
+  expect(mockState.log.slice(0, 3)).toEqual(['initBackend', 'push start', 'clientRow']);
+});
+
+test('on a first start the login view is shown and the launch screen released', async () => {
+  const ready = startUp();
+  render(<Root ready={ready} />);
+  await act(() => ready.then(() => undefined));
+  expect(screen.getByTestId('login-screen')).toBeTruthy();
+  // The launch screen goes once the first frame is laid out.
+  act(() => screen.getByTestId('app-root').props.onLayout({ nativeEvent: { layout: {} } }));
+  expect(SplashScreen.hideAsync).toHaveBeenCalled();
+});
+
+test('start-up waits for the fonts', async () => {
+  let fontsLoaded = () => undefined as void;
+  jest.mocked(Font.loadAsync).mockReturnValueOnce(new Promise<void>((r) => (fontsLoaded = r)));
+  let done = false;
+  const ready = startUp().then(() => (done = true));
+  await new Promise((r) => setTimeout(r, 10));
+  expect(done).toBe(false);
+  fontsLoaded();
+  await ready;
+  expect(done).toBe(true);
+});
+
+test('a build without push starts all the same', async () => {
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  mockState.platform.start = async () => {
+    throw new Error('push messaging is not available on web');
+  };
+  const ready = startUp();
+  render(<Root ready={ready} />);
+  await act(() => ready.then(() => undefined));
+  expect(screen.getByTestId('login-screen')).toBeTruthy();
+  expect(debug).toHaveBeenCalledTimes(1);
+  debug.mockRestore();
+});

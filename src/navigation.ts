@@ -1,0 +1,54 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+/** Pages of a client's space; `ClientHome` is the tab shell at the bottom. */
+export type ClientStackParamList = {
+  ClientHome: undefined;
+  DossierDetail: { dossierId: string; numero: string };
+  Notifications: undefined;
+};
+
+/** The four tabs of the client shell, in bar order. */
+export type ClientTabParamList = {
+  Dossiers: undefined;
+  Demandes: undefined;
+  Alertes: undefined;
+  Compte: undefined;
+};
+
+/** Pages of a manager's space; `DgHome` is the tab shell at the bottom. */
+export type DgStackParamList = {
+  DgHome: undefined;
+};
+
+/** The four tabs of the management shell, in bar order. */
+export type DgTabParamList = {
+  Tableau: undefined;
+  Dossiers: undefined;
+  Rapports: undefined;
+  Plus: undefined;
+};
+
+export type ClientStackNavigation = NativeStackNavigationProp<ClientStackParamList>;
+export type DgStackNavigation = NativeStackNavigationProp<DgStackParamList>;
+
+/** What a client tab view holds: its own tab navigator and the stack above it. */
+export type ClientTabNavigation = CompositeNavigationProp<
+  BottomTabNavigationProp<ClientTabParamList>,
+  ClientStackNavigation
+>;
+export type DgTabNavigation = CompositeNavigationProp<
+  BottomTabNavigationProp<DgTabParamList>,
+  DgStackNavigation
+>;
+
+/** Navigation of the client stack, from any view inside it (tabs and pages). */
+export function useClientNavigation(): ClientStackNavigation {
+  return useNavigation<ClientStackNavigation>();
+}
+
+/** Navigation of the management stack, from any view inside it. */
+export function useDgNavigation(): DgStackNavigation {
+  return useNavigation<DgStackNavigation>();
+}

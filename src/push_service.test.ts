@@ -1,0 +1,113 @@
+import { PushService } from './push_service';
+import { FakeRepository } from './testing/fake_backend';
+import { FakePushPlatform } from './testing/fake_push_platform';
+
+let debug: jest.SpyInstance;
+let platform: FakePushPlatform;
+let repo: FakeRepository;
+
+beforeEach(() => {
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  platform = new FakePushPlatform(true);
+  repo = new FakeRepository();
+});
+afterEach(() => {
+  debug.mockRestore();
+  PushService.resetForTests();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('init', () => {
+  test('a build without Firebase logs one line and leaves push off for the run', async () => {
+    platform.startError = new Error('Default FirebaseApp is not initialized');
+    await PushService.init(platform);
+    expect(debug.mock.calls).toEqual([
+      ['Push désactivé (Firebase non configuré) : Error: Default FirebaseApp is not initialized'],
+    ]);
+    expect(PushService.ready).toBe(false);
+    expect(platform.channels).toBe(0);
+    expect(platform.foreground).toBeNull();
+
+    await PushService.register(repo);
+    await PushService.unregister(repo);
+    expect(platform.permissionRequests).toBe(0);
+    expect(repo.log).toEqual([]);
+  });
+
+  test('on Android it creates the channel and handles pushes received in front', async () => {
+    await PushService.init(platform);
+    expect(PushService.ready).toBe(true);
+    expect(platform.channels).toBe(1);
+    expect(platform.foreground).not.toBeNull();
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  test('a failing channel set-up fails the start-up', async () => {
+    platform.channelError = new Error('no channel');
+    await expect(PushService.init(platform)).rejects.toThrow('no channel');
+  });
+
+  test.each([
+    [{ title: 'Dossier', body: 'Arrivé au port' }, true],
+    [{ title: 'Dossier', body: null }, true],
+    [{ title: null, body: 'Arrivé au port' }, true],
+    [{ title: null, body: null }, false],
+    [{ title: '', body: '' }, false],
+  ])('the foreground push %j is shown: %s', async (push, shown) => {
+    await PushService.init(platform);
+    expect(platform.foreground?.(push)).toBe(shown);
+  });
+});
+
+describe('register', () => {
+  beforeEach(() => PushService.init(platform));
+
+  test('asks permission, records the token, then follows its refreshes', async () => {
+    await PushService.register(repo);
+    expect(platform.log).toEqual(['requestPermission', 'deviceToken']);
+    expect(repo.registered).toEqual(['device-token']);
+    platform.refresh('fresh-token');
+    await settle();
+    expect(repo.registered).toEqual(['device-token', 'fresh-token']);
+  });
+
+  test('no token: nothing recorded, refreshes still followed', async () => {
+    platform.token = null;
+    await PushService.register(repo);
+    expect(repo.registered).toEqual([]);
+    platform.refresh('late-token');
+    await settle();
+    expect(repo.registered).toEqual(['late-token']);
+  });
+
+  test('a backend error is logged and absorbed', async () => {
+    repo.registerError = new Error('permission denied for function');
+    await expect(PushService.register(repo)).resolves.toBeUndefined();
+    expect(debug.mock.calls).toEqual([['register push: Error: permission denied for function']]);
+  });
+
+  test('a failed registration of a refreshed token has no effect', async () => {
+    await PushService.register(repo);
+    repo.registerError = new Error('offline');
+    platform.refresh('fresh-token');
+    await settle();
+    expect(debug).not.toHaveBeenCalled();
+  });
+});
+
+describe('unregister', () => {
+  beforeEach(() => PushService.init(platform));
+
+  test("deletes this device's token", async () => {
+    await PushService.unregister(repo);
+    expect(repo.deleted).toEqual(['device-token']);
+  });
+
+  test('never fails and logs nothing', async () => {
+    platform.tokenError = new Error('SERVICE_NOT_AVAILABLE');
+    await expect(PushService.unregister(repo)).resolves.toBeUndefined();
+    expect(repo.deleted).toEqual([]);
+    expect(debug).not.toHaveBeenCalled();
+  });
+});

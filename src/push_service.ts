@@ -1,0 +1,74 @@
+import type { Repository } from './data/repository';
+import type { ForegroundPush, PushPlatform } from './push_platform';
+
+/**
+ * Push messages of client accounts: brought up once at start-up, the device's
+ * token recorded at a client's sign-in and deleted at his sign-out.
+ * Managers never register a token.
+ */
+export class PushService {
+  private static _ready = false;
+  private static _platform: PushPlatform | null = null;
+
+  /** Tests only: forgets the earlier start. */
+  static resetForTests(): void {
+    PushService._platform = null;
+    PushService._ready = false;
+  }
+
+  static get ready(): boolean {
+    return PushService._ready;
+  }
+
+  /**
+   * A build where push cannot work (the browser build, an Android build
+   * without Firebase configuration) leaves pushes off for the run; only that
+   * step is absorbed: the channel set-up failing fails the start-up.
+   * `platform` is the device's facilities (`expoPushPlatform()` in the app).
+   */
+  static async init(platform: PushPlatform): Promise<void> {
+    PushService._platform = platform;
+    try {
+      await platform.start();
+    } catch (error) {
+      console.debug('Push désactivé (Firebase non configuré) : ' + String(error));
+      return;
+    }
+    PushService._ready = true;
+    if (platform.isAndroid) await platform.createChannel();
+    platform.onForeground(PushService._showForeground);
+  }
+
+  /** Never fails: a refused permission, no token or a backend error is only logged. */
+  static async register(repository: Repository): Promise<void> {
+    const platform = PushService._platform;
+    if (!PushService._ready || !platform) return;
+    try {
+      await platform.requestPermission();
+      const token = await platform.deviceToken();
+      if (token) await repository.registerDeviceToken(token);
+      platform.onTokenRefresh((fresh) => {
+        repository.registerDeviceToken(fresh).catch(() => undefined);
+      });
+    } catch (error) {
+      console.debug('register push: ' + String(error));
+    }
+  }
+
+  /** Never fails: a token left behind only costs the backend a failed push. */
+  static async unregister(repository: Repository): Promise<void> {
+    const platform = PushService._platform;
+    if (!PushService._ready || !platform) return;
+    try {
+      const token = await platform.deviceToken();
+      if (token) await repository.deleteDeviceToken(token);
+    } catch {
+      // ignored on purpose
+    }
+  }
+
+  /** Pushes received in front are shown unless they carry data only. */
+  static _showForeground(push: ForegroundPush): boolean {
+    return Boolean(push.title || push.body);
+  }
+}
