@@ -7,4 +7,5 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'web-build/*', '.local/*', 'node_modules/*', '.expo/*', 'test-results/*'] },
   // Configuration and test set-up files run in Node as CommonJS.
   { files: ['**/*.js'], languageOptions: { globals: globals.node } },
+  { files: ['jest.setup.*.js'], languageOptions: { globals: globals.jest } },
 ]);

@@ -1,9 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bottomNav } from './theme';
+import { useSnackbarOffset } from './common/snackbar';
+import { bottomNav, colors } from './theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -20,6 +23,28 @@ export function navTab(label: string, icon: IconName, selectedIcon: IconName = i
       />
     ),
   };
+}
+
+/**
+ * What both shells' tab navigators share: the bar below, no headers, and all
+ * four views mounted at once and never frozen, so each keeps its load and state.
+ */
+export const shellNavigatorProps = {
+  backBehavior: 'none' as const,
+  tabBar: (props: BottomTabBarProps) => <BottomNavBar {...props} />,
+  screenOptions: {
+    headerShown: false,
+    lazy: false,
+    freezeOnBlur: false,
+    sceneStyle: { backgroundColor: colors.background },
+  } satisfies BottomTabNavigationOptions,
+};
+
+/** Lifts transient messages above the bar while the shell is the page on screen. */
+export function useShellSnackbarOffset(): void {
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  useSnackbarOffset(focused ? bottomNav.height + insets.bottom : 0);
 }
 
 /** The shells' bottom navigation bar: the selected tab's icon sits on a light amber pill. */

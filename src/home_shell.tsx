@@ -1,15 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BottomNavBar, navTab } from './bottom_nav_bar';
-import { useSnackbarOffset } from './common/snackbar';
+import { navTab, shellNavigatorProps, useShellSnackbarOffset } from './bottom_nav_bar';
 import type { ClientTabParamList } from './navigation';
 import { CompteScreen } from './screens/compte_screen';
 import { DemandesScreen } from './screens/demandes_screen';
 import { DossiersScreen } from './screens/dossiers_screen';
 import { NotificationsScreen } from './screens/notifications_screen';
-import { bottomNav, colors } from './theme';
 
 const Tab = createBottomTabNavigator<ClientTabParamList>();
 
@@ -18,20 +14,9 @@ const Tab = createBottomTabNavigator<ClientTabParamList>();
  * its first load at once and keeps its state across tab switches).
  */
 export function HomeShell() {
-  const focused = useIsFocused();
-  const insets = useSafeAreaInsets();
-  useSnackbarOffset(focused ? bottomNav.height + insets.bottom : 0);
+  useShellSnackbarOffset();
   return (
-    <Tab.Navigator
-      backBehavior="none"
-      tabBar={(props) => <BottomNavBar {...props} />}
-      screenOptions={{
-        headerShown: false,
-        lazy: false,
-        freezeOnBlur: false,
-        sceneStyle: { backgroundColor: colors.background },
-      }}
-    >
+    <Tab.Navigator {...shellNavigatorProps}>
       <Tab.Screen
         name="Dossiers"
         component={DossiersScreen}

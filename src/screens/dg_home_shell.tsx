@@ -1,12 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BottomNavBar, navTab } from '../bottom_nav_bar';
-import { useSnackbarOffset } from '../common/snackbar';
+import { navTab, shellNavigatorProps, useShellSnackbarOffset } from '../bottom_nav_bar';
 import type { DgTabParamList } from '../navigation';
 import { placeholder } from '../placeholder_screen';
-import { bottomNav, colors } from '../theme';
 
 const Tab = createBottomTabNavigator<DgTabParamList>();
 
@@ -21,20 +17,9 @@ const PlusTab = placeholder('Plus');
  * across tab switches).
  */
 export function DgHomeShell() {
-  const focused = useIsFocused();
-  const insets = useSafeAreaInsets();
-  useSnackbarOffset(focused ? bottomNav.height + insets.bottom : 0);
+  useShellSnackbarOffset();
   return (
-    <Tab.Navigator
-      backBehavior="none"
-      tabBar={(props) => <BottomNavBar {...props} />}
-      screenOptions={{
-        headerShown: false,
-        lazy: false,
-        freezeOnBlur: false,
-        sceneStyle: { backgroundColor: colors.background },
-      }}
-    >
+    <Tab.Navigator {...shellNavigatorProps}>
       <Tab.Screen
         name="Tableau"
         component={TableauTab}
