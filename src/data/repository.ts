@@ -1,8 +1,32 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { db } from './backend';
+import { fetchAll } from './fetch_all';
+import { asMapList, m } from './json_utils';
+import {
+  AppNotification,
+  ContactInfo,
+  Conteneur,
+  Demande,
+  DocumentRef,
+  Dossier,
+  DossierBundle,
+  DossierDetail,
+  DouaneEtape,
+  Encaissement,
+  recordList,
+  TransportLeg,
+} from './models';
 
 export type Row = Record<string, unknown>;
+
+const DOCUMENTS_BUCKET = 'dossiers-documents';
+const SIGNED_URL_SECONDS = 3600;
+const DOSSIER_LIST_COLUMNS =
+  'id, numero_dossier, numero_bl, statut, created_at, updated_at, navire, compagnie_maritime, type_marchandise, nombre_tc';
+const DEMANDE_COLUMNS = 'id, sujet, message, statut, reponse, repondu_at, created_at, dossier_id';
+const DESC = { ascending: false, nullsFirst: false } as const;
+const ASC = { ascending: true, nullsFirst: false } as const;
 
 /**
  * Client-space data access. Stateless: every call reads the backend again
@@ -64,5 +88,120 @@ export class Repository {
   async changePassword(password: string): Promise<void> {
     const { error } = await this._db.auth.updateUser({ password });
     if (error) throw error;
+  }
+
+  /** The client's dossiers, most recent first. */
+  async dossiers(): Promise<Dossier[]> {
+    const rows = await fetchAll('client_dossier_view', DOSSIER_LIST_COLUMNS, (q) =>
+      q.order('created_at', DESC),
+    );
+    return rows.map((r) => Dossier.fromJson(m(r)));
+  }
+
+  /** One dossier with everything attached to it; its seven reads go out together. */
+  async dossier(id: string): Promise<DossierBundle> {
+    const byDossier = (
+      table: string,
+      columns: string,
+      order?: [string, typeof ASC | typeof DESC],
+    ) =>
+      fetchAll(table, columns, (q) => {
+        const filtered = q.eq('dossier_id', id);
+        return order ? filtered.order(order[0], order[1]) : filtered;
+      });
+    const reads: Promise<unknown>[] = [
+      this._dossierRow(id),
+      byDossier('client_douane_view', '*', ['date', ASC]),
+      byDossier('client_conteneur_view', '*'),
+      byDossier('client_transport_view', '*'),
+      byDossier('client_document_view', '*', ['created_at', DESC]),
+      byDossier('client_encaissement_view', '*', ['date_versement', DESC]),
+      byDossier('client_demandes', DEMANDE_COLUMNS, ['created_at', DESC]),
+    ];
+    // Every read is awaited before anything is judged, so a failure is
+    // reported the same way whichever read answers first.
+    const settled = await Promise.allSettled(reads);
+    const failed = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+    const [row, douane, conteneurs, transports, documents, encaissements, demandes] = settled.map(
+      (r) => (r as PromiseFulfilledResult<unknown>).value,
+    );
+    if (row === null || row === undefined) throw new Error('Dossier introuvable.');
+    return new DossierBundle({
+      dossier: DossierDetail.fromJson(m(row)),
+      douane: recordList(douane, DouaneEtape.fromJson),
+      conteneurs: recordList(conteneurs, Conteneur.fromJson),
+      transports: recordList(transports, TransportLeg.fromJson),
+      documents: recordList(documents, DocumentRef.fromJson),
+      encaissements: recordList(encaissements, Encaissement.fromJson),
+      demandes: recordList(demandes, Demande.fromJson),
+    });
+  }
+
+  private async _dossierRow(id: string): Promise<unknown> {
+    const { data, error } = await this._db
+      .from('client_dossier_view')
+      .select('*')
+      .eq('id', id)
+      .maybeSingle();
+    if (error) throw error;
+    return data;
+  }
+
+  /** A download address for a stored file, valid one hour. */
+  async signedDocumentUrl(path: string): Promise<string> {
+    const { data, error } = await this._db.storage
+      .from(DOCUMENTS_BUCKET)
+      .createSignedUrl(path, SIGNED_URL_SECONDS);
+    if (error) throw error;
+    if (!data?.signedUrl) throw new Error('Adresse signée absente.');
+    return data.signedUrl;
+  }
+
+  /** The client's requests, newest first. */
+  async demandes(): Promise<Demande[]> {
+    const rows = await fetchAll('client_demandes', DEMANDE_COLUMNS, (q) =>
+      q.order('created_at', DESC),
+    );
+    return rows.map((r) => Demande.fromJson(m(r)));
+  }
+
+  /** Records a new request; subject and message are stored trimmed. */
+  async creerDemande(dossierId: string | null, message: string, sujet: string): Promise<void> {
+    const userId = await this._userId();
+    if (!userId) throw new Error('Non connecté.');
+    const { error } = await this._db.from('client_demandes').insert({
+      client_id: userId,
+      dossier_id: dossierId,
+      sujet: sujet.trim(),
+      message: message.trim(),
+      source: 'mobile',
+    });
+    if (error) throw error;
+  }
+
+  /** The client's 100 most recent notifications. */
+  async notifications(): Promise<AppNotification[]> {
+    const { data, error } = await this._db
+      .from('client_notifications')
+      .select('id, type, titre, corps, data, created_at')
+      .order('created_at', DESC)
+      .limit(100);
+    if (error) throw error;
+    return asMapList(data).map((r) => AppNotification.fromJson(r));
+  }
+
+  /** The firm's contact numbers; never fails (no data gives the empty contact). */
+  async contact(): Promise<ContactInfo> {
+    try {
+      const { data, error } = await this._db
+        .from('client_settings_view')
+        .select('contact_whatsapp, contact_telephone')
+        .maybeSingle();
+      if (error || !data) return ContactInfo.empty;
+      return ContactInfo.fromJson(m(data));
+    } catch {
+      return ContactInfo.empty;
+    }
   }
 }

@@ -1,0 +1,45 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { restorePassword } from './client_backend';
+import { DEMO, signIn } from './helpers';
+
+// While this runs the demo client's password is another one: any other test
+// signing in as him at that moment would fail, so this file must run alone.
+
+const TEMPORARY = 'demo-client-e2e';
+
+async function changePassword(page: Page, password: string) {
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await page.getByTestId('changer-mot-de-passe').click();
+  await page.getByTestId('password-new').fill(password);
+  await page.getByTestId('password-confirm').fill(password);
+  await page.getByTestId('password-save').click();
+  await expect(page.getByText('Mot de passe mis à jour.')).toBeVisible();
+  await expect(page.getByTestId('password-sheet')).toHaveCount(0);
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await page.getByTestId('se-deconnecter').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+test.afterAll(async () => {
+  // Whatever happened above, the demo password is the seed's again.
+  await restorePassword(DEMO.clientA.phone, TEMPORARY, DEMO.clientA.password);
+});
+
+test('a password change, then signing in again with the new password', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+  await changePassword(page, TEMPORARY);
+  await signOut(page);
+
+  await signIn(page, DEMO.clientA.phone, TEMPORARY);
+  await expect(page.getByText('Mes dossiers')).toBeVisible();
+
+  await changePassword(page, DEMO.clientA.password);
+  await signOut(page);
+  await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+  await expect(page.getByText('Mes dossiers')).toBeVisible();
+});

@@ -1,0 +1,279 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { anonClient, DEMO, serviceClient, signedInClient } from '../../backend/test/clients';
+import { setBackendForTests } from './backend';
+import { Repository } from './repository';
+
+type Row = Record<string, unknown>;
+
+let svc: SupabaseClient;
+let clientA: SupabaseClient;
+let clientAId: string;
+let clientBId: string;
+const repo = new Repository();
+
+async function rows(q: PromiseLike<{ data: unknown; error: unknown }>): Promise<Row[]> {
+  const { data, error } = await q;
+  if (error) throw error;
+  return (data ?? []) as Row[];
+}
+
+async function userId(c: SupabaseClient): Promise<string> {
+  const { data } = await c.auth.getSession();
+  const id = data.session?.user.id;
+  if (!id) throw new Error('no session');
+  return id;
+}
+
+/** A's dossiers, as the base table holds them, newest first. */
+async function dossiersOf(clientId: string): Promise<Row[]> {
+  return rows(
+    svc
+      .from('dossiers')
+      .select('*')
+      .eq('client_id', clientId)
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .order('id'),
+  );
+}
+
+beforeAll(async () => {
+  svc = serviceClient();
+  clientA = await signedInClient(DEMO.clientA.phone, DEMO.clientA.password);
+  clientAId = await userId(clientA);
+  clientBId = await userId(await signedInClient(DEMO.clientB.phone, DEMO.clientB.password));
+  setBackendForTests(clientA);
+});
+
+afterAll(() => setBackendForTests(null));
+
+describe('dossiers()', () => {
+  it("lists the client's own dossiers, newest first, and none of another client's", async () => {
+    const expected = await dossiersOf(clientAId);
+    expect(expected.length).toBeGreaterThan(1);
+    const list = await repo.dossiers();
+    expect(list.map((d) => [d.id, d.numeroDossier, d.statut])).toEqual(
+      expected.map((r) => [r.id, r.numero_dossier, r.statut]),
+    );
+    const foreign = new Set((await dossiersOf(clientBId)).map((r) => r.id));
+    expect(foreign.size).toBeGreaterThan(0);
+    expect(list.some((d) => foreign.has(d.id))).toBe(false);
+  });
+});
+
+describe('dossier(id)', () => {
+  /** The dossier of A with the most attached rows, so the bundle has something to compare. */
+  async function richestDossier(): Promise<Row> {
+    const own = await dossiersOf(clientAId);
+    const docs = await rows(
+      svc
+        .from('documents')
+        .select('dossier_id')
+        .in(
+          'dossier_id',
+          own.map((r) => r.id),
+        ),
+    );
+    const pays = await rows(
+      svc
+        .from('encaissements')
+        .select('dossier_id')
+        .in(
+          'dossier_id',
+          own.map((r) => r.id),
+        ),
+    );
+    const score = (id: unknown) =>
+      docs.filter((r) => r.dossier_id === id).length +
+      pays.filter((r) => r.dossier_id === id).length;
+    return [...own].sort((a, b) => score(b.id) - score(a.id))[0];
+  }
+
+  it('gathers everything attached to one dossier', async () => {
+    const d = await richestDossier();
+    const id = d.id as string;
+    const [decl, passages, tcs, legs, docs, pays, dems] = await Promise.all([
+      rows(svc.from('declarations_douane').select('id').eq('dossier_id', id)),
+      rows(svc.from('passages_douane').select('id').eq('dossier_id', id)),
+      rows(svc.from('conteneurs').select('numero_tc').eq('dossier_id', id)),
+      rows(svc.from('transports').select('id').eq('dossier_id', id)),
+      rows(svc.from('documents').select('url, created_at').eq('dossier_id', id)),
+      rows(svc.from('encaissements').select('montant_total').eq('dossier_id', id)),
+      rows(svc.from('demandes').select('sujet').eq('dossier_id', id).eq('client_id', clientAId)),
+    ]);
+    const b = await repo.dossier(id);
+
+    expect(b.dossier.id).toBe(id);
+    expect(b.dossier.numeroDossier).toBe(d.numero_dossier);
+    expect(b.dossier.statut).toBe(d.statut);
+    expect(b.douane).toHaveLength(decl.length + passages.length);
+    const dated = b.douane.map((e) => e.date?.getTime() ?? Infinity);
+    expect(dated).toEqual([...dated].sort((x, y) => x - y));
+    expect(b.conteneurs.map((c) => c.numeroTc).sort()).toEqual(
+      tcs.map((r) => r.numero_tc as string).sort(),
+    );
+    expect(b.transports).toHaveLength(legs.length);
+    expect(b.documents.map((x) => x.url).sort()).toEqual(docs.map((r) => r.url as string).sort());
+    const docTimes = b.documents.map((x) => x.createdAt?.getTime() ?? -Infinity);
+    expect(docTimes).toEqual([...docTimes].sort((x, y) => y - x));
+    expect(b.encaissements.length).toBe(pays.length);
+    expect(b.encaissements.length).toBeGreaterThan(0);
+    expect(b.totalEncaisse).toBeCloseTo(
+      pays.reduce((s, r) => s + Number(r.montant_total), 0),
+      2,
+    );
+    expect(b.demandes.map((x) => x.sujet).sort()).toEqual(
+      dems.map((r) => r.sujet as string).sort(),
+    );
+  });
+
+  it('fails with "Dossier introuvable." for another client\'s dossier', async () => {
+    const foreign = (await dossiersOf(clientBId))[0];
+    await expect(repo.dossier(foreign.id as string)).rejects.toThrow('Dossier introuvable.');
+  });
+});
+
+describe('signedDocumentUrl(path)', () => {
+  it('gives an address that downloads the stored file', async () => {
+    const own = await dossiersOf(clientAId);
+    const [doc] = await rows(
+      svc
+        .from('documents')
+        .select('url')
+        .in(
+          'dossier_id',
+          own.map((r) => r.id),
+        )
+        .limit(1),
+    );
+    const url = await repo.signedDocumentUrl(doc.url as string);
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(0);
+  });
+
+  it("is refused for another client's file", async () => {
+    const foreign = await dossiersOf(clientBId);
+    const [doc] = await rows(
+      svc
+        .from('documents')
+        .select('url')
+        .in(
+          'dossier_id',
+          foreign.map((r) => r.id),
+        )
+        .limit(1),
+    );
+    expect(doc).toBeDefined();
+    await expect(repo.signedDocumentUrl(doc.url as string)).rejects.toBeTruthy();
+  });
+});
+
+describe('demandes()', () => {
+  it("lists the client's requests newest first", async () => {
+    const expected = await rows(
+      svc
+        .from('demandes')
+        .select('sujet, created_at')
+        .eq('client_id', clientAId)
+        .order('created_at', { ascending: false, nullsFirst: false })
+        .order('id'),
+    );
+    const list = await repo.demandes();
+    expect(list.map((d) => d.sujet)).toEqual(expected.map((r) => r.sujet));
+  });
+});
+
+describe('creerDemande', () => {
+  const created: string[] = [];
+  afterEach(async () => {
+    if (created.length) await svc.from('demandes').delete().in('id', created.splice(0));
+  });
+
+  async function latestOfA(): Promise<Row> {
+    const [row] = await rows(
+      svc
+        .from('demandes')
+        .select('*')
+        .eq('client_id', clientAId)
+        .order('created_at', { ascending: false })
+        .limit(1),
+    );
+    created.push(row.id as string);
+    return row;
+  }
+
+  it('writes the trimmed request, about no dossier', async () => {
+    await repo.creerDemande(null, '  Bonjour, une question.  ', '  Tarifs  ');
+    const row = await latestOfA();
+    expect(row).toMatchObject({
+      client_id: clientAId,
+      dossier_id: null,
+      sujet: 'Tarifs',
+      message: 'Bonjour, une question.',
+      source: 'mobile',
+      statut: 'nouvelle',
+    });
+  });
+
+  it('writes a request about one of his dossiers', async () => {
+    const [own] = await dossiersOf(clientAId);
+    await repo.creerDemande(own.id as string, 'Où en est-on ?', 'Délai de livraison');
+    const row = await latestOfA();
+    expect(row.dossier_id).toBe(own.id);
+    const b = await repo.dossier(own.id as string);
+    expect(b.demandes[0]).toMatchObject({ sujet: 'Délai de livraison', message: 'Où en est-on ?' });
+  });
+
+  it("is refused for another client's dossier and without a session", async () => {
+    const before = await rows(svc.from('demandes').select('id'));
+    const [foreign] = await dossiersOf(clientBId);
+    await expect(repo.creerDemande(foreign.id as string, 'M', 'S')).rejects.toBeTruthy();
+    setBackendForTests(anonClient());
+    try {
+      await expect(repo.creerDemande(null, 'M', 'S')).rejects.toThrow('Non connecté.');
+    } finally {
+      setBackendForTests(clientA);
+    }
+    expect(await rows(svc.from('demandes').select('id'))).toHaveLength(before.length);
+  });
+});
+
+describe('notifications()', () => {
+  it("lists at most the 100 most recent of the client's notifications", async () => {
+    const expected = await rows(
+      svc
+        .from('notifications')
+        .select('titre, created_at')
+        .eq('client_id', clientAId)
+        .order('created_at', { ascending: false, nullsFirst: false }),
+    );
+    expect(expected.length).toBeGreaterThan(0);
+    const list = await repo.notifications();
+    expect(list).toHaveLength(Math.min(100, expected.length));
+    expect(list.map((n) => n.titre).sort()).toEqual(
+      expected
+        .slice(0, 100)
+        .map((r) => r.titre as string)
+        .sort(),
+    );
+  });
+});
+
+describe('contact()', () => {
+  it("gives the firm's numbers, and the empty contact without a session", async () => {
+    const [settings] = await rows(
+      svc.from('platform_settings').select('contact_whatsapp, contact_telephone'),
+    );
+    const c = await repo.contact();
+    const trimmed = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+    expect(c.whatsapp).toBe(trimmed(settings.contact_whatsapp));
+    expect(c.telephone).toBe(trimmed(settings.contact_telephone));
+    setBackendForTests(anonClient());
+    try {
+      expect(await repo.contact()).toMatchObject({ whatsapp: null, telephone: null });
+    } finally {
+      setBackendForTests(clientA);
+    }
+  });
+});

@@ -1,0 +1,150 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, List } from 'react-native-paper';
+
+import { openExternal } from '../common/open_url';
+import { usePasswordChange } from '../common/password_sheet';
+import { useSnackbar } from '../common/snackbar';
+import { useLoad } from '../common/use_load';
+import { EmptyHint, KV, SectionCard } from '../common/widgets';
+import { config } from '../config';
+import { asStrOrNull } from '../data/json_utils';
+import { ContactInfo } from '../data/models';
+import type { Row } from '../data/repository';
+import { useAuth, useRepository } from '../services';
+import { appBar, colors, filledButtonStyle, font, outlinedButtonProps } from '../theme';
+import { telephoneAddress, whatsappAddress } from './compte_links';
+
+const BLUE = '#0048B0';
+const AMBER = '#D89830';
+const RED = '#D32F2F';
+
+type CompteData = { clientMap: Row | null; contactInfo: ContactInfo };
+
+/** The client's account: identity, the firm's contacts, password, updates and sign-out. */
+export function CompteScreen() {
+  const repository = useRepository();
+  const auth = useAuth();
+  const { showMessage } = useSnackbar();
+  const changePassword = usePasswordChange();
+  const { state } = useLoad(
+    useCallback(async (): Promise<CompteData> => {
+      const [clientMap, contactInfo] = await Promise.all([
+        repository.clientRow(),
+        repository.contact(),
+      ]);
+      return { clientMap, contactInfo };
+    }, [repository]),
+  );
+
+  // Same layout in every state: until data arrives (or after a failure) nothing is known.
+  const data: CompteData =
+    state.status === 'done' ? state.value : { clientMap: null, contactInfo: ContactInfo.empty };
+  const nom = asStrOrNull(data.clientMap?.nom) ?? auth.displayName ?? '—';
+  const phone = asStrOrNull(data.clientMap?.phone) ?? '—';
+  const { whatsapp, telephone } = data.contactInfo;
+
+  const launch = async (address: string) => {
+    const show = showMessage;
+    if (!(await openExternal(address))) show('Action impossible sur cet appareil.');
+  };
+
+  return (
+    <View style={styles.screen} testID="compte-screen">
+      <Appbar.Header style={appBar.style}>
+        <Appbar.Content title="Mon compte" titleStyle={appBar.titleStyle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <SectionCard title="Informations" color={BLUE}>
+          <KV label="Nom" value={nom} />
+          <KV label="Téléphone" value={phone} />
+        </SectionCard>
+
+        <SectionCard title="Contacter MIRVAK" color={AMBER}>
+          {whatsapp === null && telephone === null ? (
+            <EmptyHint message="Les coordonnées de contact seront bientôt disponibles." />
+          ) : (
+            <View style={styles.buttons}>
+              {whatsapp !== null && (
+                <Button
+                  testID="contact-whatsapp"
+                  mode="contained"
+                  icon="chat"
+                  style={filledButtonStyle}
+                  labelStyle={font(700)}
+                  onPress={() => void launch(whatsappAddress(whatsapp))}
+                >
+                  Écrire sur WhatsApp
+                </Button>
+              )}
+              {telephone !== null && (
+                <Button
+                  {...outlinedButtonProps}
+                  testID="contact-telephone"
+                  icon="phone"
+                  onPress={() => void launch(telephoneAddress(telephone))}
+                >
+                  Appeler MIRVAK
+                </Button>
+              )}
+            </View>
+          )}
+        </SectionCard>
+
+        <SectionCard title="Sécurité" color={BLUE}>
+          <Button
+            {...outlinedButtonProps}
+            testID="changer-mot-de-passe"
+            icon="lock-outline"
+            onPress={() => void changePassword()}
+          >
+            Changer mon mot de passe
+          </Button>
+        </SectionCard>
+
+        <SectionCard title="Application" color={BLUE}>
+          <List.Item
+            testID="mises-a-jour"
+            accessibilityRole="link"
+            title="Mises à jour de l'application"
+            titleStyle={styles.itemTitle}
+            style={styles.item}
+            left={() => <MaterialCommunityIcons name="download" size={22} color={BLUE} />}
+            right={() => (
+              <MaterialCommunityIcons name="open-in-new" size={18} color={colors.muted} />
+            )}
+            onPress={() => void launch(config.downloadPage)}
+          />
+        </SectionCard>
+
+        <Button
+          testID="se-deconnecter"
+          mode="outlined"
+          icon="logout"
+          textColor={RED}
+          style={styles.signOut}
+          contentStyle={styles.signOutContent}
+          labelStyle={font(700)}
+          // Not awaited: the root view replaces this space when the session ends.
+          onPress={() => void auth.signOut().catch(() => undefined)}
+        >
+          Se déconnecter
+        </Button>
+
+        <Text style={styles.credit}>{config.legalName}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  buttons: { gap: 10 },
+  item: { paddingVertical: 0, paddingHorizontal: 0, alignItems: 'center' },
+  itemTitle: { fontSize: 13, color: colors.ink, ...font(600) },
+  signOut: { borderColor: RED, borderWidth: 1, borderRadius: 14 },
+  signOutContent: { height: 48 },
+  credit: { textAlign: 'center', color: colors.hint, fontSize: 11.5, ...font(500) },
+});

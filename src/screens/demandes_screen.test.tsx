@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../common/test_utils';
+import { Demande, Dossier } from '../data/models';
+import type { Repository } from '../data/repository';
+import { servicesWrapper } from './client_test_services';
+import { DemandesScreen } from './demandes_screen';
+
+const demande = (row: Record<string, unknown>) => Demande.fromJson(row);
+
+function show(repo: Partial<Repository>) {
+  renderWithProviders(<DemandesScreen />, { wrapper: servicesWrapper(repo) });
+}
+
+describe('DemandesScreen', () => {
+  it('shows each request with its answer when there is one', async () => {
+    show({
+      demandes: jest.fn(() =>
+        Promise.resolve([
+          demande({
+            sujet: 'Documents',
+            message: 'Le BL ?',
+            statut: 'traitee',
+            reponse: 'Envoyé par mail.',
+            repondu_at: '2026-03-03T09:05:00',
+            created_at: '2026-03-02T08:00:00',
+          }),
+          demande({ sujet: 'Paiement', message: 'Combien ?', reponse: 'Voir facture.' }),
+          demande({ sujet: 'Autre', message: 'Merci', statut: 'en_cours' }),
+        ]),
+      ),
+    });
+    expect(await screen.findByTestId('demande-0')).toHaveTextContent(
+      'DocumentsTraitée02/03/2026 à 08:00Le BL ?Réponse de MIRVAK Dorerar · 03/03/2026 à 09:05Envoyé par mail.',
+    );
+    expect(screen.getByTestId('demande-1')).toHaveTextContent(
+      'PaiementEn attente—Combien ?Réponse de MIRVAK DorerarVoir facture.',
+    );
+    expect(screen.getByTestId('demande-2')).toHaveTextContent('AutreEn cours de traitement—Merci');
+  });
+
+  it('shows the two-line hint when there is none', async () => {
+    show({ demandes: jest.fn(() => Promise.resolve([])) });
+    expect(
+      await screen.findByText(
+        "Vous n'avez pas encore de demande.\nAppuyez sur « Nouvelle demande » pour poser une question à MIRVAK Dorerar.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Nouvelle demande')).toBeTruthy();
+  });
+
+  it('shows the failure and retries', async () => {
+    const demandes = jest.fn().mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce([]);
+    show({ demandes });
+    expect(await screen.findByText('Impossible de charger vos demandes.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText(/Vous n'avez pas encore de demande/)).toBeTruthy();
+  });
+
+  it('sends a new request, confirms and reloads', async () => {
+    const demandes = jest
+      .fn()
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([demande({ sujet: 'Tarifs', message: 'Bonjour' })]);
+    const creerDemande = jest.fn(() => Promise.resolve());
+    const dossiers = jest.fn(() =>
+      Promise.resolve([Dossier.fromJson({ id: 'd1', numero_dossier: 'MD-001' })]),
+    );
+    show({ demandes, dossiers, creerDemande });
+    await screen.findByText(/Vous n'avez pas encore de demande/);
+    await act(async () => fireEvent.press(screen.getByTestId('nouvelle-demande')));
+    fireEvent.press(screen.getByTestId('demande-dossier-field'));
+    expect(screen.getByTestId('demande-dossier-option-d1')).toHaveTextContent('MD-001');
+    fireEvent.changeText(screen.getByTestId('demande-sujet'), 'Tarifs');
+    fireEvent.changeText(screen.getByTestId('demande-message'), 'Bonjour');
+    await act(async () => fireEvent.press(screen.getByTestId('demande-envoyer')));
+    expect(await screen.findByText('Demande envoyée à MIRVAK Dorerar.')).toBeTruthy();
+    expect(await screen.findByTestId('demande-0')).toHaveTextContent(/^Tarifs/);
+    expect(screen.queryByTestId('new-demande-sheet')).toBeNull();
+    expect(demandes).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens no sheet when the dossiers cannot be read', async () => {
+    const dossiers = jest.fn(() => Promise.reject(new Error('x')));
+    show({ demandes: jest.fn(() => Promise.resolve([])), dossiers });
+    await screen.findByText(/Vous n'avez pas encore de demande/);
+    await act(async () => fireEvent.press(screen.getByTestId('nouvelle-demande')));
+    await waitFor(() => expect(dossiers).toHaveBeenCalled());
+    expect(screen.queryByTestId('new-demande-sheet')).toBeNull();
+  });
+});

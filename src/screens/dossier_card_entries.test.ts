@@ -1,0 +1,89 @@
+import { Conteneur, DocumentRef, DossierBundle, DossierDetail, Encaissement } from '../data/models';
+import {
+  conteneurCountText,
+  conteneurDateLine,
+  documentEntries,
+  infoEntries,
+  paiementTitle,
+} from './dossier_card_entries';
+
+const bundle = (encaissements: object[], documents: object[]) =>
+  new DossierBundle({
+    dossier: DossierDetail.fromJson({}),
+    douane: [],
+    conteneurs: [],
+    transports: [],
+    documents: documents.map((r) => DocumentRef.fromJson(r as Record<string, unknown>)),
+    encaissements: encaissements.map((r) => Encaissement.fromJson(r as Record<string, unknown>)),
+    demandes: [],
+  });
+
+describe('documentEntries', () => {
+  it('lists invoice then receipt of each payment before the dossier documents', () => {
+    const b = bundle(
+      [
+        {
+          date_versement: '2026-03-02',
+          facture_pdf_url: 'd/f1.pdf',
+          recu_pdf_url: 'd/r1.pdf',
+        },
+        { date_versement: '2026-02-01' },
+        { date_versement: null, recu_pdf_url: 'd/r3.pdf' },
+      ],
+      [
+        { type: 'scan_bl', url: 'd/bl.pdf', created_at: '2026-01-05T08:00:00' },
+        { type: 'type_maison', url: 'd/x.pdf' },
+      ],
+    );
+    expect(documentEntries(b)).toEqual([
+      { title: 'Facture', subtitle: 'Paiement du 02/03/2026', path: 'd/f1.pdf' },
+      { title: 'Reçu de paiement', subtitle: 'Paiement du 02/03/2026', path: 'd/r1.pdf' },
+      { title: 'Reçu de paiement', subtitle: 'Paiement du —', path: 'd/r3.pdf' },
+      { title: 'Scan BL', subtitle: 'Ajouté le 05/01/2026', path: 'd/bl.pdf' },
+      { title: 'type_maison', subtitle: 'Ajouté le —', path: 'd/x.pdf' },
+    ]);
+  });
+
+  it('is empty without payments documents', () => {
+    expect(documentEntries(bundle([{ montant_total: 5 }], []))).toEqual([]);
+  });
+});
+
+describe('container texts', () => {
+  it.each([
+    [0, ''],
+    [1, '1 conteneur'],
+    [3, '3 conteneurs'],
+  ])('count %i', (n, text) => {
+    expect(conteneurCountText(n)).toBe(text);
+  });
+
+  it.each([
+    [
+      { date_livraison: '2026-01-01', date_retour: '2026-01-09', statut: 'livre' },
+      'Retourné le 09/01/2026',
+    ],
+    [{ date_depotage: '2026-01-04', statut: 'au_port' }, 'Dépoté le 04/01/2026'],
+    [{ date_livraison: '2026-01-02' }, 'Livré le 02/01/2026'],
+    [{ statut: 'retourne' }, 'En attente de livraison'],
+  ])('date line of %p', (row, line) => {
+    expect(conteneurDateLine(Conteneur.fromJson(row))).toBe(line);
+  });
+});
+
+describe('info and payment texts', () => {
+  it('puts the BL number first when known', () => {
+    expect(infoEntries(DossierDetail.fromJson({ numero_bl: 'B1', navire: 'N' }))).toEqual([
+      ['N° de BL', 'B1'],
+      ['Navire', 'N'],
+    ]);
+    expect(infoEntries(DossierDetail.fromJson({}))).toEqual([]);
+  });
+
+  it.each([
+    ['mobile_money', 'Versement · Mobile Money'],
+    ['crypto', 'Versement · crypto'],
+  ])('payment method %s', (mode, title) => {
+    expect(paiementTitle(Encaissement.fromJson({ mode_paiement: mode }))).toBe(title);
+  });
+});

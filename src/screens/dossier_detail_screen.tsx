@@ -1,0 +1,320 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoadView } from '../common/load_view';
+import { openExternal } from '../common/open_url';
+import { RefreshableScroll } from '../common/refreshable';
+import { useSheet } from '../common/sheet';
+import { useSnackbar } from '../common/snackbar';
+import { useLoad } from '../common/use_load';
+import {
+  GradientHeader,
+  GroupePill,
+  HeaderIconButton,
+  ProgressSegments,
+  SectionCard,
+} from '../common/widgets';
+import type { DossierDetail, DouaneEtape } from '../data/models';
+import { txt } from '../data/json_utils';
+import { dateCourt, dossierGroupe, parseDate } from '../format';
+import type { ClientStackParamList } from '../navigation';
+import { useRepository } from '../services';
+import { colors, filledButtonStyle, font, monoFont } from '../theme';
+import {
+  ConteneursCard,
+  DemandesCard,
+  InfoCard,
+  PaiementsDocsCard,
+  TransportCard,
+} from './dossier_detail_cards';
+import {
+  detailHeaderTexts,
+  statusStrip,
+  statutMessage,
+  stepRows,
+  stepsCounter,
+  type StepRowData,
+} from './dossier_progress';
+import { DemandeSheet } from './demande_sheets';
+
+export type DossierDetailParams = { dossierId: string; numero: string };
+
+/** Given by the client stack, or directly (`dossierId`, `numero`). */
+export type DossierDetailScreenProps =
+  DossierDetailParams | NativeStackScreenProps<ClientStackParamList, 'DossierDetail'>;
+
+const BLUE = '#0048B0';
+const STEP_GAP = 14;
+
+/** The page of one dossier: where it stands, its steps, its cards and the question button. */
+export function DossierDetailScreen(props: DossierDetailScreenProps) {
+  const { dossierId, numero } = 'route' in props ? props.route.params : props;
+  const repository = useRepository();
+  const navigation = useContext(NavigationContext);
+  const { showMessage } = useSnackbar();
+  const { openSheet } = useSheet();
+  const insets = useSafeAreaInsets();
+  const { state, reload } = useLoad(
+    useCallback(() => repository.dossier(dossierId), [repository, dossierId]),
+  );
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const openDocument = useCallback(
+    async (path: string) => {
+      // Held before any await: the page may be gone when the answer comes.
+      const show = showMessage;
+      try {
+        const url = await repository.signedDocumentUrl(path);
+        if (!(await openExternal(url))) show("Impossible d'ouvrir le document.");
+      } catch {
+        show("Impossible d'ouvrir le document.");
+      }
+    },
+    [repository, showMessage],
+  );
+
+  const askQuestion = async (id: string, num: string) => {
+    const sent = await openSheet<boolean>((close) => (
+      <DemandeSheet dossierId={id} numero={num} onSent={() => close(true)} />
+    ));
+    if (sent === true && shown.current) {
+      showMessage('Demande envoyée. Suivez la réponse dans « Demandes ».');
+      void reload();
+    }
+  };
+
+  const header = (titre: string | null, sousTitre?: string) => (
+    <GradientHeader padding={{ top: 10, left: 16, right: 16, bottom: 58 }}>
+      <View style={styles.headerRow}>
+        <HeaderIconButton
+          icon="arrow-left"
+          tooltip="Retour"
+          onTap={() => {
+            if (navigation?.canGoBack()) navigation.goBack();
+          }}
+        />
+        <Text testID="dossier-numero" style={styles.headerNumero} numberOfLines={1}>
+          {numero}
+        </Text>
+        <HeaderIconButton icon="refresh" tooltip="Actualiser" onTap={() => void reload()} />
+      </View>
+      <Text style={styles.headerTitle}>{titre ?? 'Dossier de transit'}</Text>
+      {sousTitre ? (
+        <View style={styles.headerSub}>
+          <MaterialCommunityIcons name="ferry" size={16} color="rgba(255,255,255,0.8)" />
+          <Text style={styles.headerSubText}>{sousTitre}</Text>
+        </View>
+      ) : null}
+    </GradientHeader>
+  );
+
+  const loaded = state.status === 'done' ? state.value : null;
+  const texts = loaded ? detailHeaderTexts(loaded.dossier.row) : null;
+
+  return (
+    <View style={styles.page} testID="dossier-detail-screen">
+      <RefreshableScroll onRefresh={reload} contentContainerStyle={styles.scrollContent}>
+        {header(texts?.titre ?? null, texts?.sousTitre)}
+        <View style={styles.body}>
+          <LoadView state={state} errorMessage="Impossible de charger ce dossier." onRetry={reload}>
+            {(bundle) => {
+              const d = bundle.dossier;
+              return (
+                <View style={styles.cards}>
+                  <StatusCard dossier={d} />
+                  <InfoCard dossier={d} />
+                  <StepsCard dossier={d} douane={bundle.douane} />
+                  <ConteneursCard conteneurs={bundle.conteneurs} />
+                  <TransportCard transports={bundle.transports} navire={txt(d.row.navire)} />
+                  <PaiementsDocsCard bundle={bundle} onOpen={(p) => void openDocument(p)} />
+                  {bundle.demandes.length > 0 && <DemandesCard demandes={bundle.demandes} />}
+                </View>
+              );
+            }}
+          </LoadView>
+        </View>
+      </RefreshableScroll>
+      {loaded && (
+        <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+          <Button
+            testID="demander-information"
+            mode="contained"
+            icon="chat-outline"
+            style={filledButtonStyle}
+            contentStyle={styles.bottomButton}
+            labelStyle={font(700)}
+            onPress={() => void askQuestion(loaded.dossier.id, loaded.dossier.numeroDossier)}
+          >
+            Demander une information
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function StatusCard({ dossier }: { dossier: DossierDetail }) {
+  const statut = dossier.statut;
+  const updated = parseDate(dossier.row.updated_at);
+  const strip = statusStrip(statut);
+  const done = strip.tone === 'termine';
+  return (
+    <View testID="status-card" style={styles.statusCard}>
+      <View style={styles.statusTop}>
+        <GroupePill groupe={dossierGroupe(statut)} fontSize={12} />
+        {updated && <Text style={styles.updated}>Mis à jour le {dateCourt(updated)}</Text>}
+      </View>
+      <Text style={styles.statusSentence}>{statutMessage(statut)}</Text>
+      <ProgressSegments statut={statut} height={6} />
+      <View
+        testID={done ? 'status-strip-termine' : 'status-strip-suivi'}
+        style={[styles.strip, { backgroundColor: done ? '#DFF3E6' : '#F3F6FB' }]}
+      >
+        <MaterialCommunityIcons
+          name={done ? 'check-decagram' : 'calendar-blank-outline'}
+          size={18}
+          color={done ? '#1B6E3C' : BLUE}
+        />
+        <Text style={styles.stripText}>{strip.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function StepsCard({
+  dossier,
+  douane,
+}: {
+  dossier: DossierDetail;
+  douane: readonly DouaneEtape[];
+}) {
+  return (
+    <SectionCard
+      title="Étapes du dossier"
+      color={BLUE}
+      trailing={
+        <Text testID="steps-counter" style={styles.counter}>
+          {stepsCounter(dossier.statut)}/11
+        </Text>
+      }
+    >
+      <View testID="steps-timeline">
+        {stepRows(dossier, douane).map((row, k) => (
+          <StepRow key={k} {...row} />
+        ))}
+      </View>
+    </SectionCard>
+  );
+}
+
+function StepRow({ label, subtitle, done, current, last }: StepRowData) {
+  const state = done ? 'done' : current ? 'current' : 'todo';
+  return (
+    <View testID={`step-${state}`} style={[styles.stepRow, !last && styles.stepGap]}>
+      <View style={styles.marker}>
+        {done ? (
+          <View style={[styles.circle, styles.circleDone]}>
+            <MaterialCommunityIcons name="check" size={14} color={colors.white} />
+          </View>
+        ) : current ? (
+          <View style={[styles.circle, styles.circleCurrent]}>
+            <View style={styles.currentDot} />
+          </View>
+        ) : (
+          <View style={[styles.circle, styles.circleTodo]} />
+        )}
+        {!last && (
+          <View style={[styles.connector, { backgroundColor: done ? BLUE : colors.segmentTodo }]} />
+        )}
+      </View>
+      <View style={styles.stepTexts}>
+        <Text
+          style={[
+            styles.stepLabel,
+            current ? styles.stepLabelCurrent : done ? styles.stepLabelDone : styles.stepLabelTodo,
+          ]}
+        >
+          {label}
+        </Text>
+        <Text style={[styles.stepSub, { color: current ? '#85550B' : colors.muted }]}>
+          {subtitle}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scrollContent: { paddingBottom: 24 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  headerNumero: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: 14,
+    marginHorizontal: 8,
+    ...monoFont(700),
+  },
+  headerTitle: { color: colors.white, fontSize: 22, marginTop: 16, ...font(800) },
+  headerSub: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  headerSubText: { flex: 1, color: 'rgba(255,255,255,0.85)', fontSize: 13, ...font(500) },
+  body: { marginTop: -40, paddingHorizontal: 16 },
+  cards: { gap: 14 },
+  statusCard: { backgroundColor: colors.white, borderRadius: 18, padding: 16, gap: 12 },
+  statusTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  updated: { color: colors.muted, fontSize: 11.5, ...font(500) },
+  statusSentence: { color: colors.ink, fontSize: 15, lineHeight: 21, ...font(700) },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  stripText: { flex: 1, color: colors.slate, fontSize: 12.5, ...font(600) },
+  counter: { color: BLUE, fontSize: 13, ...font(800) },
+  stepRow: { flexDirection: 'row' },
+  stepGap: { paddingBottom: STEP_GAP },
+  marker: { width: 24, alignItems: 'center' },
+  circle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleDone: { backgroundColor: BLUE },
+  circleCurrent: { backgroundColor: '#D89830', borderWidth: 4, borderColor: '#FCEFD6' },
+  currentDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.white },
+  circleTodo: { backgroundColor: colors.white, borderWidth: 2, borderColor: '#D6DDE9' },
+  // Runs through the row gap (padding, outside the column) to the next circle.
+  connector: { position: 'absolute', top: 24, bottom: -STEP_GAP, width: 2 },
+  stepTexts: { flex: 1, marginLeft: 12, paddingTop: 1 },
+  stepLabel: { fontSize: 13.5 },
+  stepLabelCurrent: { color: colors.ink, ...font(800) },
+  stepLabelDone: { color: colors.ink, ...font(600) },
+  stepLabelTodo: { color: colors.hint, ...font(500) },
+  stepSub: { fontSize: 11.5, marginTop: 1, ...font(500) },
+  bottomBar: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.rule,
+  },
+  bottomButton: { height: 50 },
+});

@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../common/test_utils';
+import { Dossier } from '../data/models';
+import { deferred, fakeAuth, servicesWrapper } from './client_test_services';
+import { DossiersScreen } from './dossiers_screen';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+const rows = [
+  {
+    id: 'a',
+    numero_dossier: 'MD-001',
+    statut: 'paiement_client',
+    type_marchandise: 'Riz',
+    compagnie_maritime: 'MSC',
+    nombre_tc: 2,
+    numero_bl: 'MEDU1',
+    created_at: '2026-03-01',
+  },
+  { id: 'b', numero_dossier: 'MD-002', statut: 'douane', navire: 'Aurora' },
+  { id: 'c', numero_dossier: 'MD-003', statut: 'cloture' },
+];
+const dossiers = rows.map((r) => Dossier.fromJson(r));
+
+function show(load: jest.Mock, auth = fakeAuth()) {
+  return renderWithProviders(<DossiersScreen />, {
+    wrapper: servicesWrapper({ dossiers: load }, auth),
+  });
+}
+
+const pill = (id: string) => within(screen.getByTestId(`filtre-${id}`)).getByRole('button');
+
+beforeEach(() => mockNavigate.mockReset());
+
+describe('DossiersScreen', () => {
+  it('shows dashes while loading, then the counts and the cards', async () => {
+    const pending = deferred<Dossier[]>();
+    show(jest.fn(() => pending.promise));
+    expect(screen.getAllByText('–')).toHaveLength(3);
+    await act(async () => pending.resolve(dossiers));
+    expect(screen.getByTestId('summary-cours')).toHaveTextContent('1En cours');
+    expect(screen.getByTestId('summary-douane')).toHaveTextContent('1En douane');
+    expect(screen.getByTestId('summary-termine')).toHaveTextContent('1Terminés');
+    const card = screen.getByTestId('dossier-card-a');
+    expect(card).toHaveTextContent(/Riz/);
+    expect(card).toHaveTextContent(/MSC · 2 TC/);
+    expect(card).toHaveTextContent(/Paiement client · étape 5\/11/);
+    expect(card).toHaveTextContent(/BL MEDU1/);
+    expect(card).toHaveTextContent(/Ouvert le 01\/03\/2026/);
+    expect(screen.getByTestId('dossier-card-b')).toHaveTextContent(/Navire Aurora/);
+    expect(screen.getByTestId('dossier-card-c')).toHaveTextContent(/Dossier de transit/);
+  });
+
+  it('filters by group and search while the counts stay on the whole list', async () => {
+    show(jest.fn(() => Promise.resolve(dossiers)));
+    await screen.findByTestId('dossier-card-a');
+    // "Terminés" is both a summary label and a pill: press the pill
+    fireEvent.press(pill('termine'));
+    await waitFor(() => expect(screen.queryByTestId('dossier-card-a')).toBeNull());
+    expect(screen.getByTestId('dossier-card-c')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('N° de dossier, BL, marchandise…'), ' RIZ ');
+    expect(screen.getByText('Aucun dossier ne correspond.')).toBeTruthy();
+    expect(screen.getByTestId('filtre-tous')).toHaveTextContent('Tous3');
+    expect(screen.getByTestId('filtre-termine')).toHaveTextContent('Terminés1');
+    fireEvent.press(pill('tous'));
+    expect(screen.getByTestId('dossier-card-a')).toBeTruthy();
+    expect(screen.queryByTestId('dossier-card-b')).toBeNull();
+  });
+
+  it('opens a dossier and the notifications', async () => {
+    show(jest.fn(() => Promise.resolve(dossiers)));
+    fireEvent.press(await screen.findByTestId('dossier-card-b'));
+    expect(mockNavigate).toHaveBeenCalledWith('DossierDetail', {
+      dossierId: 'b',
+      numero: 'MD-002',
+    });
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(mockNavigate).toHaveBeenCalledWith('Notifications');
+  });
+
+  it('shows the empty hint without search nor filters', async () => {
+    show(
+      jest.fn(() => Promise.resolve([])),
+      fakeAuth(null),
+    );
+    expect(
+      await screen.findByText("Aucun dossier associé à votre compte pour l'instant."),
+    ).toBeTruthy();
+    expect(screen.getByText('Client MIRVAK')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('N° de dossier, BL, marchandise…')).toBeNull();
+    expect(screen.getByTestId('summary-cours')).toHaveTextContent('0En cours');
+  });
+
+  it('shows the failure with zeros, and retries', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('network'))
+      .mockResolvedValueOnce(dossiers);
+    show(load);
+    expect(await screen.findByText('Impossible de charger vos dossiers.')).toBeTruthy();
+    expect(screen.getByTestId('summary-termine')).toHaveTextContent('0Terminés');
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByTestId('dossier-card-a')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows a change of the account name', async () => {
+    const auth = fakeAuth('Ancien');
+    show(
+      jest.fn(() => Promise.resolve([])),
+      auth,
+    );
+    await screen.findByText('Ancien');
+    act(() => auth.rename('Nouveau Nom'));
+    expect(screen.getByText('Nouveau Nom')).toBeTruthy();
+  });
+});
