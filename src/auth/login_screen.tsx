@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,6 +19,7 @@ import { config } from '../config';
 import { useAuthService } from '../services';
 import { colors, font } from '../theme';
 import { AuthFailure } from './auth_service';
+import { useMounted } from '../common/use_mounted';
 
 const RED = '#B3261E';
 const GOLD = '#F0B95F';
@@ -42,13 +43,7 @@ export function LoginScreen() {
   // which a second tap or keyboard submit could start another sign-in.
   const busyRef = useRef(false);
   const passwordField = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _submit = async () => {
     if (busyRef.current) return;

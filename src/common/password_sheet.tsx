@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useRepository } from '../services';
 import { colors, font, textFieldProps } from '../theme';
 import { useSheet } from './sheet';
 import { useSnackbar } from './snackbar';
+import { useMounted } from './use_mounted';
+import { SubmitButton } from './widgets';
 
 const RED = '#D32F2F';
 
@@ -21,13 +23,7 @@ export function PasswordSheet({ close }: { close: (result: true) => void }) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const savingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _save = async () => {
     if (savingRef.current) return;
@@ -83,24 +79,13 @@ export function PasswordSheet({ close }: { close: (result: true) => void }) {
           {error}
         </Text>
       )}
-      <Pressable
+      <SubmitButton
         testID="password-save"
-        accessibilityRole="button"
-        accessibilityLabel="Enregistrer"
-        accessibilityState={{ disabled: saving, busy: saving }}
+        label="Enregistrer"
         disabled={saving}
+        sending={saving}
         onPress={() => void _save()}
-        style={({ pressed }) => [
-          styles.button,
-          saving ? styles.buttonBusy : pressed && styles.buttonPressed,
-        ]}
-      >
-        {saving ? (
-          <ActivityIndicator size="small" color={colors.navy} />
-        ) : (
-          <Text style={styles.buttonLabel}>Enregistrer</Text>
-        )}
-      </Pressable>
+      />
     </View>
   );
 }
@@ -112,32 +97,15 @@ export function PasswordSheet({ close }: { close: (result: true) => void }) {
 export function usePasswordChange(): () => Promise<void> {
   const { openSheet } = useSheet();
   const { showMessage } = useSnackbar();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return useCallback(async () => {
     const changed = await openSheet<true>((close) => <PasswordSheet close={close} />);
     if (changed === true && mounted.current) showMessage('Mot de passe mis à jour.');
-  }, [openSheet, showMessage]);
+  }, [openSheet, showMessage, mounted]);
 }
 
 const styles = StyleSheet.create({
   column: { gap: 12, paddingTop: 4 },
   heading: { fontSize: 16, color: colors.blue, ...font(800) },
   error: { fontSize: 13, color: RED, ...font(600) },
-  button: {
-    marginTop: 4,
-    height: 50,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.blue,
-  },
-  buttonPressed: { opacity: 0.88 },
-  buttonBusy: { backgroundColor: 'rgba(15, 26, 46, 0.12)' },
-  buttonLabel: { fontSize: 15, color: colors.white, ...font(700) },
 });

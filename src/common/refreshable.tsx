@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
 
 import { colors } from '../theme';
+import { useMounted } from './use_mounted';
 
 export type RefreshableScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
   /** Runs on pull; the indicator stays until it settles. */
@@ -19,13 +20,7 @@ export function RefreshableScroll({
   ...rest
 }: RefreshableScrollProps) {
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -36,7 +31,7 @@ export function RefreshableScroll({
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [onRefresh]);
+  }, [onRefresh, mounted]);
 
   return (
     <ScrollView

@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 
 import type { Dossier } from '../data/models';
+import { useMounted } from '../common/use_mounted';
+import { SubmitButton } from '../common/widgets';
 import { useRepository } from '../services';
 import { colors, font, monoFont, textFieldProps } from '../theme';
 
@@ -15,17 +17,6 @@ const SEND_FAILED = 'Envoi impossible. Réessayez.';
 /** The topics of a question about a dossier; the chosen label is the request's subject. */
 export const QUESTION_TOPICS = ['Délai de livraison', 'Documents', 'Paiement', 'Autre'] as const;
 
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /**
  * One send at a time: `run` is ignored while a send is under way, reports
  * `sending` for the button, and `fail` puts the sheet back to editing.
@@ -33,7 +24,7 @@ function useShown() {
 function useSending() {
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
-  const shown = useShown();
+  const shown = useMounted();
   const run = async (send: () => Promise<void>, onDone: () => void, onFail: () => void) => {
     if (busy.current) return;
     busy.current = true;
@@ -54,48 +45,6 @@ function useSending() {
 
 function Counter({ length, max }: { length: number; max: number }) {
   return <Text style={styles.counter}>{`${length}/${max}`}</Text>;
-}
-
-function SendButton({
-  testID,
-  label,
-  disabled,
-  sending,
-  icon,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  disabled: boolean;
-  sending: boolean;
-  icon?: ReactNode;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: sending }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        disabled ? styles.buttonDisabled : pressed && styles.buttonPressed,
-      ]}
-    >
-      {icon !== undefined ? (
-        <>
-          {sending ? <ActivityIndicator size="small" color={colors.navy} /> : icon}
-          <Text style={[styles.buttonLabel, disabled && styles.buttonLabelDisabled]}>{label}</Text>
-        </>
-      ) : sending ? (
-        <ActivityIndicator size="small" color={colors.navy} />
-      ) : (
-        <Text style={[styles.buttonLabel, disabled && styles.buttonLabelDisabled]}>{label}</Text>
-      )}
-    </Pressable>
-  );
 }
 
 /** A free request from the requests tab, optionally about one of the client's dossiers. */
@@ -208,7 +157,7 @@ export function NewDemandeSheet({
           {error}
         </Text>
       )}
-      <SendButton
+      <SubmitButton
         testID="demande-envoyer"
         label="Envoyer"
         disabled={sending}
@@ -313,7 +262,7 @@ export function DemandeSheet({
           {error}
         </Text>
       )}
-      <SendButton
+      <SubmitButton
         testID="question-envoyer"
         label="Envoyer la demande"
         disabled={empty || sending}
@@ -362,18 +311,4 @@ const styles = StyleSheet.create({
   chipText: { color: colors.slate, fontSize: 12.5, ...font(700) },
   chipTextSelected: { color: colors.white },
   error: { fontSize: 13, color: RED, ...font(600) },
-  button: {
-    flexDirection: 'row',
-    gap: 8,
-    marginTop: 4,
-    height: 50,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.blue,
-  },
-  buttonPressed: { opacity: 0.88 },
-  buttonDisabled: { backgroundColor: 'rgba(15, 26, 46, 0.12)' },
-  buttonLabel: { fontSize: 15, color: colors.white, ...font(700) },
-  buttonLabelDisabled: { color: 'rgba(15, 26, 46, 0.38)' },
 });

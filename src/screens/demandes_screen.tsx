@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { dateHeure } from '../format';
 import { useRepository } from '../services';
 import { appBar, colors, font } from '../theme';
 import { NewDemandeSheet } from './demande_sheets';
+import { useMounted } from '../common/use_mounted';
 
 const GREEN = '#1B6E3C';
 
@@ -23,13 +24,7 @@ export function DemandesScreen() {
   const { showMessage } = useSnackbar();
   const { state, reload } = useLoad(useCallback(() => repository.demandes(), [repository]));
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const newDemande = async () => {
     let dossiers;

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,6 +41,7 @@ import {
   type StepRowData,
 } from './dossier_progress';
 import { DemandeSheet } from './demande_sheets';
+import { useMounted } from '../common/use_mounted';
 
 export type DossierDetailParams = { dossierId: string; numero: string };
 
@@ -63,13 +64,7 @@ export function DossierDetailScreen(props: DossierDetailScreenProps) {
     useCallback(() => repository.dossier(dossierId), [repository, dossierId]),
   );
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const openDocument = useCallback(
     async (path: string) => {

@@ -20,3 +20,4 @@ export { SearchField, type SearchFieldProps } from './search_field';
 export { SectionCard, type SectionCardProps } from './section_card';
 export { StatTile, StatTone, type StatTileProps } from './stat_tile';
 export { ConteneurStatutChip, DemandeStatutChip, StatutChip } from './status_chips';
+export { SubmitButton } from './submit_button';

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, font } from '../../theme';
+
+/**
+ * The filled submit button of the forms: disabled while its action is under
+ * way, when a small navy progress circle takes the place of its icon (or of
+ * its label when it has no icon).
+ */
+export function SubmitButton({
+  testID,
+  label,
+  disabled,
+  sending,
+  icon,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  disabled: boolean;
+  sending: boolean;
+  icon?: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: sending }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        disabled ? styles.buttonDisabled : pressed && styles.buttonPressed,
+      ]}
+    >
+      {icon !== undefined ? (
+        <>
+          {sending ? <ActivityIndicator size="small" color={colors.navy} /> : icon}
+          <Text style={[styles.buttonLabel, disabled && styles.buttonLabelDisabled]}>{label}</Text>
+        </>
+      ) : sending ? (
+        <ActivityIndicator size="small" color={colors.navy} />
+      ) : (
+        <Text style={[styles.buttonLabel, disabled && styles.buttonLabelDisabled]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    gap: 8,
+    marginTop: 4,
+    height: 50,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.blue,
+  },
+  buttonPressed: { opacity: 0.88 },
+  buttonDisabled: { backgroundColor: 'rgba(15, 26, 46, 0.12)' },
+  buttonLabel: { fontSize: 15, color: colors.white, ...font(700) },
+  buttonLabelDisabled: { color: 'rgba(15, 26, 46, 0.38)' },
+});
