@@ -34,7 +34,6 @@ export default defineConfig({
     launchOptions: {
       executablePath,
       args: [
-        '--no-sandbox',
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { DOSSIER_ETAPES } from '../src/format';
 import { DEMO, signIn } from './helpers';
 import { clientADossiers, deleteDemandesOfClientA, documentCounts } from './client_backend';
 
@@ -59,18 +60,8 @@ test.describe('client dossiers', () => {
   });
 
   test('a dossier page with its steps, a document and a question', async ({ page, context }) => {
-    const steps = [
-      'en_attente_bl',
-      'bl_recu',
-      'declaration',
-      'douane',
-      'paiement_client',
-      'livraison',
-      'depotage',
-      'retour_tc',
-      'transport',
-      'acquis_retour',
-    ];
+    // The open steps (every step but the closing one).
+    const steps: readonly string[] = DOSSIER_ETAPES.slice(0, -1);
     const rows = await clientADossiers();
     const docs = await documentCounts(rows.map((r) => r.id));
     // An open dossier with documents, the furthest along.

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { DEMO_ACCOUNTS } from '../scripts/demo_accounts';
+import { DEMO_ACCOUNTS } from '../backend/src/demo_accounts';
 
 /** The demo accounts of the stand-in's seed: `DEMO.clientA.phone`, `DEMO.dg.password`, … */
 export const DEMO = DEMO_ACCOUNTS;

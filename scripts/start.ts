@@ -8,7 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { startBackend, type RunningBackend } from '../backend/src/server';
-import { demoAccountLines } from './demo_accounts';
+import { demoAccountLines } from '../backend/src/demo_accounts';
 import { serveStatic, type StaticServer } from './static_server';
 import { buildWeb, expoCommand, repoRoot } from './web_build';
 

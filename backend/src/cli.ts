@@ -1,14 +1,6 @@
 // `npm run backend [-- --reset]`: the local stand-in on BACKEND_PORT with its data in DATA_DIR.
+import { demoAccountLines } from './demo_accounts';
 import { startBackend } from './server';
-
-const DEMO_ACCOUNTS = [
-  ['client A (active)', '0701020304', 'demo-client'],
-  ['client B (active)', '0705060708', 'demo-client'],
-  ['client (suspended)', '0709090909', 'demo-client'],
-  ['dg (active)', '0700000001', 'demo-dg'],
-  ['staff "declarant"', '0700000002', 'demo-staff'],
-  ['dg (suspended)', '0700000003', 'demo-dg'],
-];
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
@@ -24,7 +16,7 @@ async function main(): Promise<void> {
     `Local backend: ${backend.url}`,
     `Anonymous key: ${backend.anonKey}`,
     'Demo accounts (phone / password):',
-    ...DEMO_ACCOUNTS.map(([who, phone, pw]) => `  ${who.padEnd(20)} ${phone} / ${pw}`),
+    ...demoAccountLines(),
     'Ctrl-C stops it.',
   ];
   process.stdout.write(lines.join('\n') + '\n');

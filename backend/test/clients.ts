@@ -1,5 +1,7 @@
-// Clients of the stand-in started by the integration run (global_setup.ts).
+// Clients of the stand-in started by the integration run (global_setup.js).
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { DEMO_ACCOUNTS } from '../src/demo_accounts';
 
 // Node 20 has no WebSocket of its own; the realtime part of the client needs one
 // to be constructed, although these tests never open a channel.
@@ -12,14 +14,7 @@ export interface DemoAccount {
 }
 
 /** The demo accounts of the seed. */
-export const DEMO = {
-  clientA: { phone: '0701020304', password: 'demo-client' },
-  clientB: { phone: '0705060708', password: 'demo-client' },
-  clientSuspended: { phone: '0709090909', password: 'demo-client' },
-  dg: { phone: '0700000001', password: 'demo-dg' },
-  staff: { phone: '0700000002', password: 'demo-staff' },
-  dgSuspended: { phone: '0700000003', password: 'demo-dg' },
-} as const satisfies Record<string, DemoAccount>;
+export const DEMO = DEMO_ACCOUNTS satisfies Record<string, DemoAccount>;
 
 export const LOGIN_EMAIL_DOMAIN = 'mirvak.local';
 

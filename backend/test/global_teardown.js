@@ -1,5 +1,5 @@
-// Stops the stand-in of global_setup.ts and removes its data directory.
-// Plain JavaScript, like global_setup.ts.
+// Stops the stand-in of global_setup.js and removes its data directory.
+// JavaScript, like global_setup.js: Jest loads it without TypeScript.
 const fs = require('node:fs');
 
 const KEY = Symbol.for('mirvak.standIn');

@@ -1,4 +1,4 @@
-/** The accounts of the stand-in's demo data (login phone and password). */
+/** The accounts of the demo seed (login phone and password), as the stand-in announces them. */
 export const DEMO_ACCOUNTS = {
   clientA: { label: 'client A (active)', phone: '0701020304', password: 'demo-client' },
   clientB: { label: 'client B (active)', phone: '0705060708', password: 'demo-client' },
