@@ -7,9 +7,7 @@ import { colors, font, textFieldProps } from '../theme';
 import { useSheet } from './sheet';
 import { useSnackbar } from './snackbar';
 import { useMounted } from './use_mounted';
-import { SubmitButton } from './widgets';
-
-const RED = '#D32F2F';
+import { FormError, SubmitButton } from './widgets';
 
 /**
  * Choice of a new password for the signed-in user. The backend session
@@ -74,11 +72,7 @@ export function PasswordSheet({ close }: { close: (result: true) => void }) {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      {error !== null && (
-        <Text testID="password-error" style={styles.error}>
-          {error}
-        </Text>
-      )}
+      <FormError testID="password-error" message={error} />
       <SubmitButton
         testID="password-save"
         label="Enregistrer"
@@ -107,5 +101,4 @@ export function usePasswordChange(): () => Promise<void> {
 const styles = StyleSheet.create({
   column: { gap: 12, paddingTop: 4 },
   heading: { fontSize: 16, color: colors.blue, ...font(800) },
-  error: { fontSize: 13, color: RED, ...font(600) },
 });

@@ -5,11 +5,10 @@ import { Chip, TextInput } from 'react-native-paper';
 
 import type { Dossier } from '../data/models';
 import { useMounted } from '../common/use_mounted';
-import { SubmitButton } from '../common/widgets';
+import { FormError, SubmitButton } from '../common/widgets';
 import { useRepository } from '../services';
 import { colors, font, monoFont, textFieldProps } from '../theme';
 
-const RED = '#D32F2F';
 const SUJET_MAX = 120;
 const MESSAGE_MAX = 2000;
 const SEND_FAILED = 'Envoi impossible. Réessayez.';
@@ -152,11 +151,7 @@ export function NewDemandeSheet({
         />
         <Counter length={message.length} max={MESSAGE_MAX} />
       </View>
-      {error !== null && (
-        <Text testID="demande-error" style={styles.error}>
-          {error}
-        </Text>
-      )}
+      <FormError testID="demande-error" message={error} />
       <SubmitButton
         testID="demande-envoyer"
         label="Envoyer"
@@ -257,11 +252,7 @@ export function DemandeSheet({
         numberOfLines={4}
         style={[textFieldProps.style, styles.message4to7]}
       />
-      {error !== null && (
-        <Text testID="question-error" style={styles.error}>
-          {error}
-        </Text>
-      )}
+      <FormError testID="question-error" message={error} />
       <SubmitButton
         testID="question-envoyer"
         label="Envoyer la demande"
@@ -310,5 +301,4 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.navy, borderColor: colors.navy },
   chipText: { color: colors.slate, fontSize: 12.5, ...font(700) },
   chipTextSelected: { color: colors.white },
-  error: { fontSize: 13, color: RED, ...font(600) },
 });

@@ -21,3 +21,4 @@ export { SectionCard, type SectionCardProps } from './section_card';
 export { StatTile, StatTone, type StatTileProps } from './stat_tile';
 export { ConteneurStatutChip, DemandeStatutChip, StatutChip } from './status_chips';
 export { SubmitButton } from './submit_button';
+export { FormError } from './form_error';
