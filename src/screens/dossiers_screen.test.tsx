@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { renderWithProviders } from '../common/test_utils';
 import { Dossier } from '../data/models';
@@ -70,6 +71,34 @@ describe('DossiersScreen', () => {
     fireEvent.press(pill('tous'));
     expect(screen.getByTestId('dossier-card-a')).toBeTruthy();
     expect(screen.queryByTestId('dossier-card-b')).toBeNull();
+  });
+
+  it('keeps the search through a reload, in the field and in the list', async () => {
+    const second = deferred<Dossier[]>();
+    show(
+      jest
+        .fn()
+        .mockResolvedValueOnce(dossiers)
+        .mockImplementationOnce(() => second.promise),
+    );
+    await screen.findByTestId('dossier-card-a');
+    fireEvent.changeText(screen.getByPlaceholderText('N° de dossier, BL, marchandise…'), 'aurora');
+    expect(screen.queryByTestId('dossier-card-a')).toBeNull();
+    let refreshed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      refreshed = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    // While the new load runs the field is gone with the cards.
+    expect(screen.queryByPlaceholderText('N° de dossier, BL, marchandise…')).toBeNull();
+    await act(async () => {
+      second.resolve(dossiers);
+      await refreshed;
+    });
+    expect(screen.getByPlaceholderText('N° de dossier, BL, marchandise…').props.value).toBe(
+      'aurora',
+    );
+    expect(screen.getByTestId('dossier-card-b')).toBeTruthy();
+    expect(screen.queryByTestId('dossier-card-a')).toBeNull();
   });
 
   it('opens a dossier and the notifications', async () => {

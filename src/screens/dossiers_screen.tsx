@@ -97,7 +97,11 @@ export function DossiersScreen() {
             const shown = filterDossiers(list, groupe, query);
             return (
               <View style={styles.list}>
-                <SearchField hint="N° de dossier, BL, marchandise…" onChanged={setQuery} />
+                <SearchField
+                  hint="N° de dossier, BL, marchandise…"
+                  onChanged={setQuery}
+                  initialText={query}
+                />
                 <ScrollView
                   horizontal
                   showsHorizontalScrollIndicator={false}

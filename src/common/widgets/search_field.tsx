@@ -4,11 +4,16 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, font } from '../../theme';
 
-export type SearchFieldProps = { hint: string; onChanged: (text: string) => void };
+export type SearchFieldProps = {
+  hint: string;
+  onChanged: (text: string) => void;
+  /** The text to start with, e.g. a search kept while the field was not shown. */
+  initialText?: string;
+};
 
 /** A dense search field that keeps its own text and reports the whole text on each change. */
-export function SearchField({ hint, onChanged }: SearchFieldProps) {
-  const [text, setText] = useState('');
+export function SearchField({ hint, onChanged, initialText = '' }: SearchFieldProps) {
+  const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused ? styles.focused : styles.idle]}>
