@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, signIn } from './helpers';
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+// The client views' reads fail as they would with the backend out of reach;
+// the account tables stay reachable so that the sign-in itself goes through.
+const CLIENT_READS = /\/rest\/v1\/client_/;
+
+test('every client view shows its failure, and retrying brings the data back', async ({ page }) => {
+  await page.route(CLIENT_READS, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+
+  await expect(page.getByText('Impossible de charger vos dossiers.')).toBeVisible();
+  await page.getByRole('tab', { name: 'Demandes' }).click();
+  await expect(page.getByText('Impossible de charger vos demandes.')).toBeVisible();
+  await page.getByRole('tab', { name: 'Alertes' }).click();
+  await expect(page.getByText('Impossible de charger vos notifications.')).toBeVisible();
+  // The account view has no error state: without contacts it shows its hint.
+  await page.getByRole('tab', { name: 'Compte' }).click();
+  await expect(
+    page.getByText('Les coordonnées de contact seront bientôt disponibles.'),
+  ).toBeVisible();
+
+  await page.unroute(CLIENT_READS);
+  await page.getByRole('tab', { name: 'Dossiers' }).click();
+  await visible(page, 'dossiers-screen').getByText('Réessayer').click();
+  await expect(
+    visible(page, 'dossiers-screen')
+      .getByTestId(/^dossier-card-/)
+      .first(),
+  ).toBeVisible();
+
+  // A dossier page opened while the backend is away fails on its own, and retries.
+  await page.route(CLIENT_READS, (route) => route.abort('connectionrefused'));
+  await visible(page, 'dossiers-screen')
+    .getByTestId(/^dossier-card-/)
+    .first()
+    .click();
+  await expect(page.getByText('Impossible de charger ce dossier.')).toBeVisible();
+  await page.unroute(CLIENT_READS);
+  await visible(page, 'dossier-detail-screen').getByText('Réessayer').click();
+  await expect(visible(page, 'steps-timeline')).toBeVisible();
+});
