@@ -38,8 +38,9 @@ export function anonKey(): string {
   return required('TEST_ANON_KEY', process.env.TEST_ANON_KEY);
 }
 
-function client(key: string): SupabaseClient {
-  return createClient(backendUrl(), key, {
+/** A client of the stand-in at `url` with `key`; nothing persisted, no refresh. */
+export function clientFor(url: string, key: string): SupabaseClient {
+  return createClient(url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: ws },
   });
@@ -47,12 +48,12 @@ function client(key: string): SupabaseClient {
 
 /** Not signed in (role anon). */
 export function anonClient(): SupabaseClient {
-  return client(anonKey());
+  return clientFor(backendUrl(), anonKey());
 }
 
 /** The service key's client (role service_role, bypasses the access rules). Tests only. */
 export function serviceClient(): SupabaseClient {
-  return client(required('TEST_SERVICE_KEY', process.env.TEST_SERVICE_KEY));
+  return clientFor(backendUrl(), required('TEST_SERVICE_KEY', process.env.TEST_SERVICE_KEY));
 }
 
 /** A client signed in with a phone number and password; the session is not persisted. */

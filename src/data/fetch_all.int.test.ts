@@ -1,13 +1,18 @@
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { DEMO, loginEmail, serviceClient, signedInClient } from '../../backend/test/clients';
+import { startBackendProcess } from '../../backend/src/child';
+import type { RunningBackend } from '../../backend/src/server';
+import {
+  clientFor,
+  DEMO,
+  loginEmail,
+  serviceClient,
+  signedInClient,
+} from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
 import { fetchAll, PAGE } from './fetch_all';
 
@@ -34,36 +39,6 @@ async function readSequentially(
     ids.push(...data.map((r) => r.id as string));
     if (data.length < 100) return ids;
   }
-}
-
-function standInClient(url: string, key: string): SupabaseClient {
-  return createClient(url, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    // Node 20 has no WebSocket; realtime is never used here.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    realtime: { transport: require('ws') },
-  });
-}
-
-const REPO = path.resolve(__dirname, '../..');
-const TSX = path.join(REPO, 'node_modules/.bin/tsx');
-
-/** Waits for the stand-in's start-up lines and reads its address and key. */
-function standInAddress(child: ChildProcess): Promise<{ url: string; anonKey: string }> {
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const url = /^Local backend: (\S+)$/m.exec(out)?.[1];
-      const anonKey = /^Anonymous key: (\S+)$/m.exec(out)?.[1];
-      if (url && anonKey) resolve({ url, anonKey });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => {
-      err += chunk.toString();
-    });
-    child.once('exit', (code) => reject(new Error(`stand-in exited (${code}): ${err}`)));
-  });
 }
 
 let service: SupabaseClient;
@@ -127,21 +102,15 @@ test("keeps the caller's filter", async () => {
 
 describe('with a backend capped below the page size', () => {
   const CAP = 300;
-  let standIn: ChildProcess | undefined;
+  let standIn: RunningBackend | undefined;
   let dataDir: string;
   let dg: SupabaseClient;
 
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fetch-all-cap-'));
-    // A second stand-in of its own, run as the developers run it, with a small cap.
-    const child = spawn(TSX, [path.join(REPO, 'backend/src/cli.ts')], {
-      cwd: REPO,
-      env: { ...process.env, BACKEND_PORT: '0', DATA_DIR: dataDir, MAX_ROWS: String(CAP) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    standIn = child;
-    const { url, anonKey } = await standInAddress(child);
-    dg = standInClient(url, anonKey);
+    // A second stand-in of its own, with a small cap.
+    standIn = await startBackendProcess({ port: 0, dataDir, rowCap: CAP, quiet: true });
+    dg = clientFor(standIn.url, standIn.anonKey);
     const { error } = await dg.auth.signInWithPassword({
       email: loginEmail(DEMO.dg.phone),
       password: DEMO.dg.password,
@@ -152,11 +121,7 @@ describe('with a backend capped below the page size', () => {
 
   afterAll(async () => {
     setBackendForTests(null);
-    if (standIn && standIn.exitCode === null) {
-      const exited = new Promise((resolve) => standIn!.once('exit', resolve));
-      standIn.kill('SIGTERM');
-      await exited;
-    }
+    await standIn?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
