@@ -147,17 +147,18 @@ export async function handleRest(
     const table = segments[0];
     const q = parseQuery(params);
     if (q.onConflict !== null || prefer.upsert) throw errors.upsert();
+    const call: TableCall = { ctx, req, res, table, q, prefer, single, who };
     switch (req.method) {
       case 'GET':
       case 'HEAD':
-        await read(ctx, req, res, table, q, prefer, single, who);
+        await read(call);
         return;
       case 'POST':
-        await insert(ctx, req, res, table, q, prefer, single, who);
+        await insert(call);
         return;
       case 'PATCH':
       case 'DELETE':
-        await change(ctx, req, res, table, q, prefer, single, who);
+        await change(call);
         return;
       default:
         throw errors.method(req.method ?? '');
@@ -168,16 +169,20 @@ export async function handleRest(
   }
 }
 
-async function read(
-  ctx: RestContext,
-  req: IncomingMessage,
-  res: ServerResponse,
-  table: string,
-  q: ParsedQuery,
-  prefer: Prefer,
-  single: boolean,
-  who: RequestIdentity,
-): Promise<void> {
+/** One request on a table or view, as the handlers below take it. */
+type TableCall = {
+  ctx: RestContext;
+  req: IncomingMessage;
+  res: ServerResponse;
+  table: string;
+  q: ParsedQuery;
+  prefer: Prefer;
+  single: boolean;
+  who: RequestIdentity;
+};
+
+async function read(call: TableCall): Promise<void> {
+  const { ctx, req, res, table, q, prefer, single, who } = call;
   const rs = relation(ctx, table, q);
   // Intersect limit/offset with a Range header, then apply the row cap.
   let from = q.offset ?? 0;
@@ -207,16 +212,8 @@ async function read(
   );
 }
 
-async function insert(
-  ctx: RestContext,
-  req: IncomingMessage,
-  res: ServerResponse,
-  table: string,
-  q: ParsedQuery,
-  prefer: Prefer,
-  single: boolean,
-  who: RequestIdentity,
-): Promise<void> {
+async function insert(call: TableCall): Promise<void> {
+  const { ctx, req, res, table, q, prefer, single } = call;
   const rs = relation(ctx, table, q);
   const payload = await body(req);
   let rows: Record<string, unknown>[];
@@ -237,12 +234,18 @@ async function insert(
   }
   if (cols.length === 0 && rows.length > 1) throw errors.keysMismatch();
   const sql = insertSql(rs, q, rows, cols, { returning: prefer.returnRepresentation, single });
+  await runWrite(call, sql, 201);
+}
+
+/** Runs a write, holds a single-object request to exactly one row, and answers. */
+async function runWrite(call: TableCall, sql: SqlText, status: number): Promise<void> {
+  const { ctx, res, prefer, single, who } = call;
   const r = await run(ctx, who, sql, (result) => {
     if (single && affected(result, prefer) !== 1) throw errors.notSingle(affected(result, prefer));
   });
   sendWrite(
     res,
-    201,
+    status,
     prefer,
     single,
     affected(r, prefer),
@@ -271,16 +274,8 @@ function sendWrite(
   sendJson(res, status, bodyText, headers, single ? `${OBJECT_TYPE}; charset=utf-8` : undefined);
 }
 
-async function change(
-  ctx: RestContext,
-  req: IncomingMessage,
-  res: ServerResponse,
-  table: string,
-  q: ParsedQuery,
-  prefer: Prefer,
-  single: boolean,
-  who: RequestIdentity,
-): Promise<void> {
+async function change(call: TableCall): Promise<void> {
+  const { ctx, req, res, table, q, prefer, single } = call;
   const rs = relation(ctx, table, q);
   if (q.limit !== null || q.offset !== null)
     throw new ApiError(
@@ -305,17 +300,7 @@ async function change(
     if (q.where.length === 0) throw errors.whereRequired(verb);
     sql = deleteSql(rs, q, { returning: prefer.returnRepresentation, single });
   }
-  const r = await run(ctx, who, sql, (result) => {
-    if (single && affected(result, prefer) !== 1) throw errors.notSingle(affected(result, prefer));
-  });
-  sendWrite(
-    res,
-    200,
-    prefer,
-    single,
-    affected(r, prefer),
-    prefer.returnRepresentation ? r.rows[0].body : null,
-  );
+  await runWrite(call, sql, 200);
 }
 
 async function rpc(
