@@ -5,7 +5,8 @@ import { renderWithProviders } from '../common/test_utils';
 import { config } from '../config';
 import { ContactInfo } from '../data/models';
 import type { Repository } from '../data/repository';
-import { deferred, fakeAuth, servicesWrapper } from './client_test_services';
+import { deferred } from '../testing/deferred';
+import { fakeAuth, servicesWrapper } from '../testing/fake_services';
 import { CompteScreen } from './compte_screen';
 import { digits } from './compte_links';
 

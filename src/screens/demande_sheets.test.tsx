@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../common/test_utils';
 import { Dossier } from '../data/models';
-import { deferred, servicesWrapper } from './client_test_services';
+import { deferred } from '../testing/deferred';
+import { servicesWrapper } from '../testing/fake_services';
 import { DemandeSheet, NewDemandeSheet } from './demande_sheets';
 
 const dossiers = [

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../common/test_utils';
 import { Demande, Dossier } from '../data/models';
 import type { Repository } from '../data/repository';
-import { servicesWrapper } from './client_test_services';
+import { servicesWrapper } from '../testing/fake_services';
 import { DemandesScreen } from './demandes_screen';
 
 const demande = (row: Record<string, unknown>) => Demande.fromJson(row);

@@ -11,7 +11,8 @@ import {
   Encaissement,
 } from '../data/models';
 import type { Repository } from '../data/repository';
-import { deferred, servicesWrapper } from './client_test_services';
+import { deferred } from '../testing/deferred';
+import { servicesWrapper } from '../testing/fake_services';
 import { DossierDetailScreen } from './dossier_detail_screen';
 
 jest.mock('../common/open_url', () => ({ openExternal: jest.fn() }));

@@ -3,7 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { renderWithProviders } from '../common/test_utils';
 import { Dossier } from '../data/models';
-import { deferred, fakeAuth, servicesWrapper } from './client_test_services';
+import { deferred } from '../testing/deferred';
+import { fakeAuth, servicesWrapper } from '../testing/fake_services';
 import { DossiersScreen } from './dossiers_screen';
 
 const mockNavigate = jest.fn();

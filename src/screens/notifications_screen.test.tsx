@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithProviders } from '../common/test_utils';
 import { AppNotification } from '../data/models';
 import type { Repository } from '../data/repository';
-import { servicesWrapper } from './client_test_services';
+import { servicesWrapper } from '../testing/fake_services';
 import { notificationIcon, NotificationsScreen } from './notifications_screen';
 
 function show(repo: Partial<Repository>, props = {}) {

@@ -1,4 +1,4 @@
-// Test-only: the services a client view reads, with a fake repository and
+// Test-only: the services a view reads, with a fake repository and
 // session holder, so that views render without a backend.
 import type { ReactNode } from 'react';
 
@@ -7,7 +7,7 @@ import type { DgRepository } from '../data/dg_repository';
 import type { Repository } from '../data/repository';
 import { ServicesProvider } from '../services';
 
-export type FakeAuth = {
+export type FakeAuthService = {
   displayName: string | null;
   version: number;
   addListener: (fn: () => void) => () => void;
@@ -16,9 +16,9 @@ export type FakeAuth = {
   rename: (name: string | null) => void;
 };
 
-export function fakeAuth(displayName: string | null = 'Kouassi Jean'): FakeAuth {
+export function fakeAuth(displayName: string | null = 'Kouassi Jean'): FakeAuthService {
   const listeners = new Set<() => void>();
-  const auth: FakeAuth = {
+  const auth: FakeAuthService = {
     displayName,
     version: 0,
     addListener: (fn) => {
@@ -36,7 +36,10 @@ export function fakeAuth(displayName: string | null = 'Kouassi Jean'): FakeAuth 
 }
 
 /** A wrapper for `renderWithProviders` giving the views these fakes. */
-export function servicesWrapper(repository: Partial<Repository>, auth: FakeAuth = fakeAuth()) {
+export function servicesWrapper(
+  repository: Partial<Repository>,
+  auth: FakeAuthService = fakeAuth(),
+) {
   const services = {
     repository: repository as Repository,
     dgRepository: {} as DgRepository,
@@ -45,15 +48,4 @@ export function servicesWrapper(repository: Partial<Repository>, auth: FakeAuth 
   return function Wrapper({ children }: { children: ReactNode }) {
     return <ServicesProvider services={services}>{children}</ServicesProvider>;
   };
-}
-
-/** A promise with its settle functions exposed, to hold a load pending. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

@@ -1,0 +1,11 @@
+// Test-only.
+/** A promise with its settle functions exposed, to hold a load pending. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
