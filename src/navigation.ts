@@ -20,6 +20,17 @@ export type ClientTabParamList = {
 /** Pages of a manager's space; `DgHome` is the tab shell at the bottom. */
 export type DgStackParamList = {
   DgHome: undefined;
+  DgDossierDetail: { dossierId: string; numero: string };
+  /** The dossiers of one client (the filter is his name). */
+  DgDossiersFiltres: { filtre: string };
+  DgDemandes: undefined;
+  DgClients: undefined;
+  DgAgenda: undefined;
+  DgNotes: undefined;
+  DgRapportActivite: undefined;
+  DgRapportDossiers: undefined;
+  DgRapportFinancier: undefined;
+  DgRapportConteneursTransports: undefined;
 };
 
 /** The four tabs of the management shell, in bar order. */

@@ -41,6 +41,18 @@ export const colors = {
   negative: '#B3261E',
   warning: '#85550B',
   error: '#B3261E',
+  // Figures, charts and ledgers.
+  green: '#2E9A5A',
+  red: '#D8402F',
+  amberLight: '#F0B95F',
+  paleGold: '#FCEFD6',
+  paleGrey: '#F0F3F8',
+  skyBlue: '#9FC6EF',
+  emerald: '#059669',
+  emeraldDark: '#047857',
+  expense: '#DC2626',
+  danger: '#D32F2F',
+  purple: '#9C27B0',
 } as const;
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;

@@ -529,4 +529,12 @@ Relancer les paiements en attente.', 'd1000000-0000-4000-8000-000000000001', now
   ('Tarifs 2026', 'Revoir la grille transport A3 (Soko).', 'd1000000-0000-4000-8000-000000000001', now() - interval '10 days', now() - interval '4 days'),
   ('À appeler', '', 'd1000000-0000-4000-8000-000000000001', now() - interval '1 day', now() - interval '1 day');
 
+-- Management: dossier records ---------------------------------------------------
+
+-- Management: dashboard ------------------------------------------------------------
+
+-- Management: requests, clients, agenda and notes ---------------------------------
+
+-- Management: reports --------------------------------------------------------------
+
 drop table seed_gen;

@@ -10,4 +10,12 @@ export class DgRepository {
   protected get _db(): SupabaseClient {
     return db();
   }
+
+  // Dossiers: the list and the full record.
+
+  // Requests inbox and clients directory.
+
+  // Agenda and notes.
+
+  // Reports.
 }
