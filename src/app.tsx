@@ -1,17 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { LoginScreen } from './auth/login_screen';
 import { ClientStack } from './client_stack';
 import { AppProviders } from './common/app_providers';
 import { SheetHost } from './common/sheet';
 import { DgStack } from './dg_stack';
+import { APP_TITLE, linkingFor, pageTitle } from './linking';
 import { useAuth } from './services';
 import { navigationTheme } from './theme';
 
-export const APP_TITLE = 'MIRVAK Dorerar';
-
-const documentTitle = { formatter: () => APP_TITLE };
+const WEB = Platform.OS === 'web';
 
 /** The root of the application: the theme and the message and sheet hosts above the router. */
 export function MirvakTransitApp() {
@@ -26,14 +27,35 @@ export function MirvakTransitApp() {
 /** Shows the login view, or the space of the signed-in account's kind. */
 export function RootRouter() {
   const auth = useAuth();
+  // A session restored at start-up reopens the page in the address bar; a
+  // sign-in starts on the space's first tab.
+  const restored = useRef(auth.isLoggedIn);
+  if (!auth.isLoggedIn) restored.current = false;
+  useEffect(() => {
+    if (WEB && !auth.isLoggedIn) document.title = APP_TITLE;
+  }, [auth.isLoggedIn]);
   if (!auth.isLoggedIn) return <LoginScreen />;
-  const kind = auth.kind;
+  const kind = auth.kind === 'dg' ? 'dg' : 'client';
   // Each space gets its own navigation container and sheet host, keyed by the
   // account kind: signing out or losing the session unmounts the whole space,
   // the pages and sheets opened above the shell included, so that nothing of
   // a signed-out account stays on screen.
+  return <SpaceContainer key={kind} kind={kind} restored={restored.current} />;
+}
+
+function SpaceContainer({ kind, restored }: { kind: 'client' | 'dg'; restored: boolean }) {
+  const [linking] = useState(() => {
+    // Before the container reads the address: the one typed while signed out
+    // is not where a fresh sign-in lands.
+    if (WEB && !restored) window.history.replaceState(null, '', '/');
+    return { ...linkingFor(kind), enabled: WEB };
+  });
+  const [documentTitle] = useState(() => ({
+    formatter: (_options: unknown, route: { name: string } | undefined) =>
+      pageTitle(kind, route?.name),
+  }));
   return (
-    <NavigationContainer key={kind} theme={navigationTheme} documentTitle={documentTitle}>
+    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
       <SheetHost>{kind === 'dg' ? <DgStack /> : <ClientStack />}</SheetHost>
     </NavigationContainer>
   );
