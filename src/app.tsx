@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { LoginScreen } from './auth/login_screen';
@@ -29,8 +29,8 @@ export function RootRouter() {
   const auth = useAuth();
   // A session restored at start-up reopens the page in the address bar; a
   // sign-in starts on the space's first tab.
-  const restored = useRef(auth.isLoggedIn);
-  if (!auth.isLoggedIn) restored.current = false;
+  const [restored, setRestored] = useState(auth.isLoggedIn);
+  if (restored && !auth.isLoggedIn) setRestored(false);
   useEffect(() => {
     if (WEB && !auth.isLoggedIn) document.title = APP_TITLE;
   }, [auth.isLoggedIn]);
@@ -40,7 +40,7 @@ export function RootRouter() {
   // account kind: signing out or losing the session unmounts the whole space,
   // the pages and sheets opened above the shell included, so that nothing of
   // a signed-out account stays on screen.
-  return <SpaceContainer key={kind} kind={kind} restored={restored.current} />;
+  return <SpaceContainer key={kind} kind={kind} restored={restored} />;
 }
 
 function SpaceContainer({ kind, restored }: { kind: 'client' | 'dg'; restored: boolean }) {
