@@ -3,6 +3,7 @@ import {
   conteneurCountText,
   conteneurDateLine,
   documentEntries,
+  dossierInfos,
   infoEntries,
   paiementTitle,
 } from './dossier_card_entries';
@@ -68,6 +69,35 @@ describe('container texts', () => {
     [{ statut: 'retourne' }, 'En attente de livraison'],
   ])('date line of %p', (row, line) => {
     expect(conteneurDateLine(Conteneur.fromJson(row))).toBe(line);
+  });
+});
+
+describe('dossierInfos', () => {
+  it('keeps the present values in order and drops the others', () => {
+    const d = DossierDetail.fromJson({
+      fournisseur: '   ',
+      compagnie_maritime: 'CMA CGM',
+      voyage: ' V12 ',
+      nombre_tc: 2,
+      poids: 0,
+      date_bl_recu: 'pas une date',
+      created_at: '2026-01-31T10:00:00',
+    });
+    expect(dossierInfos(d)).toEqual([
+      ['Compagnie maritime', 'CMA CGM'],
+      ['Voyage', 'V12'],
+      ['Nombre de TC', '2'],
+      ['Poids', '0 kg'],
+      ['Créé le', '31/01/2026'],
+    ]);
+  });
+
+  it('writes a decimal weight and the BL date', () => {
+    const d = DossierDetail.fromJson({ poids: 1250.5, date_bl_recu: '2026-02-03' });
+    expect(dossierInfos(d)).toEqual([
+      ['Poids', '1250.5 kg'],
+      ['BL reçu le', '03/02/2026'],
+    ]);
   });
 });
 

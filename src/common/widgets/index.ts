@@ -19,6 +19,12 @@ export { ProgressSegments } from './progress_segments';
 export { SearchField, type SearchFieldProps } from './search_field';
 export { SectionCard, type SectionCardProps } from './section_card';
 export { StatTile, StatTone, type StatTileProps } from './stat_tile';
-export { ConteneurStatutChip, DemandeStatutChip, StatutChip } from './status_chips';
+export {
+  ConteneurStatutChip,
+  conteneurStatutColor,
+  conteneurToneColors,
+  DemandeStatutChip,
+  StatutChip,
+} from './status_chips';
 export { SubmitButton } from './submit_button';
 export { FormError } from './form_error';
