@@ -53,6 +53,9 @@ export const colors = {
   expense: '#DC2626',
   danger: '#D32F2F',
   purple: '#9C27B0',
+  // Forms.
+  sky: '#38B8FF',
+  paleBlue: '#E3EDFB',
 } as const;
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;

@@ -22,3 +22,6 @@ export { StatTile, StatTone, type StatTileProps } from './stat_tile';
 export { ConteneurStatutChip, DemandeStatutChip, StatutChip } from './status_chips';
 export { SubmitButton } from './submit_button';
 export { FormError } from './form_error';
+export { ChoiceChips, type ChoiceChipsProps } from './choice_chips';
+export { ChoiceField, type Choice, type ChoiceFieldProps } from './choice_field';
+export { CountedTextField, type CountedTextFieldProps } from './counted_text_field';
