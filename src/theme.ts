@@ -73,6 +73,8 @@ export const colors = {
   onHeader72: 'rgba(255,255,255,0.72)',
   onHeaderRipple: 'rgba(255,255,255,0.24)',
   onHeaderFill: 'rgba(255,255,255,0.12)',
+  // Forms.
+  sky: '#38B8FF',
 } as const;
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;

@@ -28,3 +28,6 @@ export {
 } from './status_chips';
 export { SubmitButton } from './submit_button';
 export { FormError } from './form_error';
+export { ChoiceChips, type ChoiceChipsProps } from './choice_chips';
+export { ChoiceField, type Choice, type ChoiceFieldProps } from './choice_field';
+export { CountedTextField, type CountedTextFieldProps } from './counted_text_field';
