@@ -38,6 +38,8 @@ test.describe('addresses and history', () => {
     await page.reload();
     await expect(visible(page, 'steps-timeline')).toBeVisible();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    // The number is not in the address: the page shows the loaded one.
+    await expect(visible(page, 'dossier-numero')).toHaveText(first.numero_dossier);
     // The app's own back arrow still returns to the list after a reload.
     await visible(page, 'dossier-detail-screen').getByRole('button', { name: 'Retour' }).click();
     await expect(visible(page, 'dossiers-screen')).toBeVisible();

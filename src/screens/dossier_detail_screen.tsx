@@ -34,7 +34,7 @@ import {
 import { DemandeSheet } from './demande_sheets';
 import { useMounted } from '../common/use_mounted';
 
-export type DossierDetailParams = { dossierId: string; numero: string };
+export type DossierDetailParams = { dossierId: string; numero?: string };
 
 /** Given by the client stack, or directly (`dossierId`, `numero`). */
 export type DossierDetailScreenProps =
@@ -81,11 +81,12 @@ export function DossierDetailScreen(props: DossierDetailScreenProps) {
 
   const loaded = state.status === 'done' ? state.value : null;
   const texts = loaded ? detailHeaderTexts(loaded.dossier) : null;
+  const title = numero ?? loaded?.dossier.numeroDossier ?? '';
 
   const header = (
     <PageHeader
       gradient
-      title={numero}
+      title={title}
       titleTestID="dossier-numero"
       titleStyle={styles.headerNumero}
       onReload={reload}
@@ -119,7 +120,7 @@ export function DossierDetailScreen(props: DossierDetailScreenProps) {
 
   return (
     <PageScaffold
-      title={numero}
+      title={title}
       state={state}
       reload={reload}
       errorMessage="Impossible de charger ce dossier."
