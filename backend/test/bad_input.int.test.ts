@@ -51,7 +51,7 @@ const CASES: [string, Case][] = [
   ['an unclosed in list', { path: 'articles?id=in.(1,2', status: 400, code: 'PGRST100' }],
   ['a bad order direction', { path: 'articles?order=id.sideways', status: 400, code: 'PGRST100' }],
   ['a non-numeric limit', { path: 'articles?limit=ten', status: 400, code: 'PGRST100' }],
-  ['a negative offset', { path: 'articles?offset=-5', status: 400, code: 'PGRST100' }],
+  ['a fractional offset', { path: 'articles?offset=1.5', status: 400, code: 'PGRST100' }],
   ['an empty select item', { path: 'articles?select=id,,titre', status: 400, code: 'PGRST100' }],
   ['a cast in select', { path: 'articles?select=id::text', status: 400, code: 'PGRST100' }],
   // unknown names
@@ -141,7 +141,7 @@ const CASES: [string, Case][] = [
   ],
   [
     'an unsupported media type',
-    { path: 'articles', headers: { Accept: 'text/csv' }, status: 406, code: 'PGRST107' },
+    { path: 'articles', headers: { Accept: 'text/html' }, status: 406, code: 'PGRST107' },
   ],
   [
     'a reversed Range',

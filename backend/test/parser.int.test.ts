@@ -97,7 +97,7 @@ describe('filters', () => {
   test.each([
     ['id=eqq.1', 'unknown single value operator eqq'],
     ['id=1', 'operator'],
-    ['id=is.nil', 'null or trilean'],
+    ['id=is.nil', 'isVal: (null, not_null, true, false, unknown)'],
     ['id=in.1,2', '"("'],
     ['id=in.(1,2', '")"'],
     ['tags=cs.{a}', 'operator cs is not supported'],
@@ -198,12 +198,15 @@ describe('order, limit and offset', () => {
     expect(parse('limit=10&offset=5')).toMatchObject({ limit: 10, offset: 5 });
   });
 
+  test('a negative limit is kept for the range check; a negative offset is the first row', () => {
+    expect(parse('limit=-1&offset=-5')).toMatchObject({ limit: -1, offset: 0 });
+  });
+
   test.each([
     'order=a.dsc',
     'order=a.desc.nulls',
     'order=a.desc.nullslastt',
     'order=a,',
-    'limit=-1',
     'limit=abc',
     'offset=1.5',
     'limit=1&limit=2',
