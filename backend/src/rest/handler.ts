@@ -323,7 +323,10 @@ async function insert(call: TableCall): Promise<void> {
       headers.Location =
         `/${table}?` +
         rs.rel.primaryKey
-          .map((k) => `${urlEncode(k)}=${urlEncode(keys[0][k] === null ? 'is.null' : `eq.${keys[0][k]}`)}`)
+          .map(
+            (k) =>
+              `${urlEncode(k)}=${urlEncode(keys[0][k] === null ? 'is.null' : `eq.${keys[0][k]}`)}`,
+          )
           .join('&');
   }
   if (returning !== 'rows') {
@@ -371,8 +374,7 @@ async function change(call: TableCall): Promise<void> {
   }
   const total = writeTotal(prefer, result.rows);
   const headers: Record<string, string> = {
-    'Content-Range':
-      verb === 'UPDATE' ? contentRange(0, result.rows, total) : `*/${total ?? '*'}`,
+    'Content-Range': verb === 'UPDATE' ? contentRange(0, result.rows, total) : `*/${total ?? '*'}`,
     ...preferenceApplied(prefer, { return: true, missing: verb === 'UPDATE', maxAffected: true }),
   };
   if (!representation) {

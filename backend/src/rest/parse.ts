@@ -394,9 +394,7 @@ function logicTree(c: Cursor): LogicTree {
   }
   c.pos = save;
   if (c.peek() !== '"' && !IDENT_CHAR.test(c.peek()))
-    c.fail(
-      'field name (* or [a..z0..9_$]), negation operator (not) or logic operator (and, or)',
-    );
+    c.fail('field name (* or [a..z0..9_$]), negation operator (not) or logic operator (and, or)');
   return logicFilter(c);
 }
 

@@ -63,7 +63,7 @@ export class RelationSql {
     const op = f.operation;
     let sql: string;
     if (op.kind === 'is') {
-      sql = `${col} is ${op.value}`;
+      sql = `${col} is ${op.value === 'not_null' ? 'not null' : op.value}`;
     } else if (op.kind === 'in') {
       // `in.()` arrives as one empty value and, as on the hosted service, matches nothing.
       const values = op.values.length === 1 && op.values[0] === '' ? [] : op.values;
@@ -269,7 +269,8 @@ export function rpcSql(fn: DbFunction, args: Record<string, unknown>, format: Bo
   let text: string;
   if (fn.returns === 'void') text = `select 1::bigint as page_total, null::text as body, ${call}`;
   else if (fn.returnsSet && fn.returns === 'scalar') {
-    const agg = format === 'object' ? `(json_agg(_t.v) -> 0)::text, 'null'` : `json_agg(_t.v), '[]'`;
+    const agg =
+      format === 'object' ? `(json_agg(_t.v) -> 0)::text, 'null'` : `json_agg(_t.v), '[]'`;
     const body = format === 'object' ? `coalesce(${agg})` : `coalesce(${agg})::text`;
     text = `select pg_catalog.count(_t) as page_total, ${body} as body from ${call} as _t(v)`;
   } else if (fn.returnsSet || fn.returns === 'row') {
