@@ -359,11 +359,13 @@ describe('an update with an empty object', () => {
   afterEach(() => clear(200, 299));
 
   test.each([
-    ['without a filter', 'scratch', {}, 204, ''],
-    ['with a filter', 'scratch?id=eq.200', {}, 204, ''],
-    ['returning rows', 'scratch', { Prefer: 'return=representation' }, 200, '[]'],
-  ])('%s changes nothing: %s', async (_name, path, headers, status, text) => {
-    const a = await service('PATCH', path, { body: {}, headers });
+    ['without a filter', 'scratch', {}, {}, 204, ''],
+    ['with a filter', 'scratch?id=eq.200', {}, {}, 204, ''],
+    ['returning rows', 'scratch', {}, { Prefer: 'return=representation' }, 200, '[]'],
+    ['an empty list', 'scratch', [], {}, 204, ''],
+    ['a list of one empty object', 'scratch', [{}], {}, 204, ''],
+  ])('%s changes nothing', async (_name, path, body, headers, status, text) => {
+    const a = await service('PATCH', path, { body, headers });
     expect([a.status, a.text]).toEqual([status, text]);
     expectHeaders(a, { 'Content-Range': '*/*' });
     expect(await scratch(200, 200)).toEqual([{ id: 200, label: 'keep', qty: 7 }]);
@@ -583,6 +585,64 @@ describe('nothing unsupported is answered as if it were understood', () => {
     });
     expect(a.json).toEqual([{ created_at: stamp }]);
     expectHeaders(a, { 'Preference-Applied': applied });
+  });
+});
+
+describe('what the hosted service serves and the stand-in does not is refused as such', () => {
+  beforeEach(() => seed([{ id: 500, label: 'keep' }]));
+  afterEach(() => clear(500, 599));
+
+  test.each([
+    ['an upsert by on_conflict', 'POST', 'scratch?on_conflict=id', { id: 500, label: 'x' }, {}],
+    [
+      'an upsert by Prefer',
+      'POST',
+      'scratch',
+      { id: 500, label: 'x' },
+      { Prefer: 'resolution=merge-duplicates' },
+    ],
+    ['PUT', 'PUT', 'scratch?id=eq.500', { id: 500, label: 'x' }, {}],
+    ['embedding', 'GET', 'scratch?select=id,owner(*)', undefined, {}],
+    ['a CSV body', 'POST', 'scratch', 'id,label\n501,x', { 'Content-Type': 'text/csv' }],
+    [
+      'an update with a list body',
+      'PATCH',
+      'scratch?id=eq.500',
+      [{ label: 'x' }, { label: 'y' }],
+      {},
+    ],
+    ['a delete with a limit', 'DELETE', 'scratch?id=gte.500&limit=1', undefined, {}],
+    ['shaping the result of a function', 'GET', 'rpc/squares?n=3&limit=1', undefined, {}],
+    [
+      'null stripping',
+      'GET',
+      'scratch',
+      undefined,
+      { Accept: 'application/vnd.pgrst.object+json;nulls=stripped, application/json' },
+    ],
+    ['CSV from a scalar function', 'POST', 'rpc/add', { a: 1 }, { Accept: 'text/csv' }],
+  ])('%s: 400 PGRST127, nothing changed', async (_name, method, path, body, headers) => {
+    const a = await service(method, path, { body, headers });
+    expect(a.status).toBe(400);
+    expect(a.json).toMatchObject({ code: 'PGRST127', message: 'Feature not implemented' });
+    expectHeaders(a, { 'Proxy-Status': 'PostgREST; error=PGRST127' });
+    expect(await scratch(500, 599)).toEqual([{ id: 500, label: 'keep', qty: 7 }]);
+  });
+
+  test('a body of a type the hosted service does not read either: 400 PGRST102', async () => {
+    const a = await service('POST', 'scratch', {
+      body: '{"id": 501}',
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect([a.status, a.json]).toEqual([
+      400,
+      {
+        code: 'PGRST102',
+        message: 'Content-Type not acceptable: text/plain',
+        details: null,
+        hint: null,
+      },
+    ]);
   });
 });
 

@@ -41,13 +41,6 @@ export const errors = {
       'PGRST204',
       `Could not find the '${column}' column of '${table}' in the schema cache`,
     ),
-  unknownRelationship: (table: string, rel: string) =>
-    new ApiError(
-      400,
-      'PGRST200',
-      `Could not find a relationship between '${table}' and '${rel}' in the schema cache`,
-      `Searched for a foreign key relationship between '${table}' and '${rel}' in the schema 'public', but no matches were found.`,
-    ),
   notEmbedded: (rel: string) =>
     new ApiError(
       400,
@@ -83,12 +76,11 @@ export const errors = {
   method: (method: string) => new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${method}`),
   rpcMethod: (method: string) =>
     new ApiError(405, 'PGRST101', `Cannot use the ${method} method on RPC`),
-  upsert: () =>
-    new ApiError(
-      405,
-      'PGRST117',
-      'Unsupported HTTP method: upsert (on_conflict or Prefer: resolution)',
-    ),
+  /** What the hosted service serves and this one does not: refused, never approximated. */
+  notImplemented: (details: string) =>
+    new ApiError(400, 'PGRST127', 'Feature not implemented', details),
+  contentType: (mime: string) =>
+    new ApiError(400, 'PGRST102', `Content-Type not acceptable: ${mime}`),
   /** Past the last row: an ordinary answer with its Content-Range, only the body is the error. */
   rangeNotSatisfiable: (offset: number, total: number) => {
     const e = new ApiError(

@@ -59,7 +59,7 @@ async function run<T>(
 function relation(ctx: RestContext, name: string, q?: ParsedQuery): RelationSql {
   const rel = ctx.schema.relations.get(name);
   if (!rel) throw errors.unknownTable(name);
-  if (q?.embeds.length) throw errors.unknownRelationship(name, q.embeds[0]);
+  if (q?.embeds.length) throw errors.notImplemented('Resource embedding is not implemented');
   return new RelationSql(rel);
 }
 
@@ -76,6 +76,15 @@ function writeTotal(prefer: Prefer, rows: number): number | null {
 }
 
 async function body(req: IncomingMessage): Promise<unknown> {
+  // Only JSON bodies are read; CSV and form bodies, which the hosted service
+  // also reads, are refused rather than misread.
+  const mime = (header(req, 'content-type') ?? 'application/json')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if (mime === 'text/csv' || mime === 'application/x-www-form-urlencoded')
+    throw errors.notImplemented(`${mime} bodies are not implemented`);
+  if (mime !== 'application/json' && mime !== '') throw errors.contentType(mime);
   try {
     return await readJson(req);
   } catch (e) {
@@ -171,7 +180,10 @@ export async function handleRest(
     }
     const table = segments[0];
     const q = parseQuery(params);
-    if (q.onConflict !== null || prefer.resolution !== null) throw errors.upsert();
+    if (q.onConflict !== null || prefer.resolution !== null || req.method === 'PUT')
+      throw errors.notImplemented(
+        'Upsert (on_conflict, Prefer: resolution, PUT) is not implemented',
+      );
     const call: TableCall = { ctx, req, res, table, params, q, prefer, format, who };
     switch (req.method) {
       case 'GET':
@@ -341,17 +353,22 @@ async function change(call: TableCall): Promise<void> {
   const rs = relation(ctx, table, q);
   checkStrict(prefer);
   if (q.limit !== null || q.offset !== null)
-    throw new ApiError(
-      400,
-      'PGRST100',
-      'limit and offset are not supported on updates and deletes',
-    );
+    throw errors.notImplemented('limit and offset on updates and deletes are not implemented');
   const verb = req.method === 'PATCH' ? 'UPDATE' : 'DELETE';
   const representation = prefer.return === 'representation';
   const returning = representation ? ('rows' as const) : null;
   let result: WriteResult;
   if (verb === 'UPDATE') {
-    const payload = await body(req);
+    let payload = await body(req);
+    // A list of nothing, or of one empty object, is an empty change as on the hosted service.
+    if (
+      Array.isArray(payload) &&
+      payload.length <= 1 &&
+      payload.every((o) => isPlainObject(o) && Object.keys(o).length === 0)
+    )
+      payload = {};
+    if (Array.isArray(payload) && payload.every(isPlainObject))
+      throw errors.notImplemented('An update with a list body is not implemented');
     if (!isPlainObject(payload)) throw errors.invalidBody();
     // ?columns names what is written; keys of the body outside it are left alone.
     const cols = q.columns ?? Object.keys(payload);
@@ -400,7 +417,11 @@ async function rpc(call: {
   const { ctx, req, res, name, params, prefer, format, who } = call;
   const read = req.method !== 'POST';
   if ([...params.keys()].some((k) => !read || RESERVED.includes(k) || k.includes('.')))
-    throw new ApiError(400, 'PGRST100', 'query parameters are not supported on function calls');
+    throw errors.notImplemented(
+      read
+        ? 'Shaping the result of a function (select, order, filters, limit) is not implemented'
+        : 'Query parameters on a function called by POST are not implemented',
+    );
   let args: Record<string, unknown>;
   if (read) {
     // On GET the arguments are the query parameters; a repeated one fills a variadic.
@@ -421,7 +442,7 @@ async function rpc(call: {
       }
   checkStrict(prefer);
   if (format === 'csv' && !(fn.returnsSet && fn.returns === 'row'))
-    throw errors.mediaType(header(req, 'accept') ?? '');
+    throw errors.notImplemented('CSV is only implemented for functions returning a set of rows');
   if (prefer.maxAffected !== null && !fn.returnsSet) throw errors.maxAffectedRpc();
   const sql = rpcSql(fn, args, format);
   const row = await run(ctx, who, prefer, async (client) => {

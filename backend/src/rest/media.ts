@@ -32,10 +32,11 @@ export function negotiate(accept: string | undefined): BodyFormat {
     .filter((o) => o.type !== '' && o.q > 0)
     .sort((a, b) => b.q - a.q);
   for (const { type, params } of offered) {
-    // The null-stripping variants are not served.
-    if (params.some((p) => p.startsWith('nulls='))) continue;
     const format = FORMATS[type];
-    if (format) return format;
+    if (!format) continue;
+    if (type.startsWith('application/vnd.pgrst.') && params.some((p) => p.startsWith('nulls=')))
+      throw errors.notImplemented('Stripping nulls (nulls=stripped) is not implemented');
+    return format;
   }
   throw errors.mediaType(accept);
 }

@@ -165,7 +165,7 @@ function fieldName(c: Cursor): string {
 function plainField(c: Cursor): string {
   c.skipSpaces();
   const name = fieldName(c);
-  if (c.startsWith('->')) c.failWith('JSON paths are not supported');
+  if (c.startsWith('->')) throw errors.notImplemented('JSON paths are not implemented');
   c.skipSpaces();
   return name;
 }
@@ -196,8 +196,8 @@ export function parseSelect(raw: string): { items: SelectItem[]; embeds: string[
           embeds.push(name);
           skipEmbed(c);
         } else {
-          if (c.startsWith('->')) c.failWith('JSON paths are not supported');
-          if (c.startsWith('::')) c.failWith('casts are not supported');
+          if (c.startsWith('->')) throw errors.notImplemented('JSON paths are not implemented');
+          if (c.startsWith('::')) throw errors.notImplemented('Casts are not implemented');
           items.push({ kind: 'field', name, alias });
         }
       }
@@ -316,11 +316,9 @@ function operation(
   const op = SIMPLE_OPS.find((o) => o === name);
   if (!op) {
     const base = name.replace(/\(.*$/, '');
-    c.failWith(
-      OTHER_OPS.includes(base)
-        ? `operator ${base} is not supported`
-        : `unknown single value operator ${name}`,
-    );
+    if (OTHER_OPS.includes(base))
+      throw errors.notImplemented(`The operator ${base} is not implemented`);
+    c.failWith(`unknown single value operator ${name}`);
   }
   c.pos = dot + 1;
   return { negate, operation: { kind: 'op', op, value: value(c) } };
@@ -433,7 +431,8 @@ export function parseOrder(raw: string): OrderTerm[] {
   const terms: OrderTerm[] = [];
   for (;;) {
     const field = plainField(c);
-    if (c.peek() === '(') c.failWith('ordering on embedded resources is not supported');
+    if (c.peek() === '(')
+      throw errors.notImplemented('Ordering on embedded resources is not implemented');
     let direction: OrderTerm['direction'] = null;
     let nulls: OrderTerm['nulls'] = null;
     if (c.peek() === '.') {
