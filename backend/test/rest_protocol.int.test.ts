@@ -19,6 +19,8 @@ delete from public.big where n > 2000;
 create view public.article_titles as select distinct titre from public.articles;
 create function public.words(variadic v text[]) returns text[]
   language sql immutable as $$ select v $$;
+create function public.echo(j jsonb) returns jsonb
+  language sql immutable as $$ select j $$;
 create function public.squares(n integer) returns setof integer
   language sql immutable as $$ select g * g from generate_series(1, n) g $$;
 create function public.articles_from(lo integer) returns setof public.articles
@@ -469,6 +471,14 @@ describe('remote procedures', () => {
       3,
     ],
     ['a set of scalars', 'POST', 'rpc/squares', { n: 3 }, [1, 4, 9]],
+    ['a JSON argument in the body', 'POST', 'rpc/echo', { j: { a: [1] } }, { a: [1] }],
+    [
+      'a JSON argument in the query string',
+      'GET',
+      `rpc/echo?j=${encodeURIComponent('{"a":[1]}')}`,
+      undefined,
+      { a: [1] },
+    ],
     ['a stable function on GET', 'GET', 'rpc/add?a=2&b=3', undefined, 5],
   ])('%s', async (_name, method, path, body, expected) => {
     const a = await call(method, path, { body });

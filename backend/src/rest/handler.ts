@@ -444,7 +444,7 @@ async function rpc(call: {
   if (format === 'csv' && !(fn.returnsSet && fn.returns === 'row'))
     throw errors.notImplemented('CSV is only implemented for functions returning a set of rows');
   if (prefer.maxAffected !== null && !fn.returnsSet) throw errors.maxAffectedRpc();
-  const sql = rpcSql(fn, args, format);
+  const sql = rpcSql(fn, args, format, read);
   const row = await run(ctx, who, prefer, async (client) => {
     if (read) await client.query('set transaction read only');
     const r = await client.query(sql.text, sql.values);

@@ -256,13 +256,19 @@ function argValue(type: string, v: unknown): unknown {
  * answer gives the rows (one for a function that is not set-returning) and
  * the body in the asked format.
  */
-export function rpcSql(fn: DbFunction, args: Record<string, unknown>, format: BodyFormat): SqlText {
+export function rpcSql(
+  fn: DbFunction,
+  args: Record<string, unknown>,
+  format: BodyFormat,
+  /** Arguments from a query string: texts the database reads as it reads a literal. */
+  textArgs = false,
+): SqlText {
   const p = new Params();
   const list = fn.args
     .filter((a) => Object.prototype.hasOwnProperty.call(args, a.name))
     .map(
       (a) =>
-        `${a.variadic ? 'variadic ' : ''}${ident(a.name)} := ${p.add(argValue(a.type, args[a.name]))}::${a.type}`,
+        `${a.variadic ? 'variadic ' : ''}${ident(a.name)} := ${p.add(textArgs ? args[a.name] : argValue(a.type, args[a.name]))}::${a.type}`,
     )
     .join(', ');
   const call = `${ident('public')}.${ident(fn.name)}(${list})`;
