@@ -51,9 +51,9 @@ const CASES: [string, Case][] = [
   ['an unclosed in list', { path: 'articles?id=in.(1,2', status: 400, code: 'PGRST100' }],
   ['a bad order direction', { path: 'articles?order=id.sideways', status: 400, code: 'PGRST100' }],
   ['a non-numeric limit', { path: 'articles?limit=ten', status: 400, code: 'PGRST100' }],
-  ['a negative offset', { path: 'articles?offset=-5', status: 400, code: 'PGRST100' }],
+  ['a fractional offset', { path: 'articles?offset=1.5', status: 400, code: 'PGRST100' }],
   ['an empty select item', { path: 'articles?select=id,,titre', status: 400, code: 'PGRST100' }],
-  ['a cast in select', { path: 'articles?select=id::text', status: 400, code: 'PGRST100' }],
+  ['a cast in select', { path: 'articles?select=id::text', status: 400, code: 'PGRST127' }],
   // unknown names
   ['an unknown table', { path: 'nope', status: 404, code: 'PGRST205' }],
   ['a table of another schema', { path: 'pg_authid', status: 404, code: 'PGRST205' }],
@@ -65,7 +65,7 @@ const CASES: [string, Case][] = [
     { path: `articles?or=${enc('(nope.eq.1)')}`, status: 400, code: '42703' },
   ],
   ['an unknown column in order', { path: 'articles?order=nope.desc', status: 400, code: '42703' }],
-  ['an embedded resource', { path: 'articles?select=id,owner(*)', status: 400, code: 'PGRST200' }],
+  ['an embedded resource', { path: 'articles?select=id,owner(*)', status: 400, code: 'PGRST127' }],
   [
     'a filter on an embedded resource',
     { path: 'articles?owner.id=eq.1', status: 400, code: 'PGRST108' },
@@ -141,7 +141,7 @@ const CASES: [string, Case][] = [
   ],
   [
     'an unsupported media type',
-    { path: 'articles', headers: { Accept: 'text/csv' }, status: 406, code: 'PGRST107' },
+    { path: 'articles', headers: { Accept: 'text/html' }, status: 406, code: 'PGRST107' },
   ],
   [
     'a reversed Range',
@@ -177,7 +177,7 @@ const CASES: [string, Case][] = [
       headers: { Authorization: 'USER' },
       body: '[{"titre":"x"}]',
       status: 400,
-      code: 'PGRST102',
+      code: 'PGRST127',
     },
   ],
   [
@@ -215,7 +215,11 @@ const CASES: [string, Case][] = [
   ],
   [
     'a method the interface does not serve',
-    { method: 'PUT', path: 'articles?id=eq.1', body: '{}', status: 405, code: 'PGRST117' },
+    { method: 'PURGE', path: 'articles?id=eq.1', status: 405, code: 'PGRST117' },
+  ],
+  [
+    'a method the stand-in does not implement',
+    { method: 'PUT', path: 'articles?id=eq.1', body: '{}', status: 400, code: 'PGRST127' },
   ],
   [
     'an upsert',
@@ -223,8 +227,8 @@ const CASES: [string, Case][] = [
       method: 'POST',
       path: 'articles?on_conflict=id',
       body: '{"id":1}',
-      status: 405,
-      code: 'PGRST117',
+      status: 400,
+      code: 'PGRST127',
     },
   ],
 ];

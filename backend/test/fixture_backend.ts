@@ -136,7 +136,10 @@ export function fixtureClient(url: string, key: string): SupabaseClient {
   });
 }
 
-export async function startFixtureBackend(opts: { rowCap?: number } = {}): Promise<FixtureBackend> {
+/** `extraMigration` adds objects of a test file's own, applied after the common ones. */
+export async function startFixtureBackend(
+  opts: { rowCap?: number; extraMigration?: string } = {},
+): Promise<FixtureBackend> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-fixture-'));
   // Under root the database runs as another system user, which must be able to enter.
   fs.chmodSync(root, 0o711);
@@ -145,6 +148,8 @@ export async function startFixtureBackend(opts: { rowCap?: number } = {}): Promi
   const storageSeedDir = path.join(root, 'storage');
   fs.mkdirSync(migrationsDir);
   fs.writeFileSync(path.join(migrationsDir, '20260101000000_fixture.sql'), MIGRATION);
+  if (opts.extraMigration)
+    fs.writeFileSync(path.join(migrationsDir, '20260101000001_extra.sql'), opts.extraMigration);
   fs.writeFileSync(path.join(root, 'seed.sql'), SEED);
   for (const [owner, file] of [
     [U1.id, 'own.pdf'],
