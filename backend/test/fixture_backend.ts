@@ -79,6 +79,9 @@ create policy notes_own on public.notes for all to authenticated
 create view public.my_articles with (security_invoker = true) as
   select id, titre from public.articles where owner = auth.uid();
 
+-- An aggregate: Postgres cannot write through it.
+create view public.article_count as select count(*)::int as n from public.articles;
+
 create function public.add(a integer, b integer default 10) returns integer
   language sql immutable as $$ select a + b $$;
 create function public.whoami() returns jsonb language sql stable as $$

@@ -120,6 +120,15 @@ async function body(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+function pathSegments(path: string): string[] {
+  try {
+    return path.split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    // A malformed percent escape names nothing.
+    throw new ApiError(400, 'PGRST125', 'Invalid path specified in request URL');
+  }
+}
+
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -137,7 +146,7 @@ export async function handleRest(
     checkProfile(req);
     const single = wantsObject(header(req, 'accept'));
     const prefer = parsePrefer(header(req, 'prefer'));
-    const segments = path.split('/').filter(Boolean).map(decodeURIComponent);
+    const segments = pathSegments(path);
     if (segments.length === 2 && segments[0] === 'rpc') {
       await rpc(ctx, req, res, segments[1], params, who);
       return;

@@ -43,7 +43,10 @@ async function body(req: IncomingMessage): Promise<Record<string, unknown>> {
   try {
     v = await readJson(req);
   } catch (e) {
-    if (e instanceof BodyError) throw new StorageError(400, '400', 'Bad Request', e.message);
+    if (e instanceof BodyError)
+      throw e.kind === 'too_large'
+        ? new StorageError(413, '413', 'Payload too large', e.message)
+        : new StorageError(400, '400', 'Bad Request', e.message);
     throw e;
   }
   if (typeof v !== 'object' || v === null || Array.isArray(v))
