@@ -103,6 +103,25 @@ describe('password sign-in', () => {
   });
 });
 
+test('a wrong password takes as long for an unknown address as for a known one', async () => {
+  const median = async (email: string) => {
+    const times: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const start = performance.now();
+      const { error } = await signIn({ email, password: 'wrong-password' });
+      times.push(performance.now() - start);
+      expect(error?.code).toBe('invalid_credentials');
+    }
+    return times.sort((a, b) => a - b)[3];
+  };
+  // Warm both paths first (first hash, connections).
+  await median('nobody@test.local');
+  const known = await median(U1.email);
+  const unknown = await median('nobody@test.local');
+  expect(unknown / known).toBeGreaterThan(0.6);
+  expect(unknown / known).toBeLessThan(1.7);
+});
+
 describe('refresh with rotation', () => {
   test('gives a new pair; the old refresh token, once used, is refused and ends the session', async () => {
     const { c, data } = await signIn(U2);
