@@ -248,7 +248,7 @@ const CASES: [string, Case][] = [
       {
         method,
         path: method === 'POST' ? 'article_count' : 'article_count?n=eq.1',
-        headers: who === 'signed in' ? { Authorization: 'USER' } : {},
+        headers: who === 'signed in' ? { Authorization: 'USER' } : undefined,
         body: method === 'DELETE' ? undefined : '{"n":1}',
         status: 405,
         code: '55000',
