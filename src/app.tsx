@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
 import { LoginScreen } from './auth/login_screen';
+import { StartupErrorScreen } from './auth/startup_error_screen';
 import { ClientStack } from './client_stack';
 import { AppProviders } from './common/app_providers';
 import { SheetHost } from './common/sheet';
@@ -23,9 +24,13 @@ export function MirvakTransitApp() {
   );
 }
 
-/** Shows the login view, or the space of the signed-in account's kind. */
+/**
+ * Shows the login view, or the space of the signed-in account's kind, or,
+ * when start-up could not reach the backend, the start-up error view.
+ */
 export function RootRouter() {
   const auth = useAuth();
+  if (auth.unreachable) return <StartupErrorScreen />;
   if (!auth.isLoggedIn) return <LoginScreen />;
   const kind = auth.kind;
   // Each space gets its own navigation container and sheet host, keyed by the
