@@ -10,6 +10,7 @@ function configWith(googleServices: string | undefined): ExpoConfig {
   try {
     let make!: (ctx: ConfigContext) => ExpoConfig;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       make = require('../app.config').default;
     });
     return make({ config: {} } as ConfigContext);
