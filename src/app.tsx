@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { LoginScreen } from './auth/login_screen';
+import { StartupErrorScreen } from './auth/startup_error_screen';
 import { ClientStack } from './client_stack';
 import { AppProviders } from './common/app_providers';
 import { SheetHost } from './common/sheet';
@@ -24,16 +25,22 @@ export function MirvakTransitApp() {
   );
 }
 
-/** Shows the login view, or the space of the signed-in account's kind. */
+/**
+ * Shows the login view, or the space of the signed-in account's kind, or,
+ * when start-up could not reach the backend, the start-up error view.
+ */
 export function RootRouter() {
   const auth = useAuth();
   // A session restored at start-up reopens the page in the address bar; a
   // sign-in starts on the space's first tab.
-  const [restored, setRestored] = useState(auth.isLoggedIn);
-  if (restored && !auth.isLoggedIn) setRestored(false);
+  // (A start-up that could not reach the backend kept its session: its retry
+  // is still a restore.)
+  const [restored, setRestored] = useState(auth.isLoggedIn || auth.unreachable);
+  if (restored && !auth.isLoggedIn && !auth.unreachable) setRestored(false);
   useEffect(() => {
     if (WEB && !auth.isLoggedIn) document.title = APP_TITLE;
   }, [auth.isLoggedIn]);
+  if (auth.unreachable) return <StartupErrorScreen />;
   if (!auth.isLoggedIn) return <LoginScreen />;
   const kind = auth.kind === 'dg' ? 'dg' : 'client';
   // Each space gets its own navigation container and sheet host, keyed by the

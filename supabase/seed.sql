@@ -32,7 +32,7 @@ select
   'authenticated',
   'authenticated',
   u.email,
-  extensions.crypt(u.password, extensions.gen_salt('bf')),
+  extensions.crypt(u.password, extensions.gen_salt('bf', 10)),
   now(),
   '{"provider":"email","providers":["email"]}'::jsonb,
   '{}'::jsonb,

@@ -64,6 +64,14 @@ describe('container texts', () => {
       { date_livraison: '2026-01-01', date_retour: '2026-01-09', statut: 'livre' },
       'Retourné le 09/01/2026',
     ],
+    [
+      { date_livraison: '2026-01-02', date_depotage: '2026-01-04', date_retour: '2026-01-09' },
+      'Retourné le 09/01/2026',
+    ],
+    // Unloading wins over delivery when both are known and the return is not,
+    // whichever date is the later one.
+    [{ date_livraison: '2026-01-02', date_depotage: '2026-01-04' }, 'Dépoté le 04/01/2026'],
+    [{ date_livraison: '2026-01-06', date_depotage: '2026-01-04' }, 'Dépoté le 04/01/2026'],
     [{ date_depotage: '2026-01-04', statut: 'au_port' }, 'Dépoté le 04/01/2026'],
     [{ date_livraison: '2026-01-02' }, 'Livré le 02/01/2026'],
     [{ statut: 'retourne' }, 'En attente de livraison'],

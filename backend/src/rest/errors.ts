@@ -170,8 +170,13 @@ export function pgStatus(code: string, authenticated: boolean): number {
 export function fromPgError(e: unknown, authenticated: boolean): ApiError {
   const err = e as PgErrorLike;
   if (typeof err?.code === 'string' && /^[0-9A-Z]{5}$/.test(err.code)) {
+    // A write through a view Postgres cannot write through is the caller's
+    // request, not a server fault.
+    const viewWrite =
+      err.code === '55000' &&
+      /^cannot (insert into|update|delete from) view /.test(err.message ?? '');
     return new ApiError(
-      pgStatus(err.code, authenticated),
+      viewWrite ? 405 : pgStatus(err.code, authenticated),
       err.code,
       err.message ?? '',
       err.detail ?? null,

@@ -94,6 +94,15 @@ async function body(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+function pathSegments(path: string): string[] {
+  try {
+    return path.split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    // A malformed percent escape names nothing.
+    throw new ApiError(400, 'PGRST125', 'Invalid path specified in request URL');
+  }
+}
+
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -158,7 +167,7 @@ export async function handleRest(
   const authenticated = who.role !== 'anon';
   try {
     checkProfile(req);
-    const segments = path.split('/').filter(Boolean).map(decodeURIComponent);
+    const segments = pathSegments(path);
     const isRpc = segments.length === 2 && segments[0] === 'rpc';
     if (!isRpc && segments.length !== 1)
       throw new ApiError(404, 'PGRST125', 'Invalid path specified in request URL');
