@@ -56,6 +56,7 @@ export const colors = {
   // Forms.
   sky: '#38B8FF',
   paleBlue: '#E3EDFB',
+  black: '#000000',
 } as const;
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
