@@ -75,6 +75,7 @@ export const colors = {
   onHeaderFill: 'rgba(255,255,255,0.12)',
   // Forms.
   sky: '#38B8FF',
+  black: '#000000',
 } as const;
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;

@@ -535,6 +535,10 @@ Relancer les paiements en attente.', 'd1000000-0000-4000-8000-000000000001', now
 
 -- Management: requests, clients, agenda and notes ---------------------------------
 
+-- A note never edited since the stamp was cleared: listed last, without a date.
+insert into public.notes_dg (titre, contenu, created_by, created_at, updated_at) values
+  ('Idées en vrac', 'Proposer un suivi par SMS aux clients sans smartphone.', 'd1000000-0000-4000-8000-000000000001', now() - interval '60 days', null);
+
 -- Management: reports --------------------------------------------------------------
 
 drop table seed_gen;

@@ -24,7 +24,8 @@ let lastConfirmId = 0;
 /**
  * Hosts the confirmation dialog; placed once inside Paper's provider, whose
  * portal draws the dialog above every view. React Native's alert does
- * nothing in a browser, hence a dialog of our own on every platform.
+ * nothing in a browser, hence a dialog of our own on every platform. It is
+ * asked from pages: an open bottom sheet (a native modal) would cover it.
  */
 export function ConfirmHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);

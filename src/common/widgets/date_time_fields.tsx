@@ -49,6 +49,8 @@ export function DateField({
   testID,
 }: DateFieldProps) {
   const [open, setOpen] = useState(false);
+  // Without a date the calendar opens on today, read when it opens.
+  const [today, setToday] = useState(() => new Date());
   const shown = value ? format(value) : null;
   return (
     <>
@@ -57,7 +59,10 @@ export function DateField({
         testID={testID}
         icon="calendar"
         accessibilityLabel={shown ? `${label} : ${shown}` : label}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          if (!value) setToday(new Date());
+          setOpen(true);
+        }}
         style={[outlinedButtonProps.style, styles.button]}
       >
         {shown ?? label}
@@ -66,7 +71,7 @@ export function DateField({
         locale="fr"
         mode="single"
         visible={open}
-        date={value ?? new Date()}
+        date={value ?? today}
         validRange={range && { startDate: range.start, endDate: range.end }}
         startYear={range?.start.getFullYear()}
         endYear={range?.end.getFullYear()}

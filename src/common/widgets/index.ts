@@ -31,3 +31,5 @@ export { FormError } from './form_error';
 export { ChoiceChips, type ChoiceChipsProps } from './choice_chips';
 export { ChoiceField, type Choice, type ChoiceFieldProps } from './choice_field';
 export { CountedTextField, type CountedTextFieldProps } from './counted_text_field';
+export { AddFab, ADD_FAB_CLEARANCE } from './add_fab';
+export { EditDeleteActions } from './edit_delete_actions';
