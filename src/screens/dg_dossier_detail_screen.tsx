@@ -302,6 +302,7 @@ function DocumentEntry({ document: doc, open }: { document: StaffDocument; open:
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${date}`}
       // A file whose address could not be prepared cannot be opened.
+      disabled={doc.urlSignee === null}
       accessibilityState={{ disabled: doc.urlSignee === null }}
       onPress={() => open(doc.urlSignee)}
       style={({ pressed }) => [styles.docRow, pressed && styles.pressed]}
