@@ -539,7 +539,9 @@ Relancer les paiements en attente.', 'd1000000-0000-4000-8000-000000000001', now
 -- one under a code of no route, a link to a container of MD-0803 (never shown
 -- under MD-0801), two arrivals for one transport (the lower id is the one kept),
 -- return certificates and documents, one of which names a file that is not in the
--- store. MD-0802 has nothing attached, a BL number of spaces only and no weight.
+-- store. MD-0803's payment names a missing invoice before a stored receipt, so
+-- that neither can be opened. MD-0802 has nothing attached, a BL number of spaces
+-- only and no weight.
 -- Client names hold a comma, parentheses, double quotes and a backslash, which
 -- the dossiers search must take as plain characters.
 insert into public.dossiers (
@@ -585,7 +587,7 @@ insert into public.encaissements (
   ('e0000000-0000-4000-8000-000000000001', 1000000, current_date - 5, 'traite', 'M. Kouamé Yao',
    null, null, now() - interval '5 days'),
   ('e0000000-0000-4000-8000-000000000003', 6900000, current_date - 60, 'cheque', null,
-   null, null, now() - interval '60 days');
+   'e0000000-0000-4000-8000-000000000003/facture-egaree.pdf', 'e0000000-0000-4000-8000-000000000003/recu-1.pdf', now() - interval '60 days');
 
 insert into public.depenses (dossier_id, montant, libelle, rubrique, date, created_at) values
   ('e0000000-0000-4000-8000-000000000001', 11025000, 'Droits et taxes', 'Douane', current_date - 34, now() - interval '34 days'),

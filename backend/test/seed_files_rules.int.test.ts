@@ -16,9 +16,12 @@ const SOURCES: { table: string; columns: string[] }[] = [
   { table: 'transports', columns: ['ordre_mission_url', 'permis_url', 'bl_url'] },
 ];
 
-// Named by a demo document whose file is missing from the store on purpose: the
+// Named by demo rows whose files are missing from the store on purpose: the
 // management record shows that such a file cannot be opened.
-const MISSING_ON_PURPOSE = new Set(['e0000000-0000-4000-8000-000000000001/bordereau-egare.pdf']);
+const MISSING_ON_PURPOSE = new Set([
+  'e0000000-0000-4000-8000-000000000001/bordereau-egare.pdf',
+  'e0000000-0000-4000-8000-000000000003/facture-egaree.pdf',
+]);
 
 const cases = SOURCES.flatMap(({ table, columns }) => columns.map((column) => ({ table, column })));
 

@@ -260,10 +260,17 @@ describe('dossierDetail(id)', () => {
     expect(d.infos.map(([label]) => label)).toEqual(['Créé le']);
   });
 
-  it('reads the other dossier without the transport that links to its container', async () => {
+  it('reads the other dossier: no transport of its own, and a signing ended by a missing invoice', async () => {
     const d = await repo.dossierDetail(OTHER);
     expect(d.conteneurs.map((c) => c.numeroTc)).toEqual(['CMAU8080832']);
     expect(d.transports).toEqual([]);
+    // The missing invoice ends that payment's signing: the stored receipt after it is not asked.
+    expect(d.encaissements.map((e) => [e.factureUrlSignee, e.recuUrlSignee])).toEqual([
+      [null, null],
+    ]);
+    const signs = requests.filter((u) => u.includes('/storage/v1/object/sign/'));
+    expect(signs.filter((u) => u.includes('/recu-1.pdf'))).toEqual([]);
+    expect(signs.filter((u) => u.includes('/facture-egaree.pdf'))).toHaveLength(1);
   });
 
   it('fails with "Dossier introuvable." for an unknown id, before any second read', async () => {

@@ -84,7 +84,8 @@ const FILES: Record<string, { numero: string; files: string[] }> = {
       'permis-2',
     ],
   },
-  'e0000000-0000-4000-8000-000000000003': { numero: 'MD-0803', files: ['scan-bl'] },
+  // So is MD-0803's "facture-egaree", named by a payment.
+  'e0000000-0000-4000-8000-000000000003': { numero: 'MD-0803', files: ['scan-bl', 'recu-1'] },
 };
 
 // A one-page PDF showing one line of text; the cross-reference table needs the
