@@ -18,11 +18,10 @@ import {
   TransportLeg,
 } from './models';
 import { together } from './together';
+import { signedDocumentUrl } from './storage';
 
 export type Row = Record<string, unknown>;
 
-const DOCUMENTS_BUCKET = 'dossiers-documents';
-const SIGNED_URL_SECONDS = 3600;
 const DOSSIER_LIST_COLUMNS =
   'id, numero_dossier, numero_bl, statut, created_at, updated_at, navire, compagnie_maritime, type_marchandise, nombre_tc';
 const DEMANDE_COLUMNS = 'id, sujet, message, statut, reponse, repondu_at, created_at, dossier_id';
@@ -149,12 +148,7 @@ export class Repository {
 
   /** A download address for a stored file, valid one hour. */
   async signedDocumentUrl(path: string): Promise<string> {
-    const { data, error } = await this._db.storage
-      .from(DOCUMENTS_BUCKET)
-      .createSignedUrl(path, SIGNED_URL_SECONDS);
-    if (error) throw error;
-    if (!data?.signedUrl) throw new Error('Adresse signée absente.');
-    return data.signedUrl;
+    return signedDocumentUrl(this._db, path);
   }
 
   /** The client's requests, newest first. */
