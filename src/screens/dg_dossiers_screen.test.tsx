@@ -8,9 +8,10 @@ import { dgServicesWrapper } from '../testing/fake_services';
 import { DgDossiersFiltresScreen, DgDossiersScreen } from './dg_dossiers_screen';
 
 const mockPush = jest.fn();
+const mockReplace = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
+  useNavigation: () => ({ push: mockPush, replace: mockReplace }),
 }));
 
 const ROWS = [
@@ -137,9 +138,12 @@ describe('DgDossiersScreen', () => {
 });
 
 describe('DgDossiersFiltresScreen', () => {
-  function showFiltre(dossiers: jest.Mock) {
+  function showFiltre(
+    dossiers: jest.Mock,
+    params: { filtre?: string } = { filtre: 'Kouamé, Yao' },
+  ) {
     const props = {
-      route: { key: 'k', name: 'DgDossiersFiltres', params: { filtre: 'Kouamé, Yao' } },
+      route: { key: 'k', name: 'DgDossiersFiltres', params },
       navigation: {},
     } as unknown as Parameters<typeof DgDossiersFiltresScreen>[0];
     return renderWithProviders(<DgDossiersFiltresScreen {...props} />, {
@@ -163,6 +167,14 @@ describe('DgDossiersFiltresScreen', () => {
       dossierId: 'd1',
       numero: 'MD-0801',
     });
+  });
+
+  it('reopened from its address, without the name, goes back to the directory', async () => {
+    const dossiers = jest.fn(() => Promise.resolve(ROWS));
+    showFiltre(dossiers, {});
+    await act(async () => {});
+    expect(dossiers).not.toHaveBeenCalled();
+    expect(mockReplace).toHaveBeenCalledWith('DgClients');
   });
 
   it('shows an empty list and no message when the load fails', async () => {
