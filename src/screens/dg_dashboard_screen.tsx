@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
@@ -131,8 +131,12 @@ function Header({ periode, onPeriode }: { periode: Periode; onPeriode: (p: Perio
   );
 }
 
-/** Password change and sign-out. */
-function AccountMenu() {
+/**
+ * Password change and sign-out. Kept apart from the view's renders (memo, no
+ * props): Paper's menu closes for good when re-rendered while opening, which
+ * the dashboard's load finishing would do.
+ */
+const AccountMenu = memo(function AccountMenu() {
   const auth = useAuthService();
   const changePassword = usePasswordChange();
   const [open, setOpen] = useState(false);
@@ -178,7 +182,7 @@ function AccountMenu() {
       />
     </Menu>
   );
-}
+});
 
 /** Animates a 0 → 1 value towards `on` (selected). */
 function useToggleAnimation(on: boolean, duration: number): Animated.Value {
@@ -208,6 +212,8 @@ function PeriodSegment({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The browser build reads the selection from this attribute.
+      aria-selected={selected}
       onPress={onPress}
       style={styles.segmentPress}
     >
@@ -441,6 +447,7 @@ function ChartCard({
                   accessibilityRole="button"
                   accessibilityLabel={m.label}
                   accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   onPress={() => onMetrique(m.metrique)}
                   style={[styles.toggleSegment, on && styles.toggleOn]}
                 >
@@ -481,6 +488,7 @@ function ChartCard({
                 accessibilityRole="button"
                 accessibilityLabel={`${moisAnnee(p.mois)} : ${v}`}
                 accessibilityState={{ selected: b.selected }}
+                aria-selected={b.selected}
                 onPress={() => onSelect(i)}
                 style={styles.column}
               >
