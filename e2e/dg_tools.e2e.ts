@@ -59,8 +59,12 @@ test('a client of the directory opens to his dossiers', async ({ page }) => {
   await expect(card).toContainText(`Rare (≈ ${Math.round(days)} j)`);
   await card.click();
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
-  for (const d of his)
-    await expect(page.getByText(d.numero_dossier, { exact: true })).toBeVisible();
+  // The dashboard behind keeps its own (hidden) copy of some numbers.
+  for (const d of his) {
+    await expect(
+      page.getByText(d.numero_dossier, { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+  }
 });
 
 test('each tool shows its failure while the backend is out of reach, and retries', async ({
