@@ -652,6 +652,49 @@ insert into public.documents (dossier_id, type, url, created_at) values
 
 -- Management: dashboard ------------------------------------------------------------
 
+-- A closed dossier that ran at a heavy loss (demurrage), so that a loss heads the
+-- results; its client comes back below. Payments and expenses today exist above.
+insert into public.dossiers (
+  id, client_id, client, numero_dossier, numero_bl, statut, fournisseur, compagnie_maritime,
+  navire, voyage, nombre_tc, nombre_colis, type_marchandise, valeur_marchandise, poids,
+  date_bl_recu, created_at, updated_at
+)
+values (
+  md5('mirvak-demo-dashboard-1')::uuid, null, 'Transit Yamoussoukro SARL', 'MD-0701',
+  'MSCU8010001', 'cloture', 'Qingdao Machinery', 'MSC', 'MSC Aurora', '077E', 1, 40,
+  'Engins de chantier', 95000000, 14000.0, current_date - 213,
+  now() - interval '215 days 5 hours', now() - interval '185 days'
+);
+
+insert into public.encaissements (dossier_id, montant_total, date_versement, mode_paiement, contact, created_at)
+values (md5('mirvak-demo-dashboard-1')::uuid, 2000000, current_date - 200, 'virement', 'Direction financière TYS', now() - interval '200 days');
+
+insert into public.depenses (dossier_id, montant, libelle, rubrique, date, created_at)
+values (md5('mirvak-demo-dashboard-1')::uuid, 14000000, 'Surestaries et pénalités', 'Douane', current_date - 150, now() - interval '150 days');
+
+-- Requests inbox and clients directory: the requests above cover each state (one
+-- answered without a date, some without dossier). Cadences: client A is regular,
+-- client B occasional, the generated clients regular, the suspended client new;
+-- here a client back after seven months (rare) and a new one with a single dossier.
+insert into public.dossiers (
+  id, client_id, client, numero_dossier, numero_bl, statut, fournisseur, compagnie_maritime,
+  navire, voyage, nombre_tc, nombre_colis, type_marchandise, valeur_marchandise, poids,
+  date_bl_recu, created_at, updated_at
+)
+select
+  md5('mirvak-demo-dashboard-' || v.n)::uuid, null, v.client, v.numero, v.bl, v.statut,
+  v.fournisseur, 'Maersk', 'Maersk Kolkata', '0931S', 1, v.colis, v.marchandise, v.valeur,
+  6000.0, case when v.bl is null then null else current_date - (v.age - 2) end,
+  now() - make_interval(days => v.age, hours => 2), now() - make_interval(days => 1)
+from (
+  values
+    (2, 'Transit Yamoussoukro SARL', 'MD-0702', 'MAEU8020002', 'douane', 'Qingdao Machinery', 30, 'Engins de chantier', 88000000, 9),
+    (3, 'Comptoir de Grand-Bassam', 'MD-0703', null, 'en_attente_bl', 'Vigo Pesca', 600, 'Matériel de pêche', 6500000, 3)
+) as v (n, client, numero, bl, statut, fournisseur, colis, marchandise, valeur, age);
+
+insert into public.encaissements (dossier_id, montant_total, date_versement, mode_paiement, contact, created_at)
+values (md5('mirvak-demo-dashboard-2')::uuid, 3500000, current_date - 2, 'virement', 'M. Yao Serge, +225 07 88 77 66 55', now() - interval '2 days');
+
 -- Management: requests, clients, agenda and notes ---------------------------------
 
 -- A note never edited since the stamp was cleared: listed last, without a date.

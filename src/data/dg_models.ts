@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each record type shares its name with its kind */
 /**
  * Records of the management space: the dossiers list and the full record of
  * one dossier, read from the base tables.

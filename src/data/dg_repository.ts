@@ -25,6 +25,8 @@ import { anyColumnContains, inList } from './filters';
 import { asMap, asMapList, asStr, asStrOrNull, type Row } from './json_utils';
 import { signedDocumentUrl } from './storage';
 
+import { aggregateRepertoire, type ClientRepertoireEntry } from './clients_repertoire';
+import { DemandeStaff } from './staff_demandes';
 const DESC = { ascending: false, nullsFirst: false } as const;
 const DOSSIER_ROW_COLUMNS = 'id, numero_dossier, numero_bl, client, statut, created_at';
 const DOSSIER_SEARCH_COLUMNS = ['numero_dossier', 'numero_bl', 'client'] as const;
@@ -209,6 +211,29 @@ export class DgRepository {
   }
 
   // Requests inbox and clients directory.
+
+  /** Every client request, newest first (undated last). */
+  async demandesStaff(): Promise<DemandeStaff[]> {
+    const rows = await fetchAll('staff_demandes_view', '*', (q) =>
+      q.order('created_at', { ascending: false, nullsFirst: false }),
+    );
+    return DemandeStaff.list(rows);
+  }
+
+  /** One entry per client name, from every dossier and every payment with a contact. */
+  async clientsRepertoire(): Promise<ClientRepertoireEntry[]> {
+    const { dossiers, paiements } = await together({
+      dossiers: fetchAll('dossiers', 'id, numero_dossier, client, created_at', (q) =>
+        q.order('created_at', { ascending: true, nullsFirst: false }),
+      ),
+      paiements: fetchAll('encaissements', 'dossier_id, contact, date_versement', (q) =>
+        q
+          .not('contact', 'is', null)
+          .order('date_versement', { ascending: false, nullsFirst: false }),
+      ),
+    });
+    return aggregateRepertoire(dossiers, paiements);
+  }
 
   // Agenda and notes.
 

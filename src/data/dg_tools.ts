@@ -11,7 +11,6 @@ export type AgendaEvenement = Readonly<{
   heure: string | null;
 }>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- record type and kind share the name
 export const AgendaEvenement = recordKind<AgendaEvenement>((c) => ({
   id: c.text('id'),
   titre: c.text('titre'),
@@ -34,7 +33,6 @@ export type NoteDg = Readonly<{
   updatedAt: Date | null;
 }>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- record type and kind share the name
 export const NoteDg = recordKind<NoteDg>((c) => ({
   id: c.text('id'),
   titre: c.text('titre'),

@@ -4,7 +4,7 @@
  * needs the whole result goes through `fetchAll`, which pages it.
  */
 
-import type { PostgrestFilterBuilder } from '@supabase/supabase-js';
+import type { PostgrestFilterBuilder, SupabaseClient } from '@supabase/supabase-js';
 
 import { db } from './backend';
 
@@ -27,15 +27,18 @@ export function unwrap<T>(res: { data: T; error: unknown }): T {
  * repeat nor skip rows. The first page also counts the rows and reveals the
  * backend's cap (a first page shorter than asked for, while more rows exist);
  * the remaining pages are then sent together. Any failed page fails the call.
+ * `client` is the backend client to read through (the app's one by default).
  */
 export async function fetchAll<T = Record<string, unknown>>(
   table: string,
   columns: string,
   refine: (q: RowsQuery) => RowsQuery = (q) => q,
+  client?: SupabaseClient,
 ): Promise<T[]> {
+  const backend = client ?? db();
   const page = (from: number, to: number, count?: 'exact') => {
     // Untyped client and run-time column list: the typed result would say nothing.
-    const q = db()
+    const q = backend
       .from(table)
       .select(columns, count ? { count } : undefined) as unknown as RowsQuery;
     return refine(q).order('id', { ascending: true }).range(from, to);

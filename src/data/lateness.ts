@@ -8,12 +8,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** True when the dossier is open and strictly more than `retardJours` × 24 h old. */
 export function isDossierEnRetard(
-  createdAt: Date | null,
+  createdAt: Date | null | undefined,
   statut: string,
   retardJours: number,
   now: Date = new Date(),
 ): boolean {
   if (statut === 'cloture') return false;
-  if (createdAt === null) return false;
+  if (!createdAt) return false;
   return now.getTime() - createdAt.getTime() > retardJours * DAY_MS;
 }

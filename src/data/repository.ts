@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { db } from './backend';
+import { fetchDashboardData, type DashboardData } from './dashboard';
 import { fetchAll } from './fetch_all';
 import { m } from './json_utils';
 import {
@@ -196,5 +197,10 @@ export class Repository {
     } catch {
       return ContactInfo.empty;
     }
+  }
+
+  /** The management dashboard's figures (read from the base tables). */
+  dashboardData(): Promise<DashboardData> {
+    return fetchDashboardData(this._db);
   }
 }
