@@ -53,6 +53,7 @@ export const colors = {
   expense: '#DC2626',
   danger: '#D32F2F',
   purple: '#9C27B0',
+  black: '#000000', // reports and menus: label inks at 87, 54 and 45 % through withAlpha
 } as const;
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
