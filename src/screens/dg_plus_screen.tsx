@@ -41,13 +41,17 @@ export function DgPlusScreen() {
         {name !== null && (
           <View style={styles.identity} testID="plus-identity">
             <View style={styles.badge} {...hidden}>
-              <Text style={styles.initial}>{initiale(name)}</Text>
+              <Text testID="plus-initial" style={styles.initial}>
+                {initiale(name)}
+              </Text>
             </View>
             <View style={styles.identityTexts}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text testID="plus-name" style={styles.name} numberOfLines={1}>
                 {name}
               </Text>
-              <Text style={styles.role}>Dirigeant</Text>
+              <Text testID="plus-role" style={styles.role}>
+                Dirigeant
+              </Text>
             </View>
           </View>
         )}
