@@ -8,7 +8,9 @@ function atLocal(y: number, m: number, d: number, h = 10, min = 0): void {
 }
 
 describe('bornesActivite', () => {
-  test.each<[string, [number, number, number, number?, number?], string, { from: string; to: string }]>([
+  test.each<
+    [string, [number, number, number, number?, number?], string, { from: string; to: string }]
+  >([
     ['the day is today', [2026, 3, 11], 'jour', { from: '2026-03-11', to: '2026-03-11' }],
     ['an unknown key is today', [2026, 3, 11], 'annee', { from: '2026-03-11', to: '2026-03-11' }],
     [

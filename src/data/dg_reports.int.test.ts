@@ -21,7 +21,7 @@ afterAll(() => setBackendForTests(null));
 async function all(
   table: string,
   columns: string,
-  refine: (q: any) => any = (q) => q, // eslint-disable-line @typescript-eslint/no-explicit-any
+  refine: (q: any) => any = (q) => q,
 ): Promise<Row[]> {
   const out: Row[] = [];
   for (let from = 0; ; from += 500) {
