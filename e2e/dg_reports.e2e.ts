@@ -55,8 +55,11 @@ test.describe('management reports', () => {
         `Encaissements${money(sum(pay, 'montant_total'))}`,
       );
       await expect(tile(screen, 'Dépenses')).toHaveText(`Dépenses${money(sum(dep, 'montant'))}`);
-      expect(pay.length).toBeGreaterThan(0);
-      expect(dos.length).toBeGreaterThan(0);
+      // The demo data opens a dossier and books payments on the day it is seeded.
+      if (periode === 'mois') {
+        expect(pay.length).toBeGreaterThan(0);
+        expect(dos.length).toBeGreaterThan(0);
+      }
     }
   });
 

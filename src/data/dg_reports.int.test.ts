@@ -47,9 +47,8 @@ describe('rapportActivite', () => {
       all('depenses', 'montant', (q) => q.gte('date', from).lte('date', to)),
       all('dossiers', 'id', (q) => q.gte('created_at', from).lte('created_at', finDeJournee(to))),
     ]);
-    // The demo data has payments and expenses today.
-    expect(pay.length).toBeGreaterThan(0);
-    expect(dep.length).toBeGreaterThan(0);
+    // Whether the period holds activity depends on the suite's time zone
+    // against the seed's date, so only the agreement with the backend is checked.
     const r = await repo.rapportActivite(periode);
     expect(r).toEqual({
       dossiersCrees: dos.length,
@@ -58,12 +57,13 @@ describe('rapportActivite', () => {
     });
   });
 
-  it('counts more over the month than over the day', async () => {
+  it('counts at least as much over the month as over the day', async () => {
     const [jour, mois] = await Promise.all([
       repo.rapportActivite('jour'),
       repo.rapportActivite('mois'),
     ]);
-    expect(mois.totalEncaisse).toBeGreaterThan(jour.totalEncaisse);
+    expect(mois.totalEncaisse).toBeGreaterThanOrEqual(jour.totalEncaisse);
+    expect(mois.dossiersCrees).toBeGreaterThanOrEqual(jour.dossiersCrees);
   });
 });
 
