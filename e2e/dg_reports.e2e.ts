@@ -95,6 +95,12 @@ test.describe('management reports', () => {
     await expect(line).toContainText('En retard');
     await line.click();
     await expect(screen).toBeHidden();
+    await expect(
+      visible(page, 'dg-dossier-detail-screen').getByRole('heading', {
+        name: late[0].numero_dossier,
+        exact: true,
+      }),
+    ).toBeVisible();
   });
 
   test('the financial report totals, headings and results', async ({ page }) => {
@@ -213,23 +219,20 @@ test.describe('the Plus menu', () => {
     await expect(plus.getByTestId('plus-initial')).toHaveText(name[0].toUpperCase());
     await expect(plus.getByTestId('plus-role')).toHaveText('Dirigeant');
 
-    // Each title as its page gives it (or as the page standing in for it).
     const tools = [
-      ['Clients', /^(Répertoire clients|Clients)$/],
-      ['Agenda', /^Agenda$/],
-      ['Bloc-notes', /^(Bloc-notes|Notes)$/],
-      ['Demandes clients', /^Demandes clients$/],
+      ['Clients', 'Répertoire clients'],
+      ['Agenda', 'Agenda'],
+      ['Bloc-notes', 'Bloc-notes'],
+      ['Demandes clients', 'Demandes clients'],
     ] as const;
     for (const [label, title] of tools) {
-      await page.getByRole('tab', { name: 'Plus' }).click();
       await plus.getByRole('button', { name: label, exact: true }).click();
       await expect(
-        page.getByRole('heading', { name: title }).filter({ visible: true }),
+        page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }),
       ).toBeVisible();
       await expect(plus).toBeHidden();
-      // Back to the shell: the session is kept across a reload.
-      await page.reload();
-      await expect(page.getByRole('tab', { name: 'Plus' })).toBeVisible();
+      await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+      await expect(plus).toBeVisible();
     }
   });
 
