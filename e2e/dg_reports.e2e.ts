@@ -97,7 +97,7 @@ test.describe('management reports', () => {
     await expect(screen).toBeHidden();
     await expect(
       visible(page, 'dg-dossier-detail-screen').getByRole('heading', {
-        name: late[0].numero_dossier,
+        name: String(late[0].numero_dossier),
         exact: true,
       }),
     ).toBeVisible();
