@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -10,6 +9,7 @@ import {
   ChoiceField,
   CountedTextField,
   FormError,
+  Icon,
   SubmitButton,
   withAlpha,
   type Choice,
@@ -157,7 +157,7 @@ export function DemandeSheet({
         disabled={empty || busy}
         sending={busy}
         icon={
-          <MaterialCommunityIcons
+          <Icon
             name="send"
             size={18}
             color={empty || busy ? withAlpha(colors.ink, 0.38) : colors.white}

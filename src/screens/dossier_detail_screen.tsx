@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,7 +9,7 @@ import { PageHeader, PageScaffold } from '../common/page_scaffold';
 import { useSheet } from '../common/sheet';
 import { useSnackbar } from '../common/snackbar';
 import { useLoad } from '../common/use_load';
-import { GroupePill, ProgressSegments, SectionCard } from '../common/widgets';
+import { GroupePill, Icon, ProgressSegments, SectionCard } from '../common/widgets';
 import type { DossierDetail, DouaneEtape } from '../data/models';
 import { dateCourt, dossierGroupe } from '../format';
 import type { ClientStackParamList } from '../navigation';
@@ -95,7 +94,7 @@ export function DossierDetailScreen(props: DossierDetailScreenProps) {
       <Text style={styles.headerTitle}>{texts?.titre ?? 'Dossier de transit'}</Text>
       {texts?.sousTitre ? (
         <View style={styles.headerSub}>
-          <MaterialCommunityIcons name="ferry" size={16} color={colors.onHeader80} />
+          <Icon name="ferry" size={16} color={colors.onHeader80} />
           <Text style={styles.headerSubText}>{texts.sousTitre}</Text>
         </View>
       ) : null}
@@ -164,7 +163,7 @@ function StatusCard({ dossier }: { dossier: DossierDetail }) {
         testID={done ? 'status-strip-termine' : 'status-strip-suivi'}
         style={[styles.strip, { backgroundColor: done ? colors.paleGreen : colors.paleSky }]}
       >
-        <MaterialCommunityIcons
+        <Icon
           name={done ? 'check-decagram' : 'calendar-blank-outline'}
           size={18}
           color={done ? colors.positive : colors.blue}
@@ -208,7 +207,7 @@ function StepRow({ label, subtitle, done, current, last }: StepRowData) {
       <View style={styles.marker}>
         {done ? (
           <View style={[styles.circle, styles.circleDone]}>
-            <MaterialCommunityIcons name="check" size={14} color={colors.white} />
+            <Icon name="check" size={14} color={colors.white} />
           </View>
         ) : current ? (
           <View style={[styles.circle, styles.circleCurrent]}>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   GradientHeader,
   GroupePill,
   HeaderIconButton,
+  Icon,
   LogoDisc,
   ProgressSegments,
   SearchField,
@@ -168,7 +168,7 @@ function DossierCard({ dossier, onTap }: { dossier: Dossier; onTap: () => void }
       <Text style={styles.cardTitle}>{dossierCardTitle(dossier)}</Text>
       {shipment !== '' && (
         <View style={styles.iconLine}>
-          <MaterialCommunityIcons name="ferry" size={15} color={colors.muted} />
+          <Icon name="ferry" size={15} color={colors.muted} />
           <Text style={styles.shipment} numberOfLines={1}>
             {shipment}
           </Text>
@@ -192,10 +192,10 @@ function DossierCard({ dossier, onTap }: { dossier: Dossier; onTap: () => void }
         <DashedDivider />
       </View>
       <View style={styles.footer}>
-        <MaterialCommunityIcons name="calendar-blank-outline" size={14} color={colors.muted} />
+        <Icon name="calendar-blank-outline" size={14} color={colors.muted} />
         <Text style={styles.opened}>Ouvert le {dateCourt(dossier.createdAt)}</Text>
         <Text style={styles.more}>Voir le détail</Text>
-        <MaterialCommunityIcons name="chevron-right" size={18} color={colors.blue} />
+        <Icon name="chevron-right" size={18} color={colors.blue} />
       </View>
     </Pressable>
   );

@@ -15,7 +15,7 @@ test.each([
 ])('selected=%s: label %s on %s with border %s', (selected, fg, bg, border) => {
   const onTap = jest.fn();
   render(<FilterPill label="Tous" count={12} selected={selected} onTap={onTap} />);
-  const pill = screen.getByRole('button');
+  const pill = screen.getByRole('radio', { name: /^Tous/, checked: selected });
   expect(StyleSheet.flatten(pill.props.style)).toMatchObject({
     backgroundColor: bg,
     borderColor: border,

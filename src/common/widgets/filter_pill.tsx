@@ -9,13 +9,17 @@ export type FilterPillProps = {
   onTap: () => void;
 };
 
-/** A stadium-shaped filter chip with its count. */
+/**
+ * A stadium-shaped filter chip with its count. One filter of a set applies at
+ * a time, so each is a radio button, checked when chosen: the state is said,
+ * not only shown by the navy fill.
+ */
 export function FilterPill({ label, count, selected, onTap }: FilterPillProps) {
   const fg = selected ? colors.white : colors.slate;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onTap}
       style={[styles.pill, selected ? styles.on : styles.off]}
     >
