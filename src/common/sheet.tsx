@@ -23,6 +23,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
+import { useMounted } from './use_mounted';
 import { headingProps } from './widgets/heading';
 
 export type SheetRender<R> = (close: (result: R) => void) => ReactNode;
@@ -31,7 +32,8 @@ export type OpenSheet = <R>(render: SheetRender<R>) => Promise<R | undefined>;
 
 /**
  * Reads first, then opens the sheet drawn from what was read. A failed read
- * opens nothing and rejects with its error.
+ * opens nothing and rejects with its error; nothing opens either when the
+ * caller is gone by the time the read ends (it resolves with undefined).
  */
 export type OpenSheetAfter = <T, R>(
   read: () => Promise<T>,
@@ -46,7 +48,16 @@ export type OpenSheetAfter = <T, R>(
  */
 export type SheetApi = OpenSheet & { openSheet: OpenSheet; openSheetAfter: OpenSheetAfter };
 
-const SheetContext = createContext<SheetApi | null>(null);
+type Host = {
+  open: <R>(render: SheetRender<R>) => Promise<R | undefined>;
+  openAfter: <T, R>(
+    read: () => Promise<T>,
+    render: (value: T, close: (result: R) => void) => ReactNode,
+    wanted: () => boolean,
+  ) => Promise<R | undefined>;
+};
+
+const SheetContext = createContext<Host | null>(null);
 
 /** The id of the open sheet's title, which names the sheet for screen readers. */
 const SheetTitleContext = createContext<string | undefined>(undefined);
@@ -88,41 +99,35 @@ export function SheetHost({ children }: { children: ReactNode }) {
     [],
   );
 
-  const openSheet = useCallback<OpenSheet>(
-    async <R,>(render: SheetRender<R>) => {
-      if (taken.current) return undefined;
-      taken.current = true;
-      return show(render);
-    },
+  const host = useMemo<Host>(
+    () => ({
+      open: async (render) => {
+        if (taken.current) return undefined;
+        taken.current = true;
+        return show(render);
+      },
+      openAfter: async (read, render, wanted) => {
+        if (taken.current) return undefined;
+        taken.current = true;
+        let value;
+        try {
+          value = await read();
+        } catch (e) {
+          taken.current = false;
+          throw e;
+        }
+        if (!wanted()) {
+          taken.current = false;
+          return undefined;
+        }
+        return show((close) => render(value, close));
+      },
+    }),
     [show],
-  );
-
-  const openSheetAfter = useCallback<OpenSheetAfter>(
-    async <T, R>(
-      read: () => Promise<T>,
-      render: (value: T, close: (result: R) => void) => ReactNode,
-    ) => {
-      if (taken.current) return undefined;
-      taken.current = true;
-      let value: T;
-      try {
-        value = await read();
-      } catch (e) {
-        taken.current = false;
-        throw e;
-      }
-      return show<R>((close) => render(value, close));
-    },
-    [show],
-  );
-
-  const api = useMemo<SheetApi>(
-    () => Object.assign(openSheet, { openSheet, openSheetAfter }),
-    [openSheet, openSheetAfter],
   );
 
   return (
-    <SheetContext.Provider value={api}>
+    <SheetContext.Provider value={host}>
       {children}
       {entry && (
         <SheetModal key={entry.id} id={entry.id} onDismiss={entry.dismiss}>
@@ -139,9 +144,15 @@ export function SheetHost({ children }: { children: ReactNode }) {
  * read first, the opening tap already holding the place of the sheet.
  */
 export function useSheet(): SheetApi {
-  const api = useContext(SheetContext);
-  if (!api) throw new Error('useSheet outside SheetHost');
-  return api;
+  const host = useContext(SheetContext);
+  if (!host) throw new Error('useSheet outside SheetHost');
+  const mounted = useMounted();
+  return useMemo<SheetApi>(() => {
+    const openSheet: OpenSheet = (render) => host.open(render);
+    const openSheetAfter: OpenSheetAfter = (read, render) =>
+      host.openAfter(read, render, () => mounted.current);
+    return Object.assign(openSheet, { openSheet, openSheetAfter });
+  }, [host, mounted]);
 }
 
 /** The heading of a sheet; it is also the sheet's name for screen readers. */

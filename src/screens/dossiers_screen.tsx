@@ -10,6 +10,7 @@ import {
   FilterPill,
   GradientHeader,
   GroupePill,
+  headingProps,
   HeaderIconButton,
   Icon,
   LogoDisc,
@@ -81,7 +82,9 @@ export function DossiersScreen() {
             onTap={() => navigation.navigate('Notifications')}
           />
         </View>
-        <Text style={styles.title}>Mes dossiers</Text>
+        <Text {...headingProps(1)} style={styles.title}>
+          Mes dossiers
+        </Text>
       </GradientHeader>
 
       <View style={styles.body}>
@@ -106,6 +109,8 @@ export function DossiersScreen() {
                   horizontal
                   showsHorizontalScrollIndicator={false}
                   contentContainerStyle={styles.filters}
+                  accessibilityRole="radiogroup"
+                  accessibilityLabel="Filtrer les dossiers"
                 >
                   {FILTERS.map((f) => (
                     <View key={f.label} testID={`filtre-${f.groupe ?? 'tous'}`}>
@@ -149,13 +154,16 @@ function Summary({ counts, loading }: { counts: GroupeCounts; loading: boolean }
   );
 }
 
+/**
+ * One dossier; the whole card opens its page. Its spoken name is its text, in
+ * reading order: number, group, goods, shipment, status and step, BL, date.
+ */
 function DossierCard({ dossier, onTap }: { dossier: Dossier; onTap: () => void }) {
   const shipment = dossierShipmentLine(dossier);
   return (
     <Pressable
       testID={`dossier-card-${dossier.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`Dossier ${dossier.numeroDossier}`}
       onPress={onTap}
       style={styles.card}
     >
@@ -175,7 +183,8 @@ function DossierCard({ dossier, onTap }: { dossier: Dossier; onTap: () => void }
         </View>
       )}
       <View style={styles.progress}>
-        <ProgressSegments statut={dossier.statut} height={4} />
+        {/* The status line under it says the same in words. */}
+        <ProgressSegments statut={dossier.statut} height={4} decorative />
       </View>
       <View style={styles.statusRow}>
         <Text style={styles.statusLine} numberOfLines={1}>
