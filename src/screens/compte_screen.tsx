@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
   itemTitle: { fontSize: 13, color: colors.ink, ...font(600) },
   signOut: { borderColor: colors.danger, borderWidth: 1, borderRadius: 14 },
   signOutContent: { height: 48 },
-  credit: { textAlign: 'center', color: colors.hint, fontSize: 11.5, ...font(500) },
+  credit: { textAlign: 'center', color: colors.muted, fontSize: 11.5, ...font(500) },
 });

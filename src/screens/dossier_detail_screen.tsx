@@ -200,11 +200,23 @@ function StepsCard({
   );
 }
 
+/** What each step's marker says, in words as well as in colour. */
+const STEP_STATE_NAMES = {
+  done: 'Étape terminée',
+  current: 'Étape en cours',
+  todo: 'Étape à venir',
+};
+
 function StepRow({ label, subtitle, done, current, last }: StepRowData) {
   const state = done ? 'done' : current ? 'current' : 'todo';
   return (
     <View testID={`step-${state}`} style={[styles.stepRow, !last && styles.stepGap]}>
-      <View style={styles.marker}>
+      <View
+        style={styles.marker}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={STEP_STATE_NAMES[state]}
+      >
         {done ? (
           <View style={[styles.circle, styles.circleDone]}>
             <Icon name="check" size={14} color={colors.white} />
@@ -280,7 +292,8 @@ const styles = StyleSheet.create({
   stepLabel: { fontSize: 13.5 },
   stepLabelCurrent: { color: colors.ink, ...font(800) },
   stepLabelDone: { color: colors.ink, ...font(600) },
-  stepLabelTodo: { color: colors.hint, ...font(500) },
+  // Darker than the hint grey of the fields, for contrast on white.
+  stepLabelTodo: { color: colors.muted, ...font(500) },
   stepSub: { fontSize: 11.5, marginTop: 1, ...font(500) },
   bottomBar: {
     paddingHorizontal: 16,

@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   titre: { color: colors.ink, fontSize: 14, ...font(700) },
   corps: { color: colors.slate, fontSize: 13, marginTop: 2, ...font(400) },
-  date: { color: colors.faded, fontSize: 11, marginTop: 4, ...font(500) },
+  date: { color: colors.fadedText, fontSize: 11, marginTop: 4, ...font(500) },
 });

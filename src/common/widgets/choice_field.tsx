@@ -38,14 +38,8 @@ export function ChoiceField<K>({ label, choices, value, onChange, testID }: Choi
 
   return (
     <View style={styles.column}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={chosen ? `${label} : ${chosen.label}` : label}
-        aria-expanded={open}
-        onPress={() => setOpen((o) => !o)}
-      >
-        {/* Drawn only: the button above says all of it. */}
+      <View>
+        {/* Drawn only: the button laid over it says all of it. */}
         <View pointerEvents="none" aria-hidden>
           <TextInput
             {...textFieldProps}
@@ -56,7 +50,15 @@ export function ChoiceField<K>({ label, choices, value, onChange, testID }: Choi
             right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} focusable={false} />}
           />
         </View>
-      </Pressable>
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={chosen ? `${label} : ${chosen.label}` : label}
+          aria-expanded={open}
+          onPress={() => setOpen((o) => !o)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       {open && (
         <ScrollView
           style={styles.options}

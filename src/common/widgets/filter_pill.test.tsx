@@ -23,7 +23,7 @@ test.each([
   });
   expect(StyleSheet.flatten(screen.getByText('Tous').props.style).color).toBe(fg);
   const count = StyleSheet.flatten(screen.getByText('12').props.style);
-  expect(count).toMatchObject({ color: fg, opacity: 0.7, fontSize: 11 });
+  expect(count).toMatchObject({ color: fg, opacity: 0.75, fontSize: 11 });
   fireEvent.press(pill);
   expect(onTap).toHaveBeenCalledTimes(1);
 });

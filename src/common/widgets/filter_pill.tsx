@@ -41,5 +41,6 @@ const styles = StyleSheet.create({
   on: { backgroundColor: colors.navy, borderColor: colors.navy },
   off: { backgroundColor: colors.white, borderColor: colors.border },
   label: { fontSize: 12.5, ...font(700) },
-  count: { fontSize: 11, marginLeft: 6, opacity: 0.7, ...font(600) },
+  // 0.75 rather than 0.7: the least that reads at 4.5:1 on the white pill.
+  count: { fontSize: 11, marginLeft: 6, opacity: 0.75, ...font(600) },
 });
