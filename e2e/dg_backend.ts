@@ -1,29 +1,9 @@
 // Service-role reads of what the management reports should show (tests only).
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { signedInClient } from '../backend/test/clients';
 import { DEMO } from './helpers';
-import { bind, svc } from './service';
+import { bind, svc, type Row } from './service';
 
-export type Row = Record<string, unknown>;
-type Refine = (q: ReturnType<ReturnType<SupabaseClient['from']>['select']>) => typeof q;
-
-/** Every row of `table`, page by page (the backend caps each read). */
-export async function allRows(
-  table: string,
-  columns: string,
-  refine: Refine = (q) => q,
-): Promise<Row[]> {
-  const out: Row[] = [];
-  for (let from = 0; ; from += 500) {
-    const { data, error } = await refine(svc().from(table).select(columns))
-      .order('id')
-      .range(from, from + 499);
-    if (error) throw error;
-    out.push(...(data as unknown as Row[]));
-    if (data.length < 500) return out;
-  }
-}
+export { allRows, type Row } from './service';
 
 export const sum = (rows: Row[], key: string) => rows.reduce((s, r) => s + Number(r[key] ?? 0), 0);
 

@@ -26,3 +26,26 @@ export async function rows<T>(q: PromiseLike<{ data: unknown; error: unknown }>)
   if (error) throw error;
   return (data ?? []) as T[];
 }
+
+export type Row = Record<string, unknown>;
+type Refine = (q: ReturnType<ReturnType<SupabaseClient['from']>['select']>) => typeof q;
+
+const PAGE = 500;
+
+/** Every row of `table` with `columns`, page by page in id order (the stand-in caps each read). */
+export async function allRows<T = Row>(
+  table: string,
+  columns: string,
+  refine: Refine = (q) => q,
+): Promise<T[]> {
+  const out: T[] = [];
+  for (let from = 0; ; from += PAGE) {
+    const { data, error } = await refine(svc().from(table).select(columns))
+      .order('id')
+      .range(from, from + PAGE - 1);
+    if (error) throw error;
+    const page = (data ?? []) as unknown as T[];
+    out.push(...page);
+    if (page.length < PAGE) return out;
+  }
+}
