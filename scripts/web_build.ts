@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
+
 export const repoRoot = path.resolve(__dirname, '..');
 
 /**
@@ -23,6 +25,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/web_build.ts',
+  'scripts/precompress.ts',
 ];
 
 function hashTree(hash: ReturnType<typeof createHash>, file: string): void {
@@ -66,7 +69,7 @@ const STAMP = '.build-stamp';
 
 /**
  * The browser build wired to the given backend, made with `expo export` into
- * `outDir`. Skipped when the same settings and sources were already built
+ * `outDir`, with brotli and gzip copies of its text files. Skipped when the same settings and sources were already built
  * there. Resolves with whether it built.
  */
 export async function buildWeb(opts: WebBuildOptions): Promise<boolean> {
@@ -115,6 +118,7 @@ export async function buildWeb(opts: WebBuildOptions): Promise<boolean> {
     if (output) process.stderr.write(output);
     throw new Error(`expo export failed (exit code ${exitCode})`);
   }
+  await precompress(opts.outDir);
   fs.writeFileSync(stampFile, stamp);
   return true;
 }
