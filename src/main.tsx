@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MirvakTransitApp } from './app';
+import { MirvakTransitApp, preloadSpaces } from './app';
 import { AuthService } from './auth/auth_service';
 import { initBackend } from './data/backend';
 import { DgRepository } from './data/dg_repository';
@@ -30,6 +30,11 @@ export async function startUp(): Promise<Services> {
   const bootstrap = authService.bootstrap();
   const dgRepository = new DgRepository();
   await bootstrap;
+  // A restored session opens its space at once: that code is fetched before
+  // the launch screen goes (a failure is shown in place of the space).
+  if (authService.isLoggedIn) {
+    await preloadSpaces().catch(() => undefined);
+  }
   await fonts;
   return { repository, dgRepository, authService };
 }
