@@ -7,14 +7,24 @@ const KEY_ISSUED_AT = 1767225600; // 2026-01-01
 const KEY_LIFETIME = 10 * 365 * 24 * 3600;
 
 export class Jwt {
-  private readonly key: Uint8Array;
+  // Imported once: importing the secret on every request cost the stand-in a
+  // good part of its time under load.
+  private readonly key: Promise<CryptoKey>;
 
   constructor(secret: string) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
   }
 
-  sign(claims: Claims): Promise<string> {
-    return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(this.key);
+  async sign(claims: Claims): Promise<string> {
+    return new SignJWT(claims)
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .sign(await this.key);
   }
 
   /** The project's API key for a role, as the hosted dashboard shows it. */
@@ -31,7 +41,7 @@ export class Jwt {
   /** Verifies signature (HS256 only) and expiry; throws JwtError. */
   async verify(token: string): Promise<Claims> {
     try {
-      const { payload } = await jwtVerify(token, this.key, {
+      const { payload } = await jwtVerify(token, await this.key, {
         algorithms: ['HS256'],
         clockTolerance: 0,
       });
