@@ -1,7 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 
 import { setBackendForTests } from './backend';
-import { fetchAll, PAGE, unwrap } from './fetch_all';
+import { fetchAll, PAGE, PAGES_IN_FLIGHT, unwrap } from './fetch_all';
 
 type Item = { id: number; v: number | null; k: string };
 
@@ -33,7 +33,8 @@ function fakeBackend(
     });
     inFlight += 1;
     maxInFlight = Math.max(maxInFlight, inFlight);
-    await new Promise((r) => setTimeout(r, 5));
+    // Answers come back out of the order they were asked in.
+    await new Promise((r) => setTimeout(r, 2 + ((offset * 7) % 13)));
     inFlight -= 1;
 
     if (offset === opts.failAt) {
@@ -108,6 +109,7 @@ describe('fetchAll', () => {
     ['a cap smaller than the page', 1000, 300, 4],
     ['a cap smaller than the page, many rows', 2500, 300, 9],
     ['a cap above the total', 250, 300, 1],
+    ['far more pages than are asked for at once', 3000, 100, 30],
   ])('%s: every row once, in id order', async (_label, n, cap, reads) => {
     const fake = fakeBackend(items(n), { cap });
     setBackendForTests(fake.client);
@@ -118,21 +120,27 @@ describe('fetchAll', () => {
     expect(fake.requests).toHaveLength(reads);
   });
 
-  test('asks one counted page, then all the rest together at the real page size', async () => {
-    const fake = fakeBackend(items(1000), { cap: 300 });
-    setBackendForTests(fake.client);
+  test.each<[number, number, number]>([
+    // rows, backend cap, pages in flight at most
+    [1000, 300, 3],
+    [3000, 100, PAGES_IN_FLIGHT],
+  ])(
+    '%i rows, cap %i: one counted page, then the rest at the real page size, %i at a time at most',
+    async (n, cap, inFlight) => {
+      const fake = fakeBackend(items(n), { cap });
+      setBackendForTests(fake.client);
 
-    await fetchAll('items', 'id');
+      await fetchAll('items', 'id');
 
-    const [first, ...rest] = fake.requests;
-    expect(first).toMatchObject({ offset: 0, limit: PAGE, counted: true });
-    expect(rest.map((r) => [r.offset, r.limit])).toEqual([
-      [300, 300],
-      [600, 300],
-      [900, 300],
-    ]);
-    expect(fake.maxInFlight()).toBe(3);
-  });
+      const [first, ...rest] = fake.requests;
+      expect(first).toMatchObject({ offset: 0, limit: PAGE, counted: true });
+      expect(rest.map((r) => [r.offset, r.limit]).sort((a, b) => a[0] - b[0])).toEqual(
+        Array.from({ length: Math.ceil(n / cap) - 1 }, (_, i) => [(i + 1) * cap, cap]),
+      );
+      expect(rest.every((r) => !r.counted)).toBe(true);
+      expect(fake.maxInFlight()).toBe(inFlight);
+    },
+  );
 
   test("keeps the caller's filters and orders, with id as the last key", async () => {
     const data = items(2300);
@@ -165,6 +173,15 @@ describe('fetchAll', () => {
     setBackendForTests(fakeBackend(items(2500), { failAt }).client);
 
     await expect(fetchAll('items', 'id')).rejects.toMatchObject({ message: 'boom', code: 'XX000' });
+  });
+
+  test('sends no further page once one has failed', async () => {
+    const fake = fakeBackend(items(5000), { cap: 100, failAt: 300 });
+    setBackendForTests(fake.client);
+
+    await expect(fetchAll('items', 'id')).rejects.toMatchObject({ message: 'boom' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fake.requests.length).toBeLessThan(1 + 2 * PAGES_IN_FLIGHT);
   });
 
   test('refuses to guess when the backend gives no count', async () => {

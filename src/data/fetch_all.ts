@@ -11,6 +11,13 @@ import { db } from './backend';
 /** Rows asked for per page. */
 export const PAGE = 1000;
 
+/**
+ * Pages asked for at once after the first. The backend answers a handful of
+ * requests at a time (its pool of database connections); more pages in
+ * flight only wait there, holding their memory.
+ */
+export const PAGES_IN_FLIGHT = 10;
+
 /** The filter builder a table read gives, loosely typed so callers can chain. */
 export type RowsQuery = PostgrestFilterBuilder<any, any, any, any[], any, any, 'GET'>;
 
@@ -26,7 +33,8 @@ export function unwrap<T>(res: { data: T; error: unknown }): T {
  * `id` ascending is appended as the last order key so that pages neither
  * repeat nor skip rows. The first page also counts the rows and reveals the
  * backend's cap (a first page shorter than asked for, while more rows exist);
- * the remaining pages are then sent together. Any failed page fails the call.
+ * the remaining pages then follow, `PAGES_IN_FLIGHT` at a time, and are put
+ * back in order. Any failed page fails the call, and no further page is sent.
  */
 export async function fetchAll<T = Record<string, unknown>>(
   table: string,
@@ -56,13 +64,23 @@ export async function fetchAll<T = Record<string, unknown>>(
   // A first page shorter than asked for, with rows left, shows the cap.
   const size = Math.min(rows.length, PAGE);
 
-  const rest: ReturnType<typeof page>[] = [];
-  for (let from = rows.length; from < total; from += size) {
-    rest.push(page(from, from + size - 1));
-  }
-  const answers = await Promise.all(rest);
-  for (const a of answers) {
-    if (a.error) throw a.error;
-  }
-  return rows.concat(...answers.map((a) => (a.data ?? []) as T[]));
+  const starts: number[] = [];
+  for (let from = rows.length; from < total; from += size) starts.push(from);
+  const pages: T[][] = new Array(starts.length);
+  let next = 0;
+  let failed = false;
+  // Each lane takes the next page not yet asked for, until none is left.
+  const lane = async () => {
+    while (next < starts.length && !failed) {
+      const i = next++;
+      const a = await page(starts[i], starts[i] + size - 1);
+      if (a.error) {
+        failed = true;
+        throw a.error;
+      }
+      pages[i] = (a.data ?? []) as T[];
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PAGES_IN_FLIGHT, starts.length) }, lane));
+  return rows.concat(...pages);
 }
