@@ -114,6 +114,10 @@ export async function startCluster(dataDir: string): Promise<Cluster> {
       'timezone=UTC',
       '-c',
       'synchronous_commit=off',
+      // The data sits in memory or on SSD: reading it through an index in the
+      // order asked for is cheaper than sorting it, also for long lists.
+      '-c',
+      'random_page_cost=1.1',
     ],
     onLog: keep,
     onError: keep,
