@@ -36,49 +36,54 @@ export function freshContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
 }
 
-type BenchWindow = Window & { __benchMarks?: Record<string, number> };
-
 /**
  * From the page's own clock: the first frame at which an element matching
  * each selector is laid out, recorded under its name. Installed before any
  * script of the page runs.
  */
 async function watch(context: BrowserContext, selectors: Record<string, string>): Promise<void> {
-  await context.addInitScript((sels: Record<string, string>) => {
-    const w = window as BenchWindow;
-    w.__benchMarks = {};
+  // Given as text: a compiled function could call helpers the page lacks.
+  await context.addInitScript(`(() => {
+    const sels = ${JSON.stringify(selectors)};
+    const marks = (window.__benchMarks = {});
     const pending = new Map(Object.entries(sels));
+    // Once in the document, an element is followed frame by frame until it
+    // is laid out (its styles may come after it).
+    const follow = (name, sel) => {
+      const el = document.querySelector(sel);
+      if (el && el.getBoundingClientRect().height > 0) marks[name] = performance.now();
+      else requestAnimationFrame(() => follow(name, sel));
+    };
     const check = () => {
       for (const [name, sel] of pending) {
-        const el = document.querySelector(sel);
-        if (el && el.getBoundingClientRect().height > 0) {
-          pending.delete(name);
-          requestAnimationFrame(() => (w.__benchMarks![name] = performance.now()));
-        }
+        if (!document.querySelector(sel)) continue;
+        pending.delete(name);
+        requestAnimationFrame(() => follow(name, sel));
       }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
-    document.addEventListener('click', () => (w.__benchMarks!.click ??= performance.now()), true);
-  }, selectors);
+    document.addEventListener('click', () => { if (marks.click === undefined) marks.click = performance.now(); }, true);
+  })();`);
 }
 
 async function mark(page: Page, name: string, timeout = 60_000): Promise<number> {
   const handle = await page.waitForFunction(
-    (n) => (window as BenchWindow).__benchMarks?.[n],
-    name,
-    { timeout, polling: 50 },
+    `window.__benchMarks && window.__benchMarks[${JSON.stringify(name)}]`,
+    null,
+    {
+      timeout,
+      polling: 50,
+    },
   );
   return (await handle.jsonValue()) as number;
 }
 
 /** Compressed bytes of the scripts the page had fetched by `until` (page clock). */
 function scriptBytes(page: Page, until: number): Promise<number> {
-  return page.evaluate((t) => {
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime <= t)
-      .reduce((sum, e) => sum + (e as PerformanceResourceTiming).encodedBodySize, 0);
-  }, until);
+  return page.evaluate(`performance
+    .getEntriesByType('resource')
+    .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.startTime <= ${until})
+    .reduce((sum, e) => sum + e.encodedBodySize, 0)`) as Promise<number>;
 }
 
 export interface ColdStart {
