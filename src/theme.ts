@@ -94,13 +94,17 @@ export function monoFont(weight: MonoWeight = 500): TextStyle {
   return { fontFamily: monoFamilies[weight], fontWeight: 'normal' };
 }
 
-/** Font files by family name, for expo-font's useFonts / loadAsync. */
+/** Font files of the sans-serif family by family name, for expo-font's loadAsync. */
 export const fontAssets = {
   [sansFamilies[400]]: PlusJakartaSans_400Regular,
   [sansFamilies[500]]: PlusJakartaSans_500Medium,
   [sansFamilies[600]]: PlusJakartaSans_600SemiBold,
   [sansFamilies[700]]: PlusJakartaSans_700Bold,
   [sansFamilies[800]]: PlusJakartaSans_800ExtraBold,
+} as const;
+
+/** Font files of the monospaced family (the signed-in views' identifiers). */
+export const monoFontAssets = {
   [monoFamilies[500]]: JetBrainsMono_500Medium,
   [monoFamilies[600]]: JetBrainsMono_600SemiBold,
   [monoFamilies[700]]: JetBrainsMono_700Bold,
