@@ -18,6 +18,25 @@ export const PAGE = 1000;
  */
 export const PAGES_IN_FLIGHT = 10;
 
+/**
+ * An order parameter (`date.desc.nullslast,id.asc`) turned around: each key's
+ * direction flipped and its nulls moved to the other end, so that the rows
+ * come in exactly the reverse sequence.
+ */
+export function reversedOrder(order: string): string {
+  return order
+    .split(',')
+    .map((term) => {
+      const parts = term.split('.');
+      const flags = new Set(parts.slice(1));
+      const desc = flags.has('desc');
+      // Without a nulls flag, nulls sort as if larger than any value.
+      const nullsFirst = flags.has('nullsfirst') || (desc && !flags.has('nullslast'));
+      return `${parts[0]}.${desc ? 'asc' : 'desc'}.${nullsFirst ? 'nullslast' : 'nullsfirst'}`;
+    })
+    .join(',');
+}
+
 /** The filter builder a table read gives, loosely typed so callers can chain. */
 export type RowsQuery = PostgrestFilterBuilder<any, any, any, any[], any, any, 'GET'>;
 
@@ -34,19 +53,30 @@ export function unwrap<T>(res: { data: T; error: unknown }): T {
  * repeat nor skip rows. The first page also counts the rows and reveals the
  * backend's cap (a first page shorter than asked for, while more rows exist);
  * the remaining pages then follow, `PAGES_IN_FLIGHT` at a time, and are put
- * back in order. Any failed page fails the call, and no further page is sent.
+ * back in order. A page nearer the end than the start is asked for in the
+ * reverse order, from the end: the backend then steps over the fewer rows.
+ * Any failed page fails the call, and no further page is sent.
  */
 export async function fetchAll<T = Record<string, unknown>>(
   table: string,
   columns: string,
   refine: (q: RowsQuery) => RowsQuery = (q) => q,
 ): Promise<T[]> {
-  const page = (from: number, to: number, count?: 'exact') => {
+  const ordered = (count?: 'exact') => {
     // Untyped client and run-time column list: the typed result would say nothing.
     const q = db()
       .from(table)
       .select(columns, count ? { count } : undefined) as unknown as RowsQuery;
-    return refine(q).order('id', { ascending: true }).range(from, to);
+    return refine(q).order('id', { ascending: true });
+  };
+  const page = (from: number, to: number, count?: 'exact') => ordered(count).range(from, to);
+  /** Rows `from` to `to` of `total`, read backwards from the end and turned around. */
+  const pageFromEnd = async (from: number, to: number, total: number) => {
+    const q = ordered();
+    const { url } = q as unknown as { url: URL };
+    url.searchParams.set('order', reversedOrder(url.searchParams.get('order') ?? 'id.asc'));
+    const a = await q.range(total - 1 - to, total - 1 - from);
+    return { ...a, data: ((a.data ?? []) as T[]).reverse() };
   };
 
   const first = await page(0, PAGE - 1, 'exact');
@@ -73,7 +103,9 @@ export async function fetchAll<T = Record<string, unknown>>(
   const lane = async () => {
     while (next < starts.length && !failed) {
       const i = next++;
-      const a = await page(starts[i], starts[i] + size - 1);
+      const from = starts[i];
+      const to = Math.min(from + size, total) - 1;
+      const a = total - 1 - to < from ? await pageFromEnd(from, to, total) : await page(from, to);
       if (a.error) {
         failed = true;
         throw a.error;
