@@ -181,9 +181,17 @@ async function reader(standIn: BenchStandIn): Promise<Figure[]> {
   const direct = new Direct(standIn);
   const who = session.who('/encaissements');
   const COLUMNS = 'id, dossier_id, montant_total, date_versement, contact';
+  // 10k rows: the latest payments, from the date that leaves about that many.
+  const since10k = (
+    await direct.rows(
+      who,
+      `select date_versement::text as d from public.encaissements
+       order by date_versement desc nulls last offset 10000 limit 1`,
+    )
+  )[0] as { d: string };
   const cases = [
-    { id: '4a', label: '10k', filter: 'virement' as string | null },
-    { id: '4b', label: '100k', filter: null },
+    { id: '4a', label: '10k', from: since10k.d as string | null },
+    { id: '4b', label: '100k', from: null },
   ];
   const out: Figure[] = [];
   const medians: Record<string, { reader: number; direct: number }> = {};
@@ -193,7 +201,7 @@ async function reader(standIn: BenchStandIn): Promise<Figure[]> {
       const viaReader = async () => {
         const t = process.hrtime.bigint();
         const r = await fetchAll('encaissements', COLUMNS, (q) => {
-          const f = c.filter ? q.eq('mode_paiement', c.filter) : q;
+          const f = c.from ? q.gte('date_versement', c.from) : q;
           return f.order('date_versement', { ascending: false, nullsFirst: false });
         });
         rows = r.length;
@@ -201,11 +209,11 @@ async function reader(standIn: BenchStandIn): Promise<Figure[]> {
       };
       const straight = async () => {
         const t = process.hrtime.bigint();
-        const where = c.filter ? 'where mode_paiement = $1' : '';
+        const where = c.from ? 'where date_versement >= $1' : '';
         const r = await direct.rows(
           who,
           `select ${COLUMNS} from public.encaissements ${where} order by date_versement desc nulls last, id`,
-          c.filter ? [c.filter] : [],
+          c.from ? [c.from] : [],
         );
         if (r.length !== rows && rows) throw new Error('the two reads disagree');
         return since(t);
@@ -219,7 +227,7 @@ async function reader(standIn: BenchStandIn): Promise<Figure[]> {
       };
       out.push({
         id: c.id,
-        title: `All-rows reader, ${rows} payments ordered by payment date, as a manager`,
+        title: `All-rows reader, ${c.from ? `the ${rows} latest` : `all ${rows}`} payments, newest payment date first, as a manager`,
         unit: 'ms',
         projectLabel: 'fetchAll through the stand-in',
         referenceLabel: 'one SQL read of the same rows',
