@@ -3,6 +3,7 @@
  * large firm, and its aggregation alone against `JSON.parse` of the same
  * fifteen answers. Measured once the dashboard module exists.
  */
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once their platform stubs are in place */
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -21,7 +22,6 @@ const MODULE = path.resolve(__dirname, '..', '..', 'src', 'data', 'dashboard.ts'
 /** `fetchDashboardData` of the app, or null while the dashboard is not built. */
 export function dashboardModule(): FetchDashboardData | null {
   if (!fs.existsSync(MODULE)) return null;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const m = require(MODULE) as { fetchDashboardData?: FetchDashboardData };
   return typeof m.fetchDashboardData === 'function' ? m.fetchDashboardData : null;
 }
@@ -31,7 +31,6 @@ function clientWith(standIn: BenchStandIn, accessToken: string, fetchImpl: typeo
   return createClient(standIn.url, standIn.anonKey, {
     accessToken: async () => accessToken,
     global: { fetch: fetchImpl },
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     realtime: { transport: require('ws') },
   });
 }
@@ -41,7 +40,6 @@ function clientWith(standIn: BenchStandIn, accessToken: string, fetchImpl: typeo
  * backend client meanwhile (reads that go through the app's shared reader).
  */
 async function load(fetchDashboardData: FetchDashboardData, client: SupabaseClient) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { setBackendForTests } =
     require('../../src/data/backend') as typeof import('../../src/data/backend');
   setBackendForTests(client);

@@ -10,6 +10,7 @@
  *   npm run bench -- --runs 9     more runs
  *   npm run bench -- --only 3,4   some figures
  */
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once their platform stubs are in place */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -170,10 +171,8 @@ async function standInThroughput(standIn: BenchStandIn): Promise<Figure> {
 /** Figure 4: the all-rows reader against a direct SQL read of the same rows, at 10k and 100k rows. */
 async function reader(standIn: BenchStandIn): Promise<Figure[]> {
   say('Figure 4: the all-rows reader against a direct read…');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { fetchAll } =
     require('../../src/data/fetch_all') as typeof import('../../src/data/fetch_all');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { setBackendForTests } =
     require('../../src/data/backend') as typeof import('../../src/data/backend');
   const session = await signIn(standIn, DEMO_ACCOUNTS.dg.phone, DEMO_ACCOUNTS.dg.password);
