@@ -3,8 +3,7 @@
  * a view, the JavaScript fetched before it, and sign-in to a space.
  */
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import fs from 'node:fs';
+import fs, { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
