@@ -18,11 +18,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#F2F4F8',
   android: {
     package: 'ci.mirvak.transit',
+    // Network and notifications only; the template's storage and overlay
+    // permissions are removed from the merged manifest too.
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+    allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive_icon.png',
       backgroundColor: NAVY,
     },
     ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  extra: {
+    ...config.extra,
+    // Read at start-up: without it pushes stay off for the run.
+    firebaseConfigured: googleServicesFile !== undefined,
   },
   web: {
     name: 'MIRVAK Dorerar',
@@ -51,5 +65,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         defaultChannel: 'mirvak_transit_default',
       },
     ],
+    './plugins/android_privacy.js',
   ],
 });

@@ -8,6 +8,9 @@ module.exports = defineConfig([
   // Configuration and test set-up files run in Node as CommonJS.
   { files: ['**/*.js'], languageOptions: { globals: globals.node } },
   { files: ['jest.setup.*.js'], languageOptions: { globals: globals.jest } },
+  // A record's type and its kind share one name (`type X` and `const X`);
+  // the compiler already refuses a real redeclaration.
+  { files: ['**/*.ts', '**/*.tsx'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
   // Package indexes that would put every icon set, locale, function or font
   // weight into the browser build: import the one needed by its own path.
   {

@@ -2,8 +2,9 @@
 // mistakes in date handling show up in every run.
 process.env.TZ = 'Asia/Kolkata';
 
+// The date pickers' colour helpers ship as ES modules only.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@supabase/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@supabase/.*|color(-convert|-name|-string)?/))',
 ];
 
 module.exports = {

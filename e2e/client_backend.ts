@@ -1,32 +1,8 @@
 // Backend reads and clean-ups of the client browser tests, through the
 // stand-in that the global setup started (service role: tests only).
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import { anonClient, loginEmail, serviceClient } from '../backend/test/clients';
+import { anonClient, loginEmail } from '../backend/test/clients';
 import { DEMO } from './helpers';
-
-function required(name: string, v: string | undefined): string {
-  if (!v) throw new Error(`${name} is not set: run through playwright.config.ts`);
-  return v;
-}
-
-// The shared test clients read the integration run's variables.
-function bind(): void {
-  process.env.TEST_BACKEND_URL ??= required('E2E_BACKEND_URL', process.env.E2E_BACKEND_URL);
-  process.env.TEST_ANON_KEY ??= required('E2E_ANON_KEY', process.env.E2E_ANON_KEY);
-  process.env.TEST_SERVICE_KEY ??= required('E2E_SERVICE_KEY', process.env.E2E_SERVICE_KEY);
-}
-
-function svc(): SupabaseClient {
-  bind();
-  return serviceClient();
-}
-
-async function rows<T>(q: PromiseLike<{ data: unknown; error: unknown }>): Promise<T[]> {
-  const { data, error } = await q;
-  if (error) throw error;
-  return (data ?? []) as T[];
-}
+import { bind, rows, svc } from './service';
 
 const digits = (s: string) => s.replace(/\D/g, '');
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, signIn } from './helpers';
+import { DEMO, loginError, signIn, submitLogin } from './helpers';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -43,4 +43,31 @@ test('every client view shows its failure, and retrying brings the data back', a
   await page.unroute(CLIENT_READS);
   await visible(page, 'dossier-detail-screen').getByText('Réessayer').click();
   await expect(visible(page, 'steps-timeline')).toBeVisible();
+});
+
+const BACKEND = /\/(rest|auth)\/v1\//;
+
+test('signing in with the backend out of reach says the connection failed, not the password', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.route(BACKEND, (route) => route.abort('connectionrefused'));
+  await submitLogin(page, DEMO.clientA.phone, DEMO.clientA.password);
+  await expect(loginError(page)).toHaveText('Connexion impossible. Réessayez.');
+});
+
+test('opening the app with the backend out of reach keeps the session, and retrying opens the space', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+  await page.route(BACKEND, (route) => route.abort('connectionrefused'));
+  await page.reload();
+  const view = page.getByTestId('startup-error-screen');
+  // The reads are retried a few times before they fail.
+  await expect(view.getByText('Connexion impossible. Réessayez.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await page.unroute(BACKEND);
+  await view.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByRole('tab', { name: 'Dossiers' })).toBeVisible({ timeout: 20_000 });
 });

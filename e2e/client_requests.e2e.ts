@@ -49,13 +49,13 @@ test.describe('client requests and notifications', () => {
     const tabList = page.getByTestId('notifications-screen').filter({ visible: true });
     await expect(tabList.getByTestId(/^notification-/)).toHaveCount(expected.length);
     await expect(tabList.getByTestId('notification-0')).toContainText(expected[0].titre);
-    await expect(tabList.getByTestId('notifications-retour')).toHaveCount(0);
+    await expect(tabList.getByRole('button', { name: 'Retour' })).toHaveCount(0);
 
     await page.getByRole('tab', { name: 'Dossiers' }).click();
     await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).click();
     const pageList = page.getByTestId('notifications-screen').filter({ visible: true });
     await expect(pageList.getByTestId(/^notification-/)).toHaveCount(expected.length);
-    await pageList.getByTestId('notifications-retour').click();
+    await pageList.getByRole('button', { name: 'Retour' }).click();
     await expect(page.getByText('Mes dossiers')).toBeVisible();
   });
 });

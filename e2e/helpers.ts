@@ -31,3 +31,10 @@ export async function tabLabels(page: Page): Promise<(string | null)[]> {
   await expect(page.getByRole('tab').first()).toBeVisible();
   return page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
 }
+
+/** Signs in as the demo manager and waits for the management shell. */
+export async function signInAsDg(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, DEMO.dg.phone, DEMO.dg.password);
+  await expect(page.getByRole('tab', { name: 'Tableau' })).toBeVisible();
+}

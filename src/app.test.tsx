@@ -6,7 +6,7 @@ import { renderWithProviders } from './common/test_utils';
 import { setBackendForTests } from './data/backend';
 import { DgRepository } from './data/dg_repository';
 import { ServicesProvider } from './services';
-import { FakeAuth, FakeRepository, fakeBackend } from './testing/fake_backend';
+import { FakeAuth, FakeRepository, fakeBackend, fakeSession } from './testing/fake_backend';
 
 // Icon fonts count as loaded, so that icons draw at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -90,4 +90,24 @@ test('a sheet opened in a space goes with the space', async () => {
   expect(screen.getByTestId('some-sheet')).toBeTruthy();
   act(() => auth.emit('SIGNED_OUT', null));
   expect(screen.queryByTestId('some-sheet')).toBeNull();
+});
+
+test('a start-up that could not reach the backend shows the error view; its retry opens the space', async () => {
+  auth.session = fakeSession();
+  repo.client = { nom: 'Kouassi', status: 'active' };
+  repo.queryError = new TypeError('Network request failed');
+  await service.bootstrap();
+  renderRouter();
+  expect(screen.getByTestId('startup-error-screen')).toBeTruthy();
+  expect(screen.getByText('Connexion impossible. Réessayez.')).toBeTruthy();
+  expect(screen.queryByTestId('login-screen')).toBeNull();
+
+  // Still out of reach: the view stays, its button usable again.
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+  expect(screen.getByTestId('startup-error-screen')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Réessayer' })).not.toBeDisabled();
+
+  repo.queryError = null;
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+  expect(screen.getByText('Client shell')).toBeTruthy();
 });

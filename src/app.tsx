@@ -1,26 +1,30 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { APP_TITLE } from './app_title';
 import { LoginScreen } from './auth/login_screen';
+import { StartupErrorScreen } from './auth/startup_error_screen';
 import { AppProviders } from './common/app_providers';
 import { ErrorRetry } from './common/widgets/error_retry';
 import { useAuth } from './services';
+import type { SpaceContainer } from './space';
 import { colors } from './theme';
 
-export const APP_TITLE = 'MIRVAK Dorerar';
+const WEB = Platform.OS === 'web';
 
 type SpaceKind = 'client' | 'dg';
+type Space = typeof SpaceContainer;
 
 // The signed-in spaces are loaded on demand: the browser build fetches their
 // code only once an account is signed in.
-let pending: Promise<Record<SpaceKind, ComponentType>> | null = null;
-let loaded: Record<SpaceKind, ComponentType> | null = null;
+let pending: Promise<Space> | null = null;
+let loaded: Space | null = null;
 
-function loadSpaces(): Promise<Record<SpaceKind, ComponentType>> {
+function loadSpaces(): Promise<Space> {
   // One load; a failed one is tried again on the next call.
   pending ??= import('./space').then(
-    (m) => (loaded = { client: m.ClientSpace, dg: m.DgSpace }),
+    (m) => (loaded = m.SpaceContainer),
     (e: unknown) => {
       pending = null;
       throw e;
@@ -47,34 +51,50 @@ export function MirvakTransitApp() {
   );
 }
 
-/** Shows the login view, or the space of the signed-in account's kind. */
+/**
+ * Shows the login view, or the space of the signed-in account's kind, or,
+ * when start-up could not reach the backend, the start-up error view.
+ */
 export function RootRouter() {
   const auth = useAuth();
+  // A session restored at start-up reopens the page in the address bar; a
+  // sign-in starts on the space's first tab.
+  // (A start-up that could not reach the backend kept its session: its retry
+  // is still a restore.)
+  const [restored, setRestored] = useState(auth.isLoggedIn || auth.unreachable);
+  if (restored && !auth.isLoggedIn && !auth.unreachable) setRestored(false);
+  useEffect(() => {
+    if (WEB && !auth.isLoggedIn) document.title = APP_TITLE;
+  }, [auth.isLoggedIn]);
+  if (auth.unreachable) return <StartupErrorScreen />;
   if (!auth.isLoggedIn) return <LoginScreen />;
   const kind: SpaceKind = auth.kind === 'dg' ? 'dg' : 'client';
   // Each space gets its own navigation container and sheet host, keyed by the
   // account kind: signing out or losing the session unmounts the whole space,
   // the pages and sheets opened above the shell included, so that nothing of
   // a signed-out account stays on screen.
-  return <SpaceLoader key={kind} kind={kind} />;
+  return <SpaceLoader key={kind} kind={kind} restored={restored} />;
 }
 
 /** The space once its code is there; a progress indicator meanwhile, a retry if it cannot be fetched. */
-function SpaceLoader({ kind }: { kind: SpaceKind }) {
-  const [Space, setSpace] = useState<ComponentType | undefined>(() => loaded?.[kind]);
+function SpaceLoader({ kind, restored }: { kind: SpaceKind; restored: boolean }) {
+  const [Container, setContainer] = useState<ComponentType<{
+    kind: SpaceKind;
+    restored: boolean;
+  }> | null>(() => loaded);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (Space || failed) return;
+    if (Container || failed) return;
     let live = true;
     loadSpaces().then(
-      (spaces) => live && setSpace(() => spaces[kind]),
+      (component) => live && setContainer(() => component),
       () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [kind, Space, failed]);
-  if (Space) return <Space />;
+  }, [Container, failed]);
+  if (Container) return <Container kind={kind} restored={restored} />;
   if (failed)
     return (
       <View style={styles.fill}>

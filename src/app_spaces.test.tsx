@@ -15,7 +15,7 @@ jest.mock('./space', () => {
   mockNetwork.fetches += 1;
   if (mockNetwork.down) throw new Error('offline');
   const { Text: T } = jest.requireActual('react-native');
-  return { ClientSpace: () => <T>Client space</T>, DgSpace: () => <T>Dg space</T> };
+  return { SpaceContainer: ({ kind }: { kind: string }) => <T>{`Space ${kind}`}</T> };
 });
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -32,11 +32,11 @@ test('a space whose code cannot be fetched offers a retry, which fetches it agai
 
   await act(() => service.signIn('0701020304', 'pw'));
   expect(await screen.findByText("Impossible de charger l'application.")).toBeTruthy();
-  expect(screen.queryByText('Client space')).toBeNull();
+  expect(screen.queryByText('Space client')).toBeNull();
 
   mockNetwork.down = false;
   fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-  expect(await screen.findByText('Client space')).toBeTruthy();
+  expect(await screen.findByText('Space client')).toBeTruthy();
   expect(mockNetwork.fetches).toBe(2);
   setBackendForTests(null);
 });

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: bottomNav.backgroundColor,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E4E8F0',
+    borderTopColor: colors.dash,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
   indicator: {

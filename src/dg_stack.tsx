@@ -1,7 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { DgStackParamList } from './navigation';
+import { DgAgendaScreen } from './screens/dg_agenda_screen';
+import { DgClientsScreen } from './screens/dg_clients_screen';
+import { DgDemandesScreen } from './screens/dg_demandes_screen';
+import { DgDossierDetailScreen } from './screens/dg_dossier_detail_screen';
+import { DgDossiersFiltresScreen } from './screens/dg_dossiers_screen';
 import { DgHomeShell } from './screens/dg_home_shell';
+import { DgNotesScreen } from './screens/dg_notes_screen';
+import { DgRapportActiviteScreen } from './screens/dg_rapport_activite_screen';
+import { DgRapportConteneursTransportsScreen } from './screens/dg_rapport_conteneurs_transports_screen';
+import { DgRapportDossiersScreen } from './screens/dg_rapport_dossiers_screen';
+import { DgRapportFinancierScreen } from './screens/dg_rapport_financier_screen';
 import { colors } from './theme';
 
 const Stack = createNativeStackNavigator<DgStackParamList>();
@@ -14,6 +24,19 @@ export function DgStack() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="DgHome" component={DgHomeShell} />
+      <Stack.Screen name="DgDossierDetail" component={DgDossierDetailScreen} />
+      <Stack.Screen name="DgDossiersFiltres" component={DgDossiersFiltresScreen} />
+      <Stack.Screen name="DgDemandes" component={DgDemandesScreen} />
+      <Stack.Screen name="DgClients" component={DgClientsScreen} />
+      <Stack.Screen name="DgAgenda" component={DgAgendaScreen} />
+      <Stack.Screen name="DgNotes" component={DgNotesScreen} />
+      <Stack.Screen name="DgRapportActivite" component={DgRapportActiviteScreen} />
+      <Stack.Screen name="DgRapportDossiers" component={DgRapportDossiersScreen} />
+      <Stack.Screen name="DgRapportFinancier" component={DgRapportFinancierScreen} />
+      <Stack.Screen
+        name="DgRapportConteneursTransports"
+        component={DgRapportConteneursTransportsScreen}
+      />
     </Stack.Navigator>
   );
 }

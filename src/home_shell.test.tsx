@@ -14,6 +14,15 @@ jest.mock('./screens/demandes_screen', () => ({ DemandesScreen: mockView('Demand
 jest.mock('./screens/notifications_screen', () => ({ NotificationsScreen: mockView('Alertes') }));
 jest.mock('./screens/compte_screen', () => ({ CompteScreen: mockView('Compte') }));
 jest.mock('./screens/dossier_detail_screen', () => ({ DossierDetailScreen: mockView('Detail') }));
+jest.mock('./screens/dg_dashboard_screen', () => ({ DgDashboardScreen: mockView('Tableau') }));
+jest.mock('./screens/dg_dossiers_screen', () => ({
+  DgDossiersScreen: mockView('DgDossiers'),
+  DgDossiersFiltresScreen: mockView('DgFiltres'),
+}));
+jest.mock('./screens/dg_rapports_hub_screen', () => ({
+  DgRapportsHubScreen: mockView('Rapports'),
+}));
+jest.mock('./screens/dg_plus_screen', () => ({ DgPlusScreen: mockView('Plus') }));
 
 function mockView(name: string) {
   const { useEffect } = jest.requireActual('react');
@@ -58,8 +67,9 @@ test('the client shell mounts its four views at once and keeps them across tab s
   ]);
 });
 
-test('the management shell shows its four tabs, all mounted, on the first one', () => {
+test('the management shell mounts its four views at once, on the first tab, and keeps them', () => {
   renderSpace(<DgStack />);
+  expect(mockMounts).toEqual({ Tableau: 1, DgDossiers: 1, Rapports: 1, Plus: 1 });
   expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
     'Tableau',
     'Dossiers',
@@ -67,11 +77,9 @@ test('the management shell shows its four tabs, all mounted, on the first one', 
     'Plus',
   ]);
   expect(selected('Tableau')).toBe(true);
-  for (const title of ['Tableau', 'Dossiers', 'Rapports', 'Plus']) {
-    expect(
-      screen.getByTestId(`placeholder-${title}`, { includeHiddenElements: true }),
-    ).toBeTruthy();
-  }
   fireEvent.press(screen.getByTestId('tab-Plus'));
   expect(selected('Plus')).toBe(true);
+  fireEvent.press(screen.getByTestId('tab-Dossiers'));
+  expect(selected('Dossiers')).toBe(true);
+  expect(mockMounts).toEqual({ Tableau: 1, DgDossiers: 1, Rapports: 1, Plus: 1 });
 });

@@ -6,6 +6,7 @@ import { setBackendForTests } from './data/backend';
 import { Root, startUp } from './main';
 import { PushService } from './push_service';
 import { FakeAuth, fakeSession } from './testing/fake_backend';
+import { deferred } from './testing/deferred';
 import { FakePushPlatform } from './testing/fake_push_platform';
 
 const mockState: { auth: FakeAuth; platform: FakePushPlatform; log: string[] } = {
@@ -39,13 +40,30 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The account queries answer from here.
-const mockRows: { client: Record<string, unknown> | null } = { client: null };
+// Every drawing of the login view is recorded.
+jest.mock('./auth/login_screen', () => {
+  const actual = jest.requireActual('./auth/login_screen');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    LoginScreen: function RecordedLogin() {
+      mockState.log.push('login drawn');
+      return createElement(actual.LoginScreen);
+    },
+  };
+});
+
+// The account queries answer from here, once `gate` (when set) lets them.
+const mockRows: { client: Record<string, unknown> | null; gate: Promise<void> | null } = {
+  client: null,
+  gate: null,
+};
 jest.mock('./data/repository', () => {
   const actual = jest.requireActual('./data/repository');
   class Repository extends actual.Repository {
     async clientRow() {
       mockState.log.push('clientRow');
+      await mockRows.gate;
       return mockRows.client;
     }
     async profileRow() {
@@ -62,6 +80,7 @@ beforeEach(() => {
   mockState.platform = new FakePushPlatform(true, mockState.log);
   mockState.platform.start = async () => void mockState.log.push('push start');
   mockRows.client = null;
+  mockRows.gate = null;
   jest.mocked(SplashScreen.hideAsync).mockClear();
 });
 afterEach(() => {
@@ -81,6 +100,29 @@ test('with a saved client session the first frame is already his space', async (
   expect(screen.queryByTestId('login-screen')).toBeNull();
   expect(screen.getByTestId('tab-Dossiers')).toBeTruthy();
   expect(mockState.log.slice(0, 3)).toEqual(['initBackend', 'push start', 'clientRow']);
+});
+
+test('the launch screen stays until the saved session is resolved; no login view in between', async () => {
+  mockState.auth.session = fakeSession();
+  mockRows.client = { nom: 'Kouassi', status: 'active' };
+  const answer = deferred<void>();
+  mockRows.gate = answer.promise;
+  const ready = startUp();
+  let started = false;
+  void ready.then(() => (started = true));
+  render(<Root ready={ready} />);
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  expect(mockState.log).toContain('clientRow');
+  expect(started).toBe(false);
+  expect(screen.toJSON()).toBeNull();
+  expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+  await act(async () => {
+    answer.resolve();
+    await ready;
+  });
+  expect(screen.getByTestId('tab-Dossiers')).toBeTruthy();
+  expect(mockState.log).not.toContain('login drawn');
 });
 
 test('on a first start the login view is shown and the launch screen released', async () => {

@@ -5,7 +5,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 /** Pages of a client's space; `ClientHome` is the tab shell at the bottom. */
 export type ClientStackParamList = {
   ClientHome: undefined;
-  DossierDetail: { dossierId: string; numero: string };
+  /** `numero` is shown before the load; a page reopened from its address has only the id. */
+  DossierDetail: { dossierId: string; numero?: string };
   Notifications: undefined;
 };
 
@@ -20,6 +21,18 @@ export type ClientTabParamList = {
 /** Pages of a manager's space; `DgHome` is the tab shell at the bottom. */
 export type DgStackParamList = {
   DgHome: undefined;
+  /** `numero` is shown before the load; a page reopened from its address has only the id. */
+  DgDossierDetail: { dossierId: string; numero?: string };
+  /** The dossiers of one client (the filter is his name). */
+  DgDossiersFiltres: { filtre?: string };
+  DgDemandes: undefined;
+  DgClients: undefined;
+  DgAgenda: undefined;
+  DgNotes: undefined;
+  DgRapportActivite: undefined;
+  DgRapportDossiers: undefined;
+  DgRapportFinancier: undefined;
+  DgRapportConteneursTransports: undefined;
 };
 
 /** The four tabs of the management shell, in bar order. */

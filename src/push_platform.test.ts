@@ -1,7 +1,9 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
 import { PUSH_CHANNEL_ID, expoPushPlatform } from './push_platform';
 
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 6 },
   AndroidAudioUsage: { NOTIFICATION: 5 },
@@ -9,6 +11,7 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
   setNotificationHandler: jest.fn(),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
   addPushTokenListener: jest.fn(),
 }));
@@ -17,27 +20,25 @@ const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
 beforeEach(() => jest.clearAllMocks());
 
+function buildWithFirebase(configured: boolean) {
+  Constants.expoConfig!.extra = { firebaseConfigured: configured };
+}
+
 describe('start', () => {
   test('the browser build has no push', async () => {
     await expect(expoPushPlatform('web').start()).rejects.toThrow('not available on web');
+  });
+
+  test('an Android build without Firebase configuration has no push', async () => {
+    buildWithFirebase(false);
+    await expect(expoPushPlatform('android').start()).rejects.toThrow('no Firebase configuration');
+  });
+
+  test('an Android build with Firebase starts without waiting for the device token', async () => {
+    buildWithFirebase(true);
+    mocked.getDevicePushTokenAsync.mockReturnValue(new Promise(() => undefined));
+    await expect(expoPushPlatform('android').start()).resolves.toBeUndefined();
     expect(mocked.getDevicePushTokenAsync).not.toHaveBeenCalled();
-  });
-
-  test('an Android build without Firebase fails the token probe', async () => {
-    mocked.getDevicePushTokenAsync.mockRejectedValue(new Error('FirebaseApp is not initialized'));
-    await expect(expoPushPlatform('android').start()).rejects.toThrow('not initialized');
-  });
-
-  test('a slow token answer does not hold the start-up', async () => {
-    jest.useFakeTimers();
-    try {
-      mocked.getDevicePushTokenAsync.mockReturnValue(new Promise(() => undefined));
-      const started = expoPushPlatform('android').start();
-      jest.advanceTimersByTime(3000);
-      await expect(started).resolves.toBeUndefined();
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });
 
@@ -55,28 +56,58 @@ test('the Android channel has the required properties', async () => {
   expect(PUSH_CHANNEL_ID).toBe('mirvak_transit_default');
 });
 
-test('a push in front is presented exactly when the decision says so', async () => {
-  const decide = jest.fn((push: { title: string | null }) => push.title !== null);
-  expoPushPlatform('android').onForeground(decide);
-  const { handleNotification } = mocked.setNotificationHandler.mock.calls[0][0]!;
-  const received = (title: string | null) =>
+describe('pushes received in front', () => {
+  function handler() {
+    const received = jest.fn();
+    expoPushPlatform('android').onForeground(received);
+    const { handleNotification } = mocked.setNotificationHandler.mock.calls[0][0]!;
+    return { received, handleNotification };
+  }
+
+  const notification = (trigger: unknown, title: string | null, body: string | null) =>
     ({
-      request: { content: { title, body: null, data: {} } },
+      request: { identifier: 'msg-1', content: { title, body, data: {} }, trigger },
     }) as unknown as Notifications.Notification;
 
-  const shown = await handleNotification(received('Dossier'));
-  expect(shown).toMatchObject({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
+  test.each([
+    [
+      'a channel of its own',
+      { type: 'push', remoteMessage: { notification: { channelId: 'promo' } } },
+    ],
+    ['no channel', { type: 'push' }],
+  ])('a push naming %s is handed on and not shown by the library', async (_, trigger) => {
+    const { received, handleNotification } = handler();
+    const answer = await handleNotification(notification(trigger, 'Dossier', 'Arrivé'));
+    expect(answer).toMatchObject({
+      shouldShowBanner: false,
+      shouldShowList: false,
+      shouldPlaySound: false,
+    });
+    expect(received).toHaveBeenCalledWith({ id: 'msg-1', title: 'Dossier', body: 'Arrivé' });
   });
-  const hidden = await handleNotification(received(null));
-  expect(hidden).toMatchObject({
-    shouldShowBanner: false,
-    shouldShowList: false,
-    shouldPlaySound: false,
+
+  test('the notification the application presents itself is shown, with high priority', async () => {
+    const { received, handleNotification } = handler();
+    const answer = await handleNotification(
+      notification({ type: 'channel', channelId: PUSH_CHANNEL_ID }, 'Dossier', null),
+    );
+    expect(answer).toMatchObject({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      priority: 'high',
+    });
+    expect(received).not.toHaveBeenCalled();
   });
-  expect(decide).toHaveBeenLastCalledWith({ title: null, body: null });
+
+  test('presenting puts it on the application channel, under the push identity', async () => {
+    await expoPushPlatform('android').present({ id: 'msg-7', title: 'Dossier', body: null });
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: 'msg-7',
+      content: { title: 'Dossier', body: null, priority: 'high' },
+      trigger: { channelId: 'mirvak_transit_default' },
+    });
+  });
 });
 
 test('tokens are handed on as text, refreshed ones included', async () => {

@@ -1,11 +1,12 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 /** Android channel of every push shown by the application. */
 export const PUSH_CHANNEL_ID = 'mirvak_transit_default';
 
-/** The visible part of a push received while the application is in front. */
-export type ForegroundPush = { title: string | null; body: string | null };
+/** The visible part of a push received while the application is in front, and its identity. */
+export type ForegroundPush = { id: string; title: string | null; body: string | null };
 
 /**
  * What `PushService` needs from the device's push and notification facilities.
@@ -13,12 +14,14 @@ export type ForegroundPush = { title: string | null; body: string | null };
  */
 export interface PushPlatform {
   readonly isAndroid: boolean;
-  /** Fails when push messaging cannot work in this build. */
+  /** Fails when push messaging cannot work in this build. Reads no token: that may wait on the network. */
   start(): Promise<void>;
   /** Creates the application's channel (Android only; a no-op if it exists). */
   createChannel(): Promise<void>;
-  /** Routes pushes received in front to `decide`, which says whether to show each one. */
-  onForeground(decide: (push: ForegroundPush) => boolean): void;
+  /** Hands each push received in front to `handler`; the system shows none of them itself. */
+  onForeground(handler: (push: ForegroundPush) => void): void;
+  /** Shows a push received in front, on the application's channel, as its own entry. */
+  present(push: ForegroundPush): Promise<void>;
   /** Asks to show notifications (alert, badge, sound); the answer is not reported. */
   requestPermission(): Promise<void>;
   /** The device's push token (the FCM token on Android), or null when there is none. */
@@ -27,10 +30,24 @@ export interface PushPlatform {
   onTokenRefresh(listener: (token: string) => void): void;
 }
 
-// A misconfigured build fails the token read at once ("Default FirebaseApp is
-// not initialized"); a slow answer only means a slow network, so the probe
-// stops waiting after this and treats push as available.
-const PROBE_WAIT_MS = 3000;
+/** Whether the build carries a Firebase configuration (set by app.config.ts). */
+function firebaseConfigured(): boolean {
+  return Constants.expoConfig?.extra?.firebaseConfigured === true;
+}
+
+const SHOWN = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: true,
+  priority: Notifications.AndroidNotificationPriority.HIGH,
+};
+const NOT_SHOWN = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+};
 
 function tokenText(token: Notifications.DevicePushToken): string | null {
   return typeof token.data === 'string' && token.data !== '' ? token.data : null;
@@ -46,19 +63,7 @@ export function expoPushPlatform(os: string = Platform.OS): PushPlatform {
       // Only the Android build has a Firebase project (the browser build uses
       // push_platform.web.ts).
       if (!isAndroid) throw new Error(`push messaging is not available on ${os}`);
-      // Reading the token is the only way to learn from JavaScript whether the
-      // build carries a Firebase configuration.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const probe = Notifications.getDevicePushTokenAsync().then(() => undefined);
-      const patience = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, PROBE_WAIT_MS);
-      });
-      try {
-        await Promise.race([probe, patience]);
-      } finally {
-        clearTimeout(timer);
-        probe.catch(() => undefined);
-      }
+      if (!firebaseConfigured()) throw new Error('this build carries no Firebase configuration');
     },
 
     async createChannel() {
@@ -74,19 +79,29 @@ export function expoPushPlatform(os: string = Platform.OS): PushPlatform {
       });
     },
 
-    onForeground(decide) {
+    onForeground(handler) {
       Notifications.setNotificationHandler({
-        handleNotification: async (notification) => {
-          const { title, body } = notification.request.content;
-          const show = decide({ title: title ?? null, body: body ?? null });
-          return {
-            shouldShowBanner: show,
-            shouldShowList: show,
-            shouldPlaySound: show,
-            shouldSetBadge: show,
-            priority: Notifications.AndroidNotificationPriority.HIGH,
-          };
+        handleNotification: async ({ request }) => {
+          // Shown by the library, a push would go on the channel it names, or on
+          // the library's fallback one: it is handed on to be shown on ours.
+          const trigger = request.trigger;
+          if (!trigger || !('type' in trigger) || trigger.type !== 'push') return SHOWN;
+          const { title, body } = request.content;
+          handler({ id: request.identifier, title: title ?? null, body: body ?? null });
+          return NOT_SHOWN;
         },
+      });
+    },
+
+    async present(push) {
+      await Notifications.scheduleNotificationAsync({
+        identifier: push.id || undefined,
+        content: {
+          title: push.title,
+          body: push.body,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+        },
+        trigger: { channelId: PUSH_CHANNEL_ID },
       });
     },
 

@@ -14,6 +14,7 @@ export function expoPushPlatform(): PushPlatform {
     start: unavailable,
     createChannel: unavailable,
     onForeground: () => undefined,
+    present: unavailable,
     requestPermission: unavailable,
     deviceToken: unavailable,
     onTokenRefresh: () => undefined,

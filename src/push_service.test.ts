@@ -48,15 +48,28 @@ describe('init', () => {
     await expect(PushService.init(platform)).rejects.toThrow('no channel');
   });
 
+  test('start-up does not read the device token', async () => {
+    await PushService.init(platform);
+    expect(platform.log).toEqual([]);
+  });
+
   test.each([
     [{ title: 'Dossier', body: 'Arrivé au port' }, true],
     [{ title: 'Dossier', body: null }, true],
     [{ title: null, body: 'Arrivé au port' }, true],
     [{ title: null, body: null }, false],
     [{ title: '', body: '' }, false],
-  ])('the foreground push %j is shown: %s', async (push, shown) => {
+  ])('the foreground push %j is presented: %s', async (content, shown) => {
     await PushService.init(platform);
-    expect(platform.foreground?.(push)).toBe(shown);
+    platform.foreground?.({ id: 'msg-1', ...content });
+    expect(platform.presented).toEqual(shown ? [{ id: 'msg-1', ...content }] : []);
+  });
+
+  test('separate pushes are presented as separate entries', async () => {
+    await PushService.init(platform);
+    platform.foreground?.({ id: 'msg-1', title: 'A', body: null });
+    platform.foreground?.({ id: 'msg-2', title: 'B', body: null });
+    expect(platform.presented.map((p) => p.id)).toEqual(['msg-1', 'msg-2']);
   });
 });
 
@@ -79,6 +92,34 @@ describe('register', () => {
     platform.refresh('late-token');
     await settle();
     expect(repo.registered).toEqual(['late-token']);
+  });
+
+  test('a token that cannot be read yet (offline) is logged; the one handed out later is recorded', async () => {
+    platform.tokenError = new Error('SERVICE_NOT_AVAILABLE');
+    await PushService.register(repo);
+    expect(debug.mock.calls).toEqual([['register push: Error: SERVICE_NOT_AVAILABLE']]);
+    expect(PushService.ready).toBe(true);
+    platform.refresh('late-token');
+    await settle();
+    expect(repo.registered).toEqual(['late-token']);
+  });
+
+  test('a token handed out after sign-out, or before any sign-in, is not recorded', async () => {
+    platform.refresh('before');
+    await PushService.register(repo);
+    await PushService.unregister(repo);
+    platform.refresh('after');
+    await settle();
+    expect(repo.registered).toEqual(['device-token']);
+  });
+
+  test('signing in again does not record refreshed tokens twice', async () => {
+    await PushService.register(repo);
+    await PushService.unregister(repo);
+    await PushService.register(repo);
+    platform.refresh('fresh');
+    await settle();
+    expect(repo.registered).toEqual(['device-token', 'device-token', 'fresh']);
   });
 
   test('a backend error is logged and absorbed', async () => {

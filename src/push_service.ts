@@ -9,11 +9,14 @@ import type { ForegroundPush, PushPlatform } from './push_platform';
 export class PushService {
   private static _ready = false;
   private static _platform: PushPlatform | null = null;
+  /** The signed-in client whose device is registered, between register and unregister. */
+  private static _client: Repository | null = null;
 
   /** Tests only: forgets the earlier start. */
   static resetForTests(): void {
     PushService._platform = null;
     PushService._ready = false;
+    PushService._client = null;
   }
 
   static get ready(): boolean {
@@ -23,7 +26,8 @@ export class PushService {
   /**
    * A build where push cannot work (the browser build, an Android build
    * without Firebase configuration) leaves pushes off for the run; only that
-   * step is absorbed: the channel set-up failing fails the start-up.
+   * step is absorbed: the channel set-up failing fails the start-up. Nothing
+   * here waits for the device token, which may need the network.
    * `platform` is the device's facilities (`expoPushPlatform()` in the app).
    */
   static async init(platform: PushPlatform): Promise<void> {
@@ -37,19 +41,22 @@ export class PushService {
     PushService._ready = true;
     if (platform.isAndroid) await platform.createChannel();
     platform.onForeground(PushService._showForeground);
+    // One subscription for the run: a token handed out late (first one after
+    // an offline start) or renewed is recorded for whoever is signed in then.
+    platform.onTokenRefresh((fresh) => {
+      PushService._client?.registerDeviceToken(fresh).catch(() => undefined);
+    });
   }
 
   /** Never fails: a refused permission, no token or a backend error is only logged. */
   static async register(repository: Repository): Promise<void> {
     const platform = PushService._platform;
     if (!PushService._ready || !platform) return;
+    PushService._client = repository;
     try {
       await platform.requestPermission();
       const token = await platform.deviceToken();
       if (token) await repository.registerDeviceToken(token);
-      platform.onTokenRefresh((fresh) => {
-        repository.registerDeviceToken(fresh).catch(() => undefined);
-      });
     } catch (error) {
       console.debug('register push: ' + String(error));
     }
@@ -59,6 +66,7 @@ export class PushService {
   static async unregister(repository: Repository): Promise<void> {
     const platform = PushService._platform;
     if (!PushService._ready || !platform) return;
+    if (PushService._client === repository) PushService._client = null;
     try {
       const token = await platform.deviceToken();
       if (token) await repository.deleteDeviceToken(token);
@@ -67,8 +75,9 @@ export class PushService {
     }
   }
 
-  /** Pushes received in front are shown unless they carry data only. */
-  static _showForeground(push: ForegroundPush): boolean {
-    return Boolean(push.title || push.body);
+  /** A push received in front is shown on the application's channel, unless it carries data only. */
+  static _showForeground(push: ForegroundPush): void {
+    if (!(push.title || push.body)) return;
+    PushService._platform?.present(push).catch(() => undefined);
   }
 }

@@ -37,6 +37,41 @@ export const colors = {
   negative: '#B3261E',
   warning: '#85550B',
   error: '#B3261E',
+  // Figures, charts and ledgers.
+  green: '#2E9A5A',
+  red: '#D8402F',
+  amberLight: '#F0B95F',
+  paleGold: '#FCEFD6',
+  paleGrey: '#F0F3F8',
+  skyBlue: '#9FC6EF',
+  emerald: '#059669',
+  emeraldDark: '#047857',
+  expense: '#DC2626',
+  danger: '#D32F2F',
+  purple: '#9C27B0',
+  // Client space
+  paleBlue: '#E3EDFB',
+  paleRed: '#FDE4E1',
+  paleGreen: '#DFF3E6',
+  paleSky: '#F3F6FB',
+  stepTodoRing: '#D6DDE9',
+  routeLine: '#C9D6EC',
+  ochre: '#B07A1E',
+  /** Black at 45 % opacity: secondary dates, containers still at the port. */
+  faded: 'rgba(0,0,0,0.45)',
+  backdrop: 'rgba(15, 26, 46, 0.4)',
+  sheetHandle: 'rgba(15, 26, 46, 0.25)',
+  disabledFill: 'rgba(15, 26, 46, 0.12)',
+  disabledText: 'rgba(15, 26, 46, 0.38)',
+  // White texts and controls on the blue header, by opacity.
+  onHeader85: 'rgba(255,255,255,0.85)',
+  onHeader80: 'rgba(255,255,255,0.8)',
+  onHeader72: 'rgba(255,255,255,0.72)',
+  onHeaderRipple: 'rgba(255,255,255,0.24)',
+  onHeaderFill: 'rgba(255,255,255,0.12)',
+  // Forms.
+  sky: '#38B8FF',
+  black: '#000000',
 } as const;
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
@@ -148,8 +183,8 @@ const paperColors: MD3Theme['colors'] = {
   onSurface: colors.ink,
   surfaceVariant: '#E1E2EC',
   onSurfaceVariant: colors.muted,
-  surfaceDisabled: 'rgba(15, 26, 46, 0.12)',
-  onSurfaceDisabled: 'rgba(15, 26, 46, 0.38)',
+  surfaceDisabled: colors.disabledFill,
+  onSurfaceDisabled: colors.disabledText,
   background: colors.background,
   onBackground: colors.ink,
   outline: colors.border,
@@ -163,7 +198,7 @@ const paperColors: MD3Theme['colors'] = {
   inversePrimary: '#B1C5FF',
   shadow: '#000000',
   scrim: '#000000',
-  backdrop: 'rgba(15, 26, 46, 0.4)',
+  backdrop: colors.backdrop,
   elevation: {
     level0: 'transparent',
     level1: colors.white,

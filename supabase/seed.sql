@@ -32,7 +32,7 @@ select
   'authenticated',
   'authenticated',
   u.email,
-  extensions.crypt(u.password, extensions.gen_salt('bf')),
+  extensions.crypt(u.password, extensions.gen_salt('bf', 10)),
   now(),
   '{"provider":"email","providers":["email"]}'::jsonb,
   '{}'::jsonb,
@@ -528,5 +528,179 @@ insert into public.notes_dg (titre, contenu, created_by, created_at, updated_at)
 Relancer les paiements en attente.', 'd1000000-0000-4000-8000-000000000001', now() - interval '30 days', now() - interval '2 hours'),
   ('Tarifs 2026', 'Revoir la grille transport A3 (Soko).', 'd1000000-0000-4000-8000-000000000001', now() - interval '10 days', now() - interval '4 days'),
   ('À appeler', '', 'd1000000-0000-4000-8000-000000000001', now() - interval '1 day', now() - interval '1 day');
+
+-- Management: dossier records ---------------------------------------------------
+
+-- MD-0801 has a row in every part of the management record: receptions of the
+-- original and of a copy, declarations with a final fee, a computed fee only and
+-- no fee, both kinds of customs passage, payments with both files, a receipt only
+-- and none (under a payment code of no label), containers with deliveries,
+-- unloadings and accepted or refused returns, one transport per route code and
+-- one under a code of no route, a link to a container of MD-0803 (never shown
+-- under MD-0801), two arrivals for one transport (the lower id is the one kept),
+-- return certificates and documents, one of which names a file that is not in the
+-- store. MD-0803's payment names a missing invoice before a stored receipt, so
+-- that neither can be opened. MD-0802 has nothing attached, a BL number of spaces
+-- only and no weight.
+-- Client names hold a comma, parentheses, double quotes and a backslash, which
+-- the dossiers search must take as plain characters.
+insert into public.dossiers (
+  id, client_id, client, numero_dossier, numero_bl, statut, fournisseur, compagnie_maritime,
+  navire, voyage, nombre_tc, nombre_colis, type_marchandise, valeur_marchandise, poids,
+  date_bl_recu, created_at, updated_at
+) values
+  ('e0000000-0000-4000-8000-000000000001', null, 'Kouamé, Yao & Fils (Bouaké)', 'MD-0801', 'MSCU8080801', 'transport',
+   'Qingdao Machinery Co.', 'MSC', 'MSC Bouaké', '512E', 2, 1340, 'Machines agricoles', 73500000, 32500.5,
+   current_date - 46, now() - interval '48 days 2 hours', now() - interval '1 day'),
+  ('e0000000-0000-4000-8000-000000000002', null, 'Société "La Lagune"', 'MD-0802', '   ', 'en_attente_bl',
+   null, null, null, null, null, null, null, null, null,
+   null, now() - interval '3 days 4 hours', now() - interval '3 days 4 hours'),
+  ('e0000000-0000-4000-8000-000000000003', null, 'Import\Export Dabou', 'MD-0803', 'CMAU8080803', 'cloture',
+   'Izmir Plastik', 'CMA CGM', 'CMA CGM Dabou', 'DB01', 1, 210, 'Emballages plastiques', 6400000, 4100.0,
+   current_date - 98, now() - interval '100 days', now() - interval '30 days');
+
+insert into public.bl_receptions (dossier_id, date_reception, heure_reception, original, copie, created_at) values
+  ('e0000000-0000-4000-8000-000000000001', current_date - 44, '10:15', true, false, now() - interval '44 days'),
+  ('e0000000-0000-4000-8000-000000000001', current_date - 46, null, false, true, now() - interval '46 days');
+
+insert into public.declarations_douane (
+  dossier_id, numero_declaration, date_edition, montant_declare, frais_douane_final,
+  frais_douane_calcule, created_at
+) values
+  ('e0000000-0000-4000-8000-000000000001', 'C 3101', current_date - 40, 73500000, 11025000, 11000000, now() - interval '40 days'),
+  ('e0000000-0000-4000-8000-000000000001', 'C 3102', current_date - 38, 2400000, null, 360000, now() - interval '38 days'),
+  ('e0000000-0000-4000-8000-000000000001', null, null, 800000, null, null, now() - interval '37 days');
+
+insert into public.passages_douane (
+  dossier_id, etape, date_debut, heure_debut, date_fin, heure_fin, observations, created_at
+) values
+  ('e0000000-0000-4000-8000-000000000001', 'bon_obtenu', current_date - 35, '08:00', current_date - 34, '15:30', 'Scanner au terminal', now() - interval '35 days'),
+  ('e0000000-0000-4000-8000-000000000001', 'depotage_acquis', current_date - 30, '09:45', null, null, null, now() - interval '30 days');
+
+insert into public.encaissements (
+  dossier_id, montant_total, date_versement, mode_paiement, contact, facture_pdf_url, recu_pdf_url, created_at
+) values
+  ('e0000000-0000-4000-8000-000000000001', 12000000, current_date - 33, 'virement', 'Comptabilité Kouamé & Fils',
+   'e0000000-0000-4000-8000-000000000001/facture-1.pdf', 'e0000000-0000-4000-8000-000000000001/recu-1.pdf', now() - interval '33 days'),
+  ('e0000000-0000-4000-8000-000000000001', 2500000, current_date - 20, 'especes', null,
+   null, 'e0000000-0000-4000-8000-000000000001/recu-2.pdf', now() - interval '20 days'),
+  ('e0000000-0000-4000-8000-000000000001', 1000000, current_date - 5, 'traite', 'M. Kouamé Yao',
+   null, null, now() - interval '5 days'),
+  ('e0000000-0000-4000-8000-000000000003', 6900000, current_date - 60, 'cheque', null,
+   'e0000000-0000-4000-8000-000000000003/facture-egaree.pdf', 'e0000000-0000-4000-8000-000000000003/recu-1.pdf', now() - interval '60 days');
+
+insert into public.depenses (dossier_id, montant, libelle, rubrique, date, created_at) values
+  ('e0000000-0000-4000-8000-000000000001', 11025000, 'Droits et taxes', 'Douane', current_date - 34, now() - interval '34 days'),
+  ('e0000000-0000-4000-8000-000000000001', 420000, 'Manutention port', 'Manutention', current_date - 31, now() - interval '31 days'),
+  ('e0000000-0000-4000-8000-000000000001', 1850000, 'Camions Abidjan – Soko', 'Transport', current_date - 8, now() - interval '8 days'),
+  ('e0000000-0000-4000-8000-000000000003', 960000, 'Droits et taxes', 'Douane', current_date - 90, now() - interval '90 days');
+
+insert into public.conteneurs (id, dossier_id, numero_tc, statut, taille, type, etat, compagnie_maritime, created_at) values
+  ('e1000000-0000-4000-8000-000000000001', 'e0000000-0000-4000-8000-000000000001', 'MSCU8080818', 'retourne', '40''', 'High cube', 'Bon', 'MSC', now() - interval '45 days'),
+  ('e1000000-0000-4000-8000-000000000002', 'e0000000-0000-4000-8000-000000000001', 'MSCU8080825', 'vide', '20''', null, null, null, now() - interval '45 days'),
+  ('e1000000-0000-4000-8000-000000000003', 'e0000000-0000-4000-8000-000000000003', 'CMAU8080832', 'cloture', '20''', 'Dry', 'Bon', 'CMA CGM', now() - interval '97 days');
+
+insert into public.livraisons (conteneur_id, date, lieu, resultat, mail_compagnie_envoye, created_at) values
+  ('e1000000-0000-4000-8000-000000000001', current_date - 28, 'Zone industrielle de Vridi', null, false, now() - interval '28 days'),
+  ('e1000000-0000-4000-8000-000000000002', current_date - 27, null, null, false, now() - interval '27 days');
+
+insert into public.depotages (conteneur_id, date, lieu, resultat, mail_compagnie_envoye, created_at) values
+  ('e1000000-0000-4000-8000-000000000001', current_date - 26, 'Entrepôt Kouamé, Koumassi', null, false, now() - interval '26 days'),
+  ('e1000000-0000-4000-8000-000000000002', current_date - 25, 'Entrepôt Kouamé, Koumassi', null, false, now() - interval '25 days');
+
+insert into public.retours_conteneur (conteneur_id, date, lieu, resultat, mail_compagnie_envoye, created_at) values
+  ('e1000000-0000-4000-8000-000000000001', current_date - 22, 'Terminal à vide de Vridi', 'accepte', true, now() - interval '22 days'),
+  ('e1000000-0000-4000-8000-000000000002', current_date - 21, 'Terminal à vide de Vridi', 'refuse', false, now() - interval '21 days');
+
+insert into public.transports (
+  id, dossier_id, date_depart, heure_depart, itineraire, vehicule_immatriculation, vehicule_type,
+  conducteur_nom, ordre_mission_url, permis_url, bl_url, created_at
+) values
+  ('e2000000-0000-4000-8000-000000000001', 'e0000000-0000-4000-8000-000000000001', current_date - 18, '06:00', 'A1', '6110 KL 01', 'Porte-conteneur 40''', 'Moussa Diarra',
+   'e0000000-0000-4000-8000-000000000001/ordre-mission-1.pdf', 'e0000000-0000-4000-8000-000000000001/permis-1.pdf', 'e0000000-0000-4000-8000-000000000001/scan-bl.pdf', now() - interval '18 days'),
+  ('e2000000-0000-4000-8000-000000000002', 'e0000000-0000-4000-8000-000000000001', current_date - 15, '06:30', 'A2', '6112 KL 01', null, 'Koné Adama',
+   null, 'e0000000-0000-4000-8000-000000000001/permis-2.pdf', null, now() - interval '15 days'),
+  ('e2000000-0000-4000-8000-000000000003', 'e0000000-0000-4000-8000-000000000001', current_date - 12, '05:45', 'A3', '6114 KL 01', 'Plateau', null,
+   null, null, null, now() - interval '12 days'),
+  ('e2000000-0000-4000-8000-000000000004', 'e0000000-0000-4000-8000-000000000001', current_date - 9, null, 'B', null, null, null,
+   null, null, null, now() - interval '9 days'),
+  ('e2000000-0000-4000-8000-000000000005', 'e0000000-0000-4000-8000-000000000001', current_date - 2, '07:15', 'C9', '6118 KL 01', 'Plateau', 'Bakayoko Issa',
+   null, null, null, now() - interval '2 days');
+
+insert into public.transport_conteneurs (id, transport_id, conteneur_id) values
+  ('e3000000-0000-4000-8000-000000000001', 'e2000000-0000-4000-8000-000000000001', 'e1000000-0000-4000-8000-000000000001'),
+  ('e3000000-0000-4000-8000-000000000002', 'e2000000-0000-4000-8000-000000000001', 'e1000000-0000-4000-8000-000000000002'),
+  ('e3000000-0000-4000-8000-000000000003', 'e2000000-0000-4000-8000-000000000002', 'e1000000-0000-4000-8000-000000000002'),
+  ('e3000000-0000-4000-8000-000000000004', 'e2000000-0000-4000-8000-000000000003', 'e1000000-0000-4000-8000-000000000003'),
+  ('e3000000-0000-4000-8000-000000000005', 'e2000000-0000-4000-8000-000000000003', 'e1000000-0000-4000-8000-000000000001');
+
+insert into public.transport_arrivees (id, transport_id, date_arrivee, heure_arrivee, numero_registre, created_at) values
+  ('e4000000-0000-4000-8000-000000000001', 'e2000000-0000-4000-8000-000000000001', current_date - 17, '16:40', 'REG-0801', now() - interval '17 days'),
+  ('e4000000-0000-4000-8000-000000000002', 'e2000000-0000-4000-8000-000000000001', current_date - 16, '09:00', 'REG-0802', now() - interval '16 days'),
+  ('e4000000-0000-4000-8000-000000000003', 'e2000000-0000-4000-8000-000000000004', current_date - 8, null, null, now() - interval '8 days');
+
+insert into public.acquis_retours (dossier_id, reference, date, heure, created_at) values
+  ('e0000000-0000-4000-8000-000000000001', 'AR-3101', current_date - 19, '11:30', now() - interval '19 days'),
+  ('e0000000-0000-4000-8000-000000000001', null, current_date - 20, null, now() - interval '20 days');
+
+insert into public.documents (dossier_id, type, url, created_at) values
+  ('e0000000-0000-4000-8000-000000000001', 'scan_bl', 'e0000000-0000-4000-8000-000000000001/scan-bl.pdf', now() - interval '45 days'),
+  ('e0000000-0000-4000-8000-000000000001', 'facture_commerciale', 'e0000000-0000-4000-8000-000000000001/facture-commerciale.pdf', now() - interval '44 days'),
+  ('e0000000-0000-4000-8000-000000000001', 'releve_pesage', 'e0000000-0000-4000-8000-000000000001/releve-pesage.pdf', now() - interval '29 days'),
+  ('e0000000-0000-4000-8000-000000000001', 'bordereau', 'e0000000-0000-4000-8000-000000000001/bordereau-egare.pdf', now() - interval '24 days'),
+  ('e0000000-0000-4000-8000-000000000003', 'scan_bl', 'e0000000-0000-4000-8000-000000000003/scan-bl.pdf', now() - interval '99 days');
+
+-- Management: dashboard ------------------------------------------------------------
+
+-- A closed dossier that ran at a heavy loss (demurrage), so that a loss heads the
+-- results; its client comes back below. Payments and expenses today exist above.
+insert into public.dossiers (
+  id, client_id, client, numero_dossier, numero_bl, statut, fournisseur, compagnie_maritime,
+  navire, voyage, nombre_tc, nombre_colis, type_marchandise, valeur_marchandise, poids,
+  date_bl_recu, created_at, updated_at
+)
+values (
+  md5('mirvak-demo-dashboard-1')::uuid, null, 'Transit Yamoussoukro SARL', 'MD-0701',
+  'MSCU8010001', 'cloture', 'Qingdao Machinery', 'MSC', 'MSC Aurora', '077E', 1, 40,
+  'Engins de chantier', 95000000, 14000.0, current_date - 213,
+  now() - interval '215 days 5 hours', now() - interval '185 days'
+);
+
+insert into public.encaissements (dossier_id, montant_total, date_versement, mode_paiement, contact, created_at)
+values (md5('mirvak-demo-dashboard-1')::uuid, 2000000, current_date - 200, 'virement', 'Direction financière TYS', now() - interval '200 days');
+
+insert into public.depenses (dossier_id, montant, libelle, rubrique, date, created_at)
+values (md5('mirvak-demo-dashboard-1')::uuid, 14000000, 'Surestaries et pénalités', 'Douane', current_date - 150, now() - interval '150 days');
+
+-- Requests inbox and clients directory: the requests above cover each state (one
+-- answered without a date, some without dossier). Cadences: client A is regular,
+-- client B occasional, the generated clients regular, the suspended client new;
+-- here a client back after seven months (rare) and a new one with a single dossier.
+insert into public.dossiers (
+  id, client_id, client, numero_dossier, numero_bl, statut, fournisseur, compagnie_maritime,
+  navire, voyage, nombre_tc, nombre_colis, type_marchandise, valeur_marchandise, poids,
+  date_bl_recu, created_at, updated_at
+)
+select
+  md5('mirvak-demo-dashboard-' || v.n)::uuid, null, v.client, v.numero, v.bl, v.statut,
+  v.fournisseur, 'Maersk', 'Maersk Kolkata', '0931S', 1, v.colis, v.marchandise, v.valeur,
+  6000.0, case when v.bl is null then null else current_date - (v.age - 2) end,
+  now() - make_interval(days => v.age, hours => 2), now() - make_interval(days => 1)
+from (
+  values
+    (2, 'Transit Yamoussoukro SARL', 'MD-0702', 'MAEU8020002', 'douane', 'Qingdao Machinery', 30, 'Engins de chantier', 88000000, 9),
+    (3, 'Comptoir de Grand-Bassam', 'MD-0703', null, 'en_attente_bl', 'Vigo Pesca', 600, 'Matériel de pêche', 6500000, 3)
+) as v (n, client, numero, bl, statut, fournisseur, colis, marchandise, valeur, age);
+
+insert into public.encaissements (dossier_id, montant_total, date_versement, mode_paiement, contact, created_at)
+values (md5('mirvak-demo-dashboard-2')::uuid, 3500000, current_date - 2, 'virement', 'M. Yao Serge, +225 07 88 77 66 55', now() - interval '2 days');
+
+-- Management: requests, clients, agenda and notes ---------------------------------
+
+-- A note never edited since the stamp was cleared: listed last, without a date.
+insert into public.notes_dg (titre, contenu, created_by, created_at, updated_at) values
+  ('Idées en vrac', 'Proposer un suivi par SMS aux clients sans smartphone.', 'd1000000-0000-4000-8000-000000000001', now() - interval '60 days', null);
+
+-- Management: reports --------------------------------------------------------------
 
 drop table seed_gen;

@@ -56,8 +56,65 @@ function chownTree(dir: string, uid: number, gid: number): void {
   }
 }
 
-/** A postmaster.pid left by a killed run blocks the start; drop it when its process is gone. */
-function clearStaleLock(pgDir: string): void {
+/** Records which stand-in runs the cluster, so that a later start can tell a leftover from a live one. */
+const OWNER_FILE = 'stand-in.pid';
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // EPERM: it exists, under another user.
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function procText(pid: number, what: 'cmdline' | 'comm'): string {
+  try {
+    return fs.readFileSync(`/proc/${pid}/${what}`, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/** The working directory of a process: a postmaster runs inside its data directory. */
+function cwdOf(pid: number): string | null {
+  try {
+    return fs.realpathSync(`/proc/${pid}/cwd`);
+  } catch {
+    return null;
+  }
+}
+
+function waitGone(pid: number, ms: number): Promise<boolean> {
+  const until = Date.now() + ms;
+  return new Promise((resolve) => {
+    const tick = () => {
+      if (!alive(pid)) resolve(true);
+      else if (Date.now() > until) resolve(false);
+      else setTimeout(tick, 100);
+    };
+    tick();
+  });
+}
+
+function readOwner(dataDir: string): number | null {
+  try {
+    const pid = Number(fs.readFileSync(path.join(dataDir, OWNER_FILE), 'utf8').trim());
+    return Number.isInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Clears the way for a start. A postmaster.pid whose process is gone (or is
+ * now some other program) is dropped. A server still running on this very data
+ * directory is stopped when the stand-in that started it is gone (killed with
+ * its watchdog); when that stand-in is alive, or unknown, the start is refused
+ * with the command to run. A server on another data directory is never touched.
+ */
+async function clearLeftover(dataDir: string, pgDir: string): Promise<void> {
   const lock = path.join(pgDir, 'postmaster.pid');
   let pid: number;
   try {
@@ -65,15 +122,33 @@ function clearStaleLock(pgDir: string): void {
   } catch {
     return;
   }
-  let alive = false;
-  try {
-    process.kill(pid, 0);
-    alive = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('postgres');
-  } catch {
-    alive = false;
+  const ours =
+    Number.isInteger(pid) &&
+    pid > 0 &&
+    alive(pid) &&
+    procText(pid, 'comm').trim() === 'postgres' &&
+    cwdOf(pid) === fs.realpathSync(pgDir);
+  if (!ours) {
+    fs.rmSync(lock, { force: true });
+    return;
   }
-  if (alive) throw new Error(`The database in ${pgDir} is already in use by process ${pid}`);
-  fs.rmSync(lock, { force: true });
+  const owner = readOwner(dataDir);
+  const ownerAlive =
+    owner !== null &&
+    owner !== process.pid &&
+    alive(owner) &&
+    /node|tsx/.test(procText(owner, 'cmdline'));
+  if (owner === null || ownerAlive)
+    throw new Error(
+      ownerAlive
+        ? `The database in ${pgDir} is in use by a running stand-in (process ${owner}): stop it first`
+        : `The database in ${pgDir} is in use by process ${pid}; if no stand-in is running, stop it with: kill -INT ${pid}`,
+    );
+  process.kill(pid, 'SIGINT');
+  if (!(await waitGone(pid, 20_000)))
+    throw new Error(
+      `The database server left running in ${pgDir} (process ${pid}) did not stop; stop it with: kill -INT ${pid}`,
+    );
 }
 
 /**
@@ -112,8 +187,6 @@ export async function startCluster(dataDir: string): Promise<Cluster> {
       'unix_socket_directories=',
       '-c',
       'timezone=UTC',
-      '-c',
-      'synchronous_commit=off',
       // The data sits in memory or on SSD: reading it through an index in the
       // order asked for is cheaper than sorting it, also for long lists.
       '-c',
@@ -131,7 +204,7 @@ export async function startCluster(dataDir: string): Promise<Cluster> {
       if (!ids) throw new Error(`System user ${SYSTEM_USER} is missing for the existing cluster`);
       if (fs.statSync(pgDir).uid !== ids.uid) chownTree(pgDir, ids.uid, ids.gid);
     }
-    clearStaleLock(pgDir);
+    await clearLeftover(dataDir, pgDir);
   }
 
   try {
@@ -141,6 +214,8 @@ export async function startCluster(dataDir: string): Promise<Cluster> {
   }
 
   const watchdog = watchOwner(pgDir);
+  const ownerFile = path.join(dataDir, OWNER_FILE);
+  fs.writeFileSync(ownerFile, `${process.pid}\n`, { mode: 0o600 });
   return {
     port,
     created,
@@ -148,6 +223,7 @@ export async function startCluster(dataDir: string): Promise<Cluster> {
     stop: async () => {
       watchdog?.kill();
       await server.stop();
+      if (readOwner(dataDir) === process.pid) fs.rmSync(ownerFile, { force: true });
     },
   };
 }

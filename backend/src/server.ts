@@ -104,7 +104,13 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     corsHeaders(res);
-    if (preflight(req, res)) return;
+    // A browser's preflight is answered here; a plain OPTIONS on a table asks
+    // the table interface which methods it allows.
+    const plainRestOptions =
+      req.method === 'OPTIONS' &&
+      req.headers['access-control-request-method'] === undefined &&
+      (req.url ?? '').startsWith('/rest/v1/');
+    if (!plainRestOptions && preflight(req, res)) return;
     // The path is routed as sent: no resolution of dot segments, which could
     // turn a request for one address into a request for another.
     const target = req.url ?? '/';

@@ -103,6 +103,30 @@ describe('password sign-in', () => {
   });
 });
 
+test('a wrong password takes as long for an unknown address as for a known one', async () => {
+  const time = async (email: string) => {
+    const start = performance.now();
+    const { error } = await signIn({ email, password: 'wrong-password' });
+    expect(error?.code).toBe('invalid_credentials');
+    return performance.now() - start;
+  };
+  // Warm both paths first (first hash, connections).
+  await time('nobody@test.local');
+  await time(U1.email);
+  // Interleaved, so that a busy machine slows both alike; without the dummy
+  // hash check the unknown address answers in a fraction of the time (≈ 0.03).
+  const known: number[] = [];
+  const unknown: number[] = [];
+  for (let i = 0; i < 9; i++) {
+    known.push(await time(U1.email));
+    unknown.push(await time('nobody@test.local'));
+  }
+  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const ratio = median(unknown) / median(known);
+  expect(ratio).toBeGreaterThan(0.4);
+  expect(ratio).toBeLessThan(2.5);
+});
+
 describe('refresh with rotation', () => {
   test('gives a new pair; the old refresh token, once used, is refused and ends the session', async () => {
     const { c, data } = await signIn(U2);

@@ -38,6 +38,8 @@ interface Case {
 
 const SQL = `'; drop table public.articles; --`;
 const enc = encodeURIComponent;
+const DEEP = 100_000;
+const deeplyNested = `{"id":300,"titre":${'['.repeat(DEEP)}${']'.repeat(DEEP)}}`;
 
 const CASES: [string, Case][] = [
   // malformed query strings
@@ -51,9 +53,9 @@ const CASES: [string, Case][] = [
   ['an unclosed in list', { path: 'articles?id=in.(1,2', status: 400, code: 'PGRST100' }],
   ['a bad order direction', { path: 'articles?order=id.sideways', status: 400, code: 'PGRST100' }],
   ['a non-numeric limit', { path: 'articles?limit=ten', status: 400, code: 'PGRST100' }],
-  ['a negative offset', { path: 'articles?offset=-5', status: 400, code: 'PGRST100' }],
+  ['a fractional offset', { path: 'articles?offset=1.5', status: 400, code: 'PGRST100' }],
   ['an empty select item', { path: 'articles?select=id,,titre', status: 400, code: 'PGRST100' }],
-  ['a cast in select', { path: 'articles?select=id::text', status: 400, code: 'PGRST100' }],
+  ['a cast in select', { path: 'articles?select=id::text', status: 400, code: 'PGRST127' }],
   // unknown names
   ['an unknown table', { path: 'nope', status: 404, code: 'PGRST205' }],
   ['a table of another schema', { path: 'pg_authid', status: 404, code: 'PGRST205' }],
@@ -65,7 +67,7 @@ const CASES: [string, Case][] = [
     { path: `articles?or=${enc('(nope.eq.1)')}`, status: 400, code: '42703' },
   ],
   ['an unknown column in order', { path: 'articles?order=nope.desc', status: 400, code: '42703' }],
-  ['an embedded resource', { path: 'articles?select=id,owner(*)', status: 400, code: 'PGRST200' }],
+  ['an embedded resource', { path: 'articles?select=id,owner(*)', status: 400, code: 'PGRST127' }],
   [
     'a filter on an embedded resource',
     { path: 'articles?owner.id=eq.1', status: 400, code: 'PGRST108' },
@@ -75,6 +77,11 @@ const CASES: [string, Case][] = [
     { method: 'POST', path: 'rpc/nope', body: '{}', status: 404, code: 'PGRST202' },
   ],
   ['a nested path', { path: 'articles/1', status: 404, code: 'PGRST125' }],
+  ['a malformed percent escape in the path', { path: '%ZZ', status: 400, code: 'PGRST125' }],
+  [
+    'a malformed percent escape in a function name',
+    { method: 'POST', path: 'rpc/%E0%A4%A', body: '{}', status: 400, code: 'PGRST125' },
+  ],
   // hostile identifiers
   [
     'a table name with SQL in it',
@@ -141,7 +148,7 @@ const CASES: [string, Case][] = [
   ],
   [
     'an unsupported media type',
-    { path: 'articles', headers: { Accept: 'text/csv' }, status: 406, code: 'PGRST107' },
+    { path: 'articles', headers: { Accept: 'text/html' }, status: 406, code: 'PGRST107' },
   ],
   [
     'a reversed Range',
@@ -177,7 +184,7 @@ const CASES: [string, Case][] = [
       headers: { Authorization: 'USER' },
       body: '[{"titre":"x"}]',
       status: 400,
-      code: 'PGRST102',
+      code: 'PGRST127',
     },
   ],
   [
@@ -214,8 +221,47 @@ const CASES: [string, Case][] = [
     },
   ],
   [
+    'a deeply nested body',
+    {
+      method: 'POST',
+      path: 'articles',
+      headers: { Authorization: 'USER' },
+      body: deeplyNested,
+      status: 400,
+      code: 'PGRST102',
+    },
+  ],
+  [
+    'a body above the size limit',
+    {
+      method: 'POST',
+      path: 'articles',
+      headers: { Authorization: 'USER' },
+      body: JSON.stringify({ id: 301, titre: 'x'.repeat(1_100_000) }),
+      status: 413,
+      code: 'PGRST102',
+    },
+  ],
+  ...(['POST', 'PATCH', 'DELETE'] as const).flatMap((method): [string, Case][] =>
+    ['anonymous', 'signed in'].map((who) => [
+      `${method} on a view that cannot be written, ${who}`,
+      {
+        method,
+        path: method === 'POST' ? 'article_count' : 'article_count?n=eq.1',
+        headers: who === 'signed in' ? { Authorization: 'USER' } : undefined,
+        body: method === 'DELETE' ? undefined : '{"n":1}',
+        status: 405,
+        code: '55000',
+      },
+    ]),
+  ),
+  [
     'a method the interface does not serve',
-    { method: 'PUT', path: 'articles?id=eq.1', body: '{}', status: 405, code: 'PGRST117' },
+    { method: 'PURGE', path: 'articles?id=eq.1', status: 405, code: 'PGRST117' },
+  ],
+  [
+    'a method the stand-in does not implement',
+    { method: 'PUT', path: 'articles?id=eq.1', body: '{}', status: 400, code: 'PGRST127' },
   ],
   [
     'an upsert',
@@ -223,8 +269,8 @@ const CASES: [string, Case][] = [
       method: 'POST',
       path: 'articles?on_conflict=id',
       body: '{"id":1}',
-      status: 405,
-      code: 'PGRST117',
+      status: 400,
+      code: 'PGRST127',
     },
   ],
 ];
@@ -287,6 +333,23 @@ describe('the project key', () => {
         headers,
       });
       expect([res.status, (await res.json()).message]).toEqual([401, message]);
+    }
+  });
+
+  test('a body above the size limit is answered 413 with an error body by every service', async () => {
+    const big = JSON.stringify({ email: 'x'.repeat(1_100_000), expiresIn: 60 });
+    for (const p of ['auth/v1/token?grant_type=password', 'storage/v1/object/sign/docs/x']) {
+      const res = await fetch(`${fx.url}/${p}`, {
+        method: 'POST',
+        headers: {
+          apikey: fx.anonKey,
+          'Content-Type': 'application/json',
+          'X-Supabase-Api-Version': '2024-01-01',
+        },
+        body: big,
+      });
+      const body = await res.json();
+      expect([p, res.status, body.message]).toEqual([p, 413, expect.any(String)]);
     }
   });
 

@@ -79,6 +79,9 @@ create policy notes_own on public.notes for all to authenticated
 create view public.my_articles with (security_invoker = true) as
   select id, titre from public.articles where owner = auth.uid();
 
+-- An aggregate: Postgres cannot write through it.
+create view public.article_count as select count(*)::int as n from public.articles;
+
 create function public.add(a integer, b integer default 10) returns integer
   language sql immutable as $$ select a + b $$;
 create function public.whoami() returns jsonb language sql stable as $$
@@ -97,10 +100,10 @@ create policy docs_own on storage.objects for select to authenticated
 
 const SEED = `
 insert into auth.users (id, aud, role, email, encrypted_password, email_confirmed_at) values
-  ('${U1.id}', 'authenticated', 'authenticated', '${U1.email}', extensions.crypt('${U1.password}', extensions.gen_salt('bf')), now()),
-  ('${U2.id}', 'authenticated', 'authenticated', '${U2.email}', extensions.crypt('${U2.password}', extensions.gen_salt('bf')), now()),
-  ('${U3.id}', 'authenticated', 'authenticated', '${U3.email}', extensions.crypt('${U3.password}', extensions.gen_salt('bf')), now()),
-  ('${UNCONFIRMED.id}', 'authenticated', 'authenticated', '${UNCONFIRMED.email}', extensions.crypt('${UNCONFIRMED.password}', extensions.gen_salt('bf')), null);
+  ('${U1.id}', 'authenticated', 'authenticated', '${U1.email}', extensions.crypt('${U1.password}', extensions.gen_salt('bf', 10)), now()),
+  ('${U2.id}', 'authenticated', 'authenticated', '${U2.email}', extensions.crypt('${U2.password}', extensions.gen_salt('bf', 10)), now()),
+  ('${U3.id}', 'authenticated', 'authenticated', '${U3.email}', extensions.crypt('${U3.password}', extensions.gen_salt('bf', 10)), now()),
+  ('${UNCONFIRMED.id}', 'authenticated', 'authenticated', '${UNCONFIRMED.email}', extensions.crypt('${UNCONFIRMED.password}', extensions.gen_salt('bf', 10)), null);
 
 insert into public.articles (id, titre, prix, stock, publie, paru, owner) values
   (1, 'Alpha', 10, 5, true, '2026-01-10', '${U1.id}'),
@@ -136,7 +139,10 @@ export function fixtureClient(url: string, key: string): SupabaseClient {
   });
 }
 
-export async function startFixtureBackend(opts: { rowCap?: number } = {}): Promise<FixtureBackend> {
+/** `extraMigration` adds objects of a test file's own, applied after the common ones. */
+export async function startFixtureBackend(
+  opts: { rowCap?: number; extraMigration?: string } = {},
+): Promise<FixtureBackend> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-fixture-'));
   // Under root the database runs as another system user, which must be able to enter.
   fs.chmodSync(root, 0o711);
@@ -145,6 +151,8 @@ export async function startFixtureBackend(opts: { rowCap?: number } = {}): Promi
   const storageSeedDir = path.join(root, 'storage');
   fs.mkdirSync(migrationsDir);
   fs.writeFileSync(path.join(migrationsDir, '20260101000000_fixture.sql'), MIGRATION);
+  if (opts.extraMigration)
+    fs.writeFileSync(path.join(migrationsDir, '20260101000001_extra.sql'), opts.extraMigration);
   fs.writeFileSync(path.join(root, 'seed.sql'), SEED);
   for (const [owner, file] of [
     [U1.id, 'own.pdf'],

@@ -49,17 +49,13 @@ describe('select', () => {
     expect(parse('select=id,clients(nom),x:autre!inner(*)').embeds).toEqual(['clients', 'autre']);
   });
 
-  test.each([
-    'select=id,',
-    'select=,id',
-    'select=id::text',
-    'select=data->x',
-    'select=id,rel(nom',
-    'select=a&select=b',
-  ])('refuses %s', (qs) => {
-    const e = refusal(qs);
-    expect([e.status, e.code]).toEqual([400, 'PGRST100']);
-  });
+  test.each(['select=id,', 'select=,id', 'select=id,rel(nom', 'select=a&select=b'])(
+    'refuses %s',
+    (qs) => {
+      const e = refusal(qs);
+      expect([e.status, e.code]).toEqual([400, 'PGRST100']);
+    },
+  );
 });
 
 describe('filters', () => {
@@ -97,16 +93,31 @@ describe('filters', () => {
   test.each([
     ['id=eqq.1', 'unknown single value operator eqq'],
     ['id=1', 'operator'],
-    ['id=is.nil', 'null or trilean'],
+    ['id=is.nil', 'isVal: (null, not_null, true, false, unknown)'],
     ['id=in.1,2', '"("'],
     ['id=in.(1,2', '")"'],
-    ['tags=cs.{a}', 'operator cs is not supported'],
-    ['texte=fts.mot', 'operator fts is not supported'],
   ])('refuses %s', (qs, detail) => {
     const e = refusal(qs);
     expect([e.status, e.code]).toEqual([400, 'PGRST100']);
     expect(e.message).toContain('failed to parse filter');
     expect(e.details).toContain(detail);
+  });
+
+  test.each([
+    ['select=id::text', 'Casts are not implemented'],
+    ['select=data->x', 'JSON paths are not implemented'],
+    ['data->>x=eq.1', 'JSON paths are not implemented'],
+    ['tags=cs.{a}', 'The operator cs is not implemented'],
+    ['texte=fts.mot', 'The operator fts is not implemented'],
+    ['order=clients(nom)', 'Ordering on embedded resources is not implemented'],
+  ])('%s, valid on the hosted service, is refused as not implemented', (qs, details) => {
+    const e = refusal(qs);
+    expect([e.status, e.code, e.message, e.details]).toEqual([
+      400,
+      'PGRST127',
+      'Feature not implemented',
+      details,
+    ]);
   });
 
   test('a dotted key names an embedded resource the request does not have', () => {
@@ -198,12 +209,15 @@ describe('order, limit and offset', () => {
     expect(parse('limit=10&offset=5')).toMatchObject({ limit: 10, offset: 5 });
   });
 
+  test('a negative limit is kept for the range check; a negative offset is the first row', () => {
+    expect(parse('limit=-1&offset=-5')).toMatchObject({ limit: -1, offset: 0 });
+  });
+
   test.each([
     'order=a.dsc',
     'order=a.desc.nulls',
     'order=a.desc.nullslastt',
     'order=a,',
-    'limit=-1',
     'limit=abc',
     'offset=1.5',
     'limit=1&limit=2',

@@ -16,6 +16,13 @@ const SOURCES: { table: string; columns: string[] }[] = [
   { table: 'transports', columns: ['ordre_mission_url', 'permis_url', 'bl_url'] },
 ];
 
+// Named by demo rows whose files are missing from the store on purpose: the
+// management record shows that such a file cannot be opened.
+const MISSING_ON_PURPOSE = new Set([
+  'e0000000-0000-4000-8000-000000000001/bordereau-egare.pdf',
+  'e0000000-0000-4000-8000-000000000003/facture-egaree.pdf',
+]);
+
 const cases = SOURCES.flatMap(({ table, columns }) => columns.map((column) => ({ table, column })));
 
 test.each(cases)('$table.$column names a seeded file of its dossier', async ({ table, column }) => {
@@ -34,7 +41,7 @@ test.each(cases)('$table.$column names a seeded file of its dossier', async ({ t
     });
     expect({ objectName, exists: fs.existsSync(path.join(FILES_DIR, objectName)) }).toEqual({
       objectName,
-      exists: true,
+      exists: !MISSING_ON_PURPOSE.has(objectName),
     });
   }
 });

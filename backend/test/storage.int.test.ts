@@ -9,7 +9,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { DEMO, signedInClient } from './clients';
 import { startFixtureBackend, U1, U2, type FixtureBackend } from './fixture_backend';
-import { now, signHs256, standInSecret } from './jwt_helpers';
+import { decodeClaims, now, signHs256, standInSecret } from './jwt_helpers';
 
 let fx: FixtureBackend;
 let u1: SupabaseClient;
@@ -112,17 +112,44 @@ describe('signing', () => {
     expect((await download(data![0].signedUrl!)).status).toBe(200);
   });
 
-  test('an expiry is required', async () => {
-    const res = await fetch(`${fx.url}/storage/v1/object/sign/docs/${OWN}`, {
-      method: 'POST',
-      headers: {
-        apikey: fx.anonKey,
-        Authorization: `Bearer ${fx.serviceKey}`,
-        'Content-Type': 'application/json',
-      },
-      body: '{}',
-    });
-    expect(res.status).toBe(400);
+  test.each([
+    ['missing', {}],
+    ['zero', { expiresIn: 0 }],
+    ['negative', { expiresIn: -60 }],
+    ['fractional', { expiresIn: 1.5 }],
+    ['a text', { expiresIn: '3600' }],
+    ['absurdly long', { expiresIn: 1e12 }],
+    ['one second over a year', { expiresIn: 365 * 24 * 3600 + 1 }],
+  ])('a lifetime that is %s is refused, for one path and for a batch', async (_name, lifetime) => {
+    for (const [rest, extra] of [
+      [`docs/${OWN}`, {}],
+      ['docs', { paths: [OWN] }],
+    ] as const) {
+      const res = await fetch(`${fx.url}/storage/v1/object/sign/${rest}`, {
+        method: 'POST',
+        headers: {
+          apikey: fx.anonKey,
+          Authorization: `Bearer ${fx.serviceKey}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ ...lifetime, ...extra }),
+      });
+      expect([res.status, await res.json()]).toEqual([
+        400,
+        {
+          statusCode: '400',
+          error: 'Bad Request',
+          message: expect.stringMatching(/^body\/expiresIn must be/),
+        },
+      ]);
+    }
+  });
+
+  test('a lifetime of a year is accepted', async () => {
+    const { data, error } = await u1.storage.from('docs').createSignedUrl(OWN, 365 * 24 * 3600);
+    expect(error).toBeNull();
+    const token = new URL(data!.signedUrl).searchParams.get('token')!;
+    expect((decodeClaims(token).exp as number) - now()).toBeGreaterThan(365 * 24 * 3600 - 60);
   });
 });
 

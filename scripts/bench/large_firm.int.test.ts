@@ -75,7 +75,8 @@ test('its rows hold together', async () => {
       (select count(*)::int from transport_conteneurs tc
         join transports t on t.id = tc.transport_id
         join conteneurs c on c.id = tc.conteneur_id
-        where c.dossier_id is distinct from t.dossier_id) as carried`);
+        join dossiers d on d.id = t.dossier_id
+        where d.numero_dossier like 'LF-%' and c.dossier_id is distinct from t.dossier_id) as carried`);
   expect(faults).toEqual({ containers: 0, payments: 0, expenses: 0, legs: 0, carried: 0 });
 });
 

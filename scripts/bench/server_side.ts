@@ -80,7 +80,7 @@ export class Direct {
     const rel = this.schema.relations.get(table);
     if (!rel) throw new Error(`unknown table ${table}`);
     const q = parseQuery(new URLSearchParams(query));
-    return readSql(new RelationSql(rel), q, { offset, limit, count: false, single: false });
+    return readSql(new RelationSql(rel), q, { offset, limit, count: null, format: 'array' });
   }
 
   /** Runs a read as the stand-in runs it (same transaction, role switch and claims); resolves with its JSON answer. */

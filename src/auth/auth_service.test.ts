@@ -2,9 +2,11 @@ import {
   AuthApiError,
   AuthRetryableFetchError,
   AuthWeakPasswordError,
+  isAuthError,
 } from '@supabase/supabase-js';
 
 import { setBackendForTests } from '../data/backend';
+import type { Row } from '../data/repository';
 import { PushService } from '../push_service';
 import { FakeAuth, FakeRepository, fakeBackend, fakeSession } from '../testing/fake_backend';
 import { FakePushPlatform } from '../testing/fake_push_platform';
@@ -90,21 +92,33 @@ describe('signIn', () => {
       'wrong credentials',
       new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
     ],
-    ['no network', new AuthRetryableFetchError('Failed to fetch', 0)],
     ['weak password', new AuthWeakPasswordError('weak', 422, ['length'])],
-  ])('an authentication error (%s) becomes the credentials message', async (_, error) => {
+  ])('a refusal of the credentials (%s) becomes the credentials message', async (_, error) => {
     auth.signIn = async () => ({ data: { session: null }, error });
     const { s } = service();
     await expect(s.signIn('0701020304', 'pw')).rejects.toEqual(new AuthFailure(BAD_CREDENTIALS));
     expect(s.kind).toBe('none');
   });
 
-  test('an authentication error thrown rather than returned is recognised too', async () => {
+  test('a refusal thrown rather than returned is recognised too', async () => {
     auth.signIn = async () => {
-      throw new AuthRetryableFetchError('Failed to fetch', 0);
+      throw new AuthApiError('Invalid login credentials', 400, 'invalid_credentials');
     };
     const { s } = service();
     await expect(s.signIn('0701020304', 'pw')).rejects.toThrow(BAD_CREDENTIALS);
+  });
+
+  // A correct password must not be called wrong because the backend was out of reach.
+  test.each([
+    ['no network', new AuthRetryableFetchError('Failed to fetch', 0)],
+    ['a gateway time-out', new AuthRetryableFetchError('Gateway Timeout', 504)],
+    ['a server error', new AuthApiError('Database error', 500, 'unexpected_failure')],
+  ])('%s is passed on as it is, not as wrong credentials', async (_, error) => {
+    auth.signIn = async () => ({ data: { session: null }, error });
+    const { s } = service();
+    const failure = s.signIn('0701020304', 'pw');
+    await expect(failure).rejects.toBe(error);
+    await expect(failure).rejects.not.toBeInstanceOf(AuthFailure);
   });
 
   test('any other sign-in error passes unchanged', async () => {
@@ -130,7 +144,24 @@ describe('signIn', () => {
     ['active staff', null, { role: 'declarant', status: 'active', full_name: 'C' }, STAFF],
     // The status is tested before the role.
     ['suspended staff', null, { role: 'declarant', status: 'disabled', full_name: 'C' }, SUSPENDED],
-    ['status differing in case', null, { role: 'dg', status: 'Active', full_name: 'B' }, SUSPENDED],
+    // The status must be exactly "active".
+    ...[' active', 'active ', 'Active', 'ACTIVE'].flatMap(
+      (status): [string, Row | null, Row | null, string][] => [
+        [`client with status ${JSON.stringify(status)}`, { nom: 'A', status }, null, SUSPENDED],
+        [
+          `manager with status ${JSON.stringify(status)}`,
+          null,
+          { role: 'dg', status, full_name: 'B' },
+          SUSPENDED,
+        ],
+      ],
+    ),
+    [
+      'manager whose role differs in case',
+      null,
+      { role: 'DG', status: 'active', full_name: 'B' },
+      STAFF,
+    ],
   ])('refuses a %s and discards the backend session', async (_, client, profile, message) => {
     repo.client = client;
     repo.profile = profile;
@@ -232,25 +263,84 @@ describe('bootstrap', () => {
     expect(auth.session).toBeNull();
   });
 
-  test('no network: queries and server sign-out fail, the user still ends signed out', async () => {
+  test.each([
+    ['the account queries get no answer', 'query', new TypeError('Network request failed')],
+    [
+      'the session cannot be refreshed',
+      'session',
+      new AuthRetryableFetchError('Failed to fetch', 0),
+    ],
+    ['the backend answers 503', 'query', { message: 'x', details: '', hint: '', code: 'PGRST000' }],
+  ])(
+    'backend out of reach (%s): the saved session is kept and the start-up error view is asked for',
+    async (_, where, error) => {
+      auth.session = fakeSession();
+      if (where === 'query') repo.queryError = error;
+      else auth.getSessionError = error;
+      const { s, notified } = service();
+      await expect(s.bootstrap()).resolves.toBeUndefined();
+      expect([s.unreachable, s.isLoggedIn, s.kind]).toEqual([true, false, 'none']);
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(log).not.toContain('signOut');
+      expect(auth.session).not.toBeNull();
+    },
+  );
+
+  test('a retry once the backend is back opens the space and registers the device', async () => {
+    auth.session = fakeSession();
+    repo.client = { nom: 'Kouassi SARL', status: 'active' };
+    repo.queryError = new TypeError('Network request failed');
+    const { s, notified } = service();
+    await s.bootstrap();
+    repo.queryError = null;
+    await s.bootstrap();
+    expect([s.unreachable, s.isLoggedIn, s.kind]).toEqual([false, true, 'client']);
+    expect(notified).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(repo.registered).toEqual(['device-token']);
+  });
+
+  test('a retry that meets a refusal signs out and leaves the error view', async () => {
     auth.session = fakeSession();
     repo.queryError = new TypeError('Network request failed');
-    auth.signOutError = new AuthRetryableFetchError('Failed to fetch', 0);
     const { s } = service();
-    await expect(s.bootstrap()).resolves.toBeUndefined();
-    expect(s.isLoggedIn).toBe(false);
+    await s.bootstrap();
+    repo.queryError = null;
+    repo.client = { nom: 'A', status: 'suspended' };
+    await s.bootstrap();
+    expect([s.unreachable, s.isLoggedIn]).toEqual([false, false]);
     expect(auth.session).toBeNull();
   });
 
-  test('a saved session that cannot be restored is discarded', async () => {
+  test('the backend dropping the kept session leaves the error view for the login view', async () => {
     auth.session = fakeSession();
     auth.getSessionError = new AuthRetryableFetchError('Failed to fetch', 0);
+    const { s, notified } = service();
+    await s.bootstrap();
+    notified.mockClear();
+    auth.emit('SIGNED_OUT', null);
+    expect(s.unreachable).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [
+      'refresh token refused',
+      new AuthApiError('Invalid Refresh Token', 400, 'refresh_token_not_found'),
+    ],
+    [
+      'token rejected by the tables',
+      { message: 'JWT expired', details: null, hint: null, code: 'PGRST303' },
+    ],
+  ])('a session the backend rejects (%s) is signed out', async (_, error) => {
+    auth.session = fakeSession();
+    if (isAuthError(error)) auth.getSessionError = error;
+    else repo.queryError = error;
     auth.signOutError = new AuthRetryableFetchError('Failed to fetch', 0);
     const { s } = service();
     await s.bootstrap();
-    expect(log).not.toContain('clientRow');
+    expect([s.unreachable, s.isLoggedIn]).toEqual([false, false]);
     expect(log).toContain('removeSession');
-    expect(s.isLoggedIn).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import { config } from '../config';
 import { db } from '../data/backend';
 import type { Repository, Row } from '../data/repository';
 import { PushService } from '../push_service';
+import { isUnreachable } from './failure_kind';
 
 export type AccountKind = 'none' | 'client' | 'dg';
 
@@ -38,6 +39,7 @@ export class AuthService {
   private _kind: AccountKind = 'none';
   private _displayName: string | null = null;
   private _hasSession = false;
+  private _unreachable = false;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
 
@@ -56,6 +58,14 @@ export class AuthService {
   /** A backend session alone is not enough: the account must have been accepted. */
   get isLoggedIn(): boolean {
     return this._hasSession && this._kind !== 'none';
+  }
+
+  /**
+   * True after a start-up that could not reach the backend: the saved session
+   * is kept, and the start-up error view offers to run `bootstrap` again.
+   */
+  get unreachable(): boolean {
+    return this._unreachable;
   }
 
   /** Grows by one at each change notification (for useSyncExternalStore). */
@@ -78,17 +88,30 @@ export class AuthService {
     return '225' + digits;
   }
 
-  /** Resolves the account of a restored session; never fails. */
+  /**
+   * Resolves the account of a restored session; never fails. A refusal
+   * (account suspended or gone, session rejected) signs out; a backend out of
+   * reach keeps the saved session and sets `unreachable`, so that the user
+   * is not asked for a password he still has because of a bad connection.
+   */
   async bootstrap(): Promise<void> {
     try {
       const { data, error } = await this._auth.getSession();
-      if (!data.session && !error) return;
-      // A saved session that cannot even be refreshed (no network) goes the
-      // way of a refused one: the user lands signed out, nothing left saved.
+      if (!data.session && !error) {
+        this._setUnreachable(false);
+        return;
+      }
       if (error) throw error;
       this._hasSession = true;
-      this._accept(await this._resolveAccount());
-    } catch {
+      const account = await this._resolveAccount();
+      this._unreachable = false;
+      this._accept(account);
+    } catch (e) {
+      if (isUnreachable(e)) {
+        this._setUnreachable(true);
+        return;
+      }
+      this._setUnreachable(false);
       await this.signOut().catch(() => undefined);
     }
   }
@@ -103,7 +126,8 @@ export class AuthService {
       if (error) throw error;
       session = data.session;
     } catch (e) {
-      if (isAuthError(e)) throw new AuthFailure(BAD_CREDENTIALS);
+      // No answer is not a refusal: the login view then says the connection failed.
+      if (isAuthError(e) && !isUnreachable(e)) throw new AuthFailure(BAD_CREDENTIALS);
       throw e;
     }
     try {
@@ -166,13 +190,25 @@ export class AuthService {
   private _onAuthState(session: Session | null): void {
     this._hasSession = session !== null;
     if (session) return;
+    // A saved session kept through an unreachable start-up is gone: back to login.
+    this._setUnreachable(false);
     this._set('none', null);
+  }
+
+  private _setUnreachable(unreachable: boolean): void {
+    if (unreachable === this._unreachable) return;
+    this._unreachable = unreachable;
+    this._notify();
   }
 
   private _set(kind: AccountKind, displayName: string | null): void {
     if (kind === this._kind && displayName === this._displayName) return;
     this._kind = kind;
     this._displayName = displayName;
+    this._notify();
+  }
+
+  private _notify(): void {
     this._version += 1;
     for (const listener of [...this._listeners]) listener();
   }

@@ -14,15 +14,13 @@ import {
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LogoDisc } from '../common/widgets';
+import { useSubmit } from '../common/use_submit';
+import { LogoDisc, withAlpha } from '../common/widgets';
 import { config } from '../config';
 import { useAuthService } from '../services';
 import { colors, font } from '../theme';
 import { AuthFailure } from './auth_service';
-import { useMounted } from '../common/use_mounted';
 
-const RED = '#B3261E';
-const GOLD = '#F0B95F';
 const GENERIC_FAILURE = 'Connexion impossible. Réessayez.';
 
 /**
@@ -35,30 +33,16 @@ export function LoginScreen() {
   const { height } = useWindowDimensions();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [focus, setFocus] = useState<'phone' | 'password' | null>(null);
-  // The state above redraws on the next frame; the ref closes the gap in
-  // which a second tap or keyboard submit could start another sign-in.
-  const busyRef = useRef(false);
   const passwordField = useRef<TextInput>(null);
-  const mounted = useMounted();
+  // No success step: on success the router replaces this view.
+  const { busy, error, run } = useSubmit({
+    failure: (e) => (e instanceof AuthFailure ? e.message : GENERIC_FAILURE),
+  });
 
-  const _submit = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await auth.signIn(phone, password);
-    } catch (e) {
-      if (mounted.current) setError(e instanceof AuthFailure ? e.message : GENERIC_FAILURE);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // A second tap or keyboard submit while signing in is ignored by `run`.
+  const _submit = () => run(() => auth.signIn(phone, password));
 
   const eyeTip = showPassword ? 'Masquer' : 'Afficher';
 
@@ -116,9 +100,7 @@ export function LoginScreen() {
               placeholder="••••••••"
               placeholderTextColor={colors.hint}
               returnKeyType="go"
-              onSubmitEditing={() => {
-                if (!busyRef.current) void _submit();
-              }}
+              onSubmitEditing={() => void _submit()}
             />
             <Tooltip title={eyeTip}>
               <Pressable
@@ -140,7 +122,7 @@ export function LoginScreen() {
 
           {error !== null && (
             <View testID="login-error" style={styles.errorRow}>
-              <MaterialCommunityIcons name="alert-circle-outline" size={18} color={RED} />
+              <MaterialCommunityIcons name="alert-circle-outline" size={18} color={colors.error} />
               <Text testID="login-error-text" style={styles.errorText}>
                 {error}
               </Text>
@@ -223,30 +205,30 @@ const styles = StyleSheet.create({
     height: 240,
     top: -90,
     right: -80,
-    backgroundColor: 'rgba(56, 184, 255, 0.18)',
+    backgroundColor: withAlpha(colors.sky, 0.18),
   },
   discGold: {
     width: 200,
     height: 200,
     bottom: -90,
     left: -70,
-    backgroundColor: 'rgba(240, 185, 95, 0.22)',
+    backgroundColor: withAlpha(colors.amberLight, 0.22),
   },
   ring: {
     padding: 8,
     borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: withAlpha(colors.white, 0.12),
     borderWidth: 1.5,
-    borderColor: 'rgba(240, 185, 95, 0.5)',
+    borderColor: withAlpha(colors.amberLight, 0.5),
   },
   brand: { marginTop: 18, fontSize: 24, color: colors.white, ...font(800) },
-  brandGold: { color: GOLD },
+  brandGold: { color: colors.amberLight },
   tagline: {
     marginTop: 8,
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
-    color: 'rgba(255, 255, 255, 0.78)',
+    color: withAlpha(colors.white, 0.78),
     ...font(500),
   },
   panel: {
@@ -293,7 +275,7 @@ const styles = StyleSheet.create({
   },
   eye: { marginLeft: 8, padding: 2 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
-  errorText: { flex: 1, fontSize: 12.5, color: RED, ...font(600) },
+  errorText: { flex: 1, fontSize: 12.5, color: colors.error, ...font(600) },
   button: {
     marginTop: 22,
     height: 54,
@@ -301,10 +283,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.blue,
-    boxShadow: '0px 8px 18px rgba(216, 152, 48, 0.55)',
+    boxShadow: `0px 8px 18px ${withAlpha(colors.amber, 0.55)}`,
   },
   buttonPressed: { opacity: 0.88 },
-  buttonBusy: { backgroundColor: 'rgba(15, 26, 46, 0.12)' },
+  buttonBusy: { backgroundColor: withAlpha(colors.ink, 0.12) },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   buttonLabel: { fontSize: 15, color: colors.white, ...font(800) },
   buttonLabelBusy: { color: colors.navy },

@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { buildTheme } from '../theme';
+import { ConfirmHost } from './confirm';
 import { SheetHost } from './sheet';
 import { SnackbarHost } from './snackbar';
 
@@ -15,15 +16,17 @@ export type AppProvidersProps = {
 };
 
 /**
- * The UI providers of the whole app: safe area, Paper theme, message bar and
- * sheets. Anything a sheet's content needs (services, …) must sit outside this.
+ * The UI providers of the whole app: safe area, Paper theme, message bar,
+ * sheets and the confirmation dialog. Anything a sheet's content needs (services, …) must sit outside this.
  */
 export function AppProviders({ children, initialMetrics }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme}>
         <SnackbarHost>
-          <SheetHost>{children}</SheetHost>
+          <ConfirmHost>
+            <SheetHost>{children}</SheetHost>
+          </ConfirmHost>
         </SnackbarHost>
       </PaperProvider>
     </SafeAreaProvider>

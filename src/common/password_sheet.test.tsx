@@ -33,7 +33,10 @@ beforeEach(() => {
 
 describe('PasswordSheet', () => {
   beforeEach(() => {
-    renderWithProviders(<PasswordSheet close={close} />, { wrapper: withServices });
+    renderWithProviders(
+      <PasswordSheet close={close} changePassword={(p) => repo.changePassword(p)} />,
+      { wrapper: withServices },
+    );
   });
 
   test.each([

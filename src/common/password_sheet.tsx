@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -7,46 +7,40 @@ import { colors, font, textFieldProps } from '../theme';
 import { useSheet } from './sheet';
 import { useSnackbar } from './snackbar';
 import { useMounted } from './use_mounted';
+import { useSubmit } from './use_submit';
 import { FormError, SubmitButton } from './widgets';
+
+export type PasswordSheetProps = {
+  close: (result: true) => void;
+  /** Sets the signed-in user's new password; fails when the backend refuses it. */
+  changePassword: (password: string) => Promise<void>;
+};
 
 /**
  * Choice of a new password for the signed-in user. The backend session
  * authorises the change, so the current password is not asked for.
  * Closes with true after a successful change.
  */
-export function PasswordSheet({ close }: { close: (result: true) => void }) {
-  const repository = useRepository();
+export function PasswordSheet({ close, changePassword }: PasswordSheetProps) {
   const [newPassword, setNewPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const savingRef = useRef(false);
-  const mounted = useMounted();
+  const { busy, error, refuse, run } = useSubmit({
+    failure: 'Mise à jour impossible. Réessayez.',
+    onSuccess: () => close(true),
+  });
 
-  const _save = async () => {
-    if (savingRef.current) return;
+  const _save = () => {
+    if (busy) return;
     // Counted as typed: spaces are characters of the password.
     if (newPassword.length < 6) {
-      setError('Le mot de passe doit contenir au moins 6 caractères.');
+      refuse('Le mot de passe doit contenir au moins 6 caractères.');
       return;
     }
     if (newPassword !== confirm) {
-      setError('Les deux mots de passe ne correspondent pas.');
+      refuse('Les deux mots de passe ne correspondent pas.');
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await repository.changePassword(newPassword);
-      if (mounted.current) close(true);
-    } catch {
-      savingRef.current = false;
-      if (mounted.current) {
-        setSaving(false);
-        setError('Mise à jour impossible. Réessayez.');
-      }
-    }
+    void run(() => changePassword(newPassword));
   };
 
   return (
@@ -76,9 +70,9 @@ export function PasswordSheet({ close }: { close: (result: true) => void }) {
       <SubmitButton
         testID="password-save"
         label="Enregistrer"
-        disabled={saving}
-        sending={saving}
-        onPress={() => void _save()}
+        disabled={busy}
+        sending={busy}
+        onPress={_save}
       />
     </View>
   );
@@ -89,13 +83,16 @@ export function PasswordSheet({ close }: { close: (result: true) => void }) {
  * the confirmation (not when the sheet was dismissed or the caller is gone).
  */
 export function usePasswordChange(): () => Promise<void> {
+  const repository = useRepository();
   const { openSheet } = useSheet();
   const { showMessage } = useSnackbar();
   const mounted = useMounted();
   return useCallback(async () => {
-    const changed = await openSheet<true>((close) => <PasswordSheet close={close} />);
+    const changed = await openSheet<true>((close) => (
+      <PasswordSheet close={close} changePassword={(p) => repository.changePassword(p)} />
+    ));
     if (changed === true && mounted.current) showMessage('Mot de passe mis à jour.');
-  }, [openSheet, showMessage, mounted]);
+  }, [repository, openSheet, showMessage, mounted]);
 }
 
 const styles = StyleSheet.create({

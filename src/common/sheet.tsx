@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../theme';
+
 export type OpenSheet = <R>(
   render: (close: (result: R) => void) => ReactNode,
 ) => Promise<R | undefined>;
@@ -139,14 +141,14 @@ function SheetModal({ children, onDismiss }: { children: ReactNode; onDismiss: (
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 26, 46, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   sheet: {
     maxHeight: '92%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 26,
     borderTopRightRadius: 26,
     paddingHorizontal: 16,
   },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
-  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: 'rgba(15, 26, 46, 0.25)' },
+  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.sheetHandle },
 });

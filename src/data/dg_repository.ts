@@ -1,6 +1,48 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { db } from './backend';
+import { Agenda, AgendaEvenement, evenementValues, NoteDg, noteValues } from './dg_tools';
+import { fetchAll } from './fetch_all';
+import { isoDate } from './period';
+import { together } from './together';
+import {
+  BlReception,
+  ConteneurEvenement,
+  DeclarationDouane,
+  PassageDouane,
+  StaffAcquisRetour,
+  StaffConteneur,
+  StaffDepense,
+  StaffDocument,
+  StaffDossierDetail,
+  StaffDossierRow,
+  StaffEncaissement,
+  StaffTransport,
+  TransportArrivee,
+  withMembers,
+} from './dg_models';
+import { anyColumnContains, inList } from './filters';
+import { asMap, asMapList, asStr, asStrOrNull, type Row } from './json_utils';
+import { signedDocumentUrl } from './storage';
+
+import { aggregateRepertoire, type ClientRepertoireEntry } from './clients_repertoire';
+import { DemandeStaff } from './staff_demandes';
+const DESC = { ascending: false, nullsFirst: false } as const;
+const DOSSIER_ROW_COLUMNS = 'id, numero_dossier, numero_bl, client, statut, created_at';
+const DOSSIER_SEARCH_COLUMNS = ['numero_dossier', 'numero_bl', 'client'] as const;
+
+/** Rows grouped by the text form of one column; rows where it is null are left out. */
+function groupBy(rows: readonly Row[], key: string): Map<string, Row[]> {
+  const groups = new Map<string, Row[]>();
+  for (const r of rows) {
+    const k = asStrOrNull(r[key]);
+    if (k === null) continue;
+    const list = groups.get(k);
+    if (list) list.push(r);
+    else groups.set(k, [r]);
+  }
+  return groups;
+}
 
 /**
  * Management-space data access. Stateless: every call reads the backend again
@@ -10,4 +52,290 @@ export class DgRepository {
   protected get _db(): SupabaseClient {
     return db();
   }
+
+  // Dossiers: the list and the full record.
+
+  /** Every dossier, newest first; `query` keeps those whose number, BL or client holds it. */
+  async dossiers({ query }: { query?: string | null } = {}): Promise<StaffDossierRow[]> {
+    const text = query?.trim() ?? '';
+    const rows = await fetchAll('dossiers', DOSSIER_ROW_COLUMNS, (q) => {
+      const filtered = text === '' ? q : q.or(anyColumnContains(DOSSIER_SEARCH_COLUMNS, text));
+      return filtered.order('created_at', DESC);
+    });
+    return StaffDossierRow.list(rows);
+  }
+
+  /**
+   * Everything recorded on one dossier: ten reads, then the five reads that
+   * hang on its containers and transports (only those with ids to ask for),
+   * then the download addresses of its files.
+   */
+  async dossierDetail(dossierId: string): Promise<StaffDossierDetail> {
+    const byDossier = (table: string) =>
+      fetchAll(table, '*', (q) => q.eq('dossier_id', dossierId).order('created_at', DESC));
+    const first = await together({
+      dossier: this._dossierRow(dossierId),
+      blReceptions: byDossier('bl_receptions'),
+      declarations: byDossier('declarations_douane'),
+      passages: byDossier('passages_douane'),
+      conteneurs: byDossier('conteneurs'),
+      transports: byDossier('transports'),
+      acquisRetours: byDossier('acquis_retours'),
+      documents: byDossier('documents'),
+      encaissements: byDossier('encaissements'),
+      depenses: byDossier('depenses'),
+    });
+    if (first.dossier === null || first.dossier === undefined) {
+      throw new Error('Dossier introuvable.');
+    }
+    const row = asMap(first.dossier);
+    const conteneurRows = asMapList(first.conteneurs);
+    const transportRows = asMapList(first.transports);
+
+    const conteneurIds = conteneurRows.map((r) => asStr(r.id));
+    const transportIds = transportRows.map((r) => asStr(r.id));
+    // A read with no id to ask for is not sent.
+    const byIds = (table: string, column: string, ids: string[], ordered: boolean) =>
+      ids.length === 0
+        ? Promise.resolve<Row[]>([])
+        : fetchAll(table, '*', (q) => {
+            const filtered = q.filter(column, 'in', inList(ids));
+            return ordered ? filtered.order('created_at', DESC) : filtered;
+          });
+    const second = await together({
+      livraisons: byIds('livraisons', 'conteneur_id', conteneurIds, true),
+      depotages: byIds('depotages', 'conteneur_id', conteneurIds, true),
+      retours: byIds('retours_conteneur', 'conteneur_id', conteneurIds, true),
+      liens: byIds('transport_conteneurs', 'transport_id', transportIds, false),
+      arrivees: byIds('transport_arrivees', 'transport_id', transportIds, false),
+    });
+
+    const livraisons = groupBy(asMapList(second.livraisons), 'conteneur_id');
+    const depotages = groupBy(asMapList(second.depotages), 'conteneur_id');
+    const retours = groupBy(asMapList(second.retours), 'conteneur_id');
+    const events = (groups: Map<string, Row[]>, id: string) =>
+      (groups.get(id) ?? []).map(ConteneurEvenement.fromJson);
+    const conteneurs = conteneurRows.map((r) => {
+      const id = asStr(r.id);
+      return withMembers(StaffConteneur.fromJson(r), {
+        livraisons: events(livraisons, id),
+        depotages: events(depotages, id),
+        retours: events(retours, id),
+      });
+    });
+    const numeroTc = new Map(conteneurs.map((c) => [c.id, c.numeroTc]));
+
+    const liens = groupBy(asMapList(second.liens), 'transport_id');
+    const arrivees = groupBy(asMapList(second.arrivees), 'transport_id');
+    const transports = transportRows.map((r) => {
+      const id = asStr(r.id);
+      // A link to a container of another dossier shows nothing.
+      const tcs = (liens.get(id) ?? []).flatMap((l) => {
+        const n = numeroTc.get(asStr(l.conteneur_id));
+        return n === undefined ? [] : [n];
+      });
+      const arrivee = arrivees.get(id)?.[0];
+      return withMembers(StaffTransport.fromJson(r), {
+        tcs,
+        arrivee: arrivee ? TransportArrivee.fromJson(arrivee) : null,
+      });
+    });
+
+    const documentsRead = StaffDocument.list(first.documents);
+    const encaissementsRead = StaffEncaissement.list(first.encaissements);
+    const [documents, encaissements, transportsSigned] = await Promise.all([
+      Promise.all(
+        documentsRead.map(async (d) => {
+          const [urlSignee] = await this._signAll([d.url]);
+          return withMembers(d, { urlSignee });
+        }),
+      ),
+      Promise.all(
+        encaissementsRead.map(async (e) => {
+          const [factureUrlSignee, recuUrlSignee] = await this._signAll([
+            e.facturePdfUrl,
+            e.recuPdfUrl,
+          ]);
+          return withMembers(e, { factureUrlSignee, recuUrlSignee });
+        }),
+      ),
+      Promise.all(
+        transports.map(async (t) => {
+          const [ordreMissionUrlSignee, permisUrlSignee, blUrlSignee] = await this._signAll([
+            t.ordreMissionUrl,
+            t.permisUrl,
+            t.blUrl,
+          ]);
+          return withMembers(t, { ordreMissionUrlSignee, permisUrlSignee, blUrlSignee });
+        }),
+      ),
+    ]);
+
+    return new StaffDossierDetail({
+      row,
+      blReceptions: BlReception.list(first.blReceptions),
+      declarations: DeclarationDouane.list(first.declarations),
+      passages: PassageDouane.list(first.passages),
+      encaissements,
+      depenses: StaffDepense.list(first.depenses),
+      conteneurs,
+      transports: transportsSigned,
+      acquisRetours: StaffAcquisRetour.list(first.acquisRetours),
+      documents,
+    });
+  }
+
+  private async _dossierRow(id: string): Promise<unknown> {
+    const { data, error } = await this._db.from('dossiers').select('*').eq('id', id).maybeSingle();
+    if (error) throw error;
+    return data;
+  }
+
+  /**
+   * Download addresses of one record's files, asked one after the other. The
+   * first failure ends the series: that address and the following ones stay
+   * null, and the load goes on. A path that is absent or empty asks nothing.
+   */
+  private async _signAll(paths: readonly (string | null)[]): Promise<(string | null)[]> {
+    const out: (string | null)[] = paths.map(() => null);
+    for (let i = 0; i < paths.length; i++) {
+      const path = paths[i];
+      if (path === null || path === '') continue;
+      try {
+        out[i] = await signedDocumentUrl(this._db, path);
+      } catch {
+        break;
+      }
+    }
+    return out;
+  }
+
+  // Requests inbox and clients directory.
+
+  /** Every client request, newest first (undated last). */
+  async demandesStaff(): Promise<DemandeStaff[]> {
+    const rows = await fetchAll('staff_demandes_view', '*', (q) =>
+      q.order('created_at', { ascending: false, nullsFirst: false }),
+    );
+    return DemandeStaff.list(rows);
+  }
+
+  /** One entry per client name, from every dossier and every payment with a contact. */
+  async clientsRepertoire(): Promise<ClientRepertoireEntry[]> {
+    const { dossiers, paiements } = await together({
+      dossiers: fetchAll('dossiers', 'id, numero_dossier, client, created_at', (q) =>
+        q.order('created_at', { ascending: true, nullsFirst: false }),
+      ),
+      paiements: fetchAll('encaissements', 'dossier_id, contact, date_versement', (q) =>
+        q
+          .not('contact', 'is', null)
+          .order('date_versement', { ascending: false, nullsFirst: false }),
+      ),
+    });
+    return aggregateRepertoire(dossiers, paiements);
+  }
+
+  // Agenda and notes.
+
+  /** Events of today and later (soonest first), and before today (latest first). */
+  async agenda(): Promise<Agenda> {
+    const today = isoDate(new Date());
+    const columns = 'id, titre, description, date, heure';
+    const { aVenir, passes } = await together({
+      aVenir: fetchAll('evenements_agenda', columns, (q) =>
+        q.gte('date', today).order('date', { ascending: true, nullsFirst: false }),
+      ),
+      passes: fetchAll('evenements_agenda', columns, (q) =>
+        q.lt('date', today).order('date', { ascending: false, nullsFirst: false }),
+      ),
+    });
+    return { aVenir: AgendaEvenement.list(aVenir), passes: AgendaEvenement.list(passes) };
+  }
+
+  /** Records an event; texts stored trimmed, a blank description or time as null. */
+  async createEvenement(
+    titre: string,
+    description: string,
+    date: string,
+    heure?: string | null,
+  ): Promise<void> {
+    const createdBy = await this._signedInUserId();
+    const { error } = await this._db
+      .from('evenements_agenda')
+      .insert({ created_by: createdBy, ...evenementValues(titre, description, date, heure) });
+    if (error) throw error;
+  }
+
+  async updateEvenement(
+    id: string,
+    titre: string,
+    description: string,
+    date: string,
+    heure?: string | null,
+  ): Promise<void> {
+    const values = evenementValues(titre, description, date, heure);
+    await this._changeOne(
+      this._db
+        .from('evenements_agenda')
+        .update({ ...values, updated_at: new Date().toISOString() })
+        .eq('id', id),
+    );
+  }
+
+  async deleteEvenement(id: string): Promise<void> {
+    await this._changeOne(this._db.from('evenements_agenda').delete().eq('id', id));
+  }
+
+  /** Every note, most recently changed first (undated ones last). */
+  async notes(): Promise<NoteDg[]> {
+    const rows = await fetchAll('notes_dg', 'id, titre, contenu, updated_at', (q) =>
+      q.order('updated_at', { ascending: false, nullsFirst: false }),
+    );
+    return NoteDg.list(rows);
+  }
+
+  /** Records a note; both texts trimmed, an empty body stored as "". */
+  async createNote(titre: string, contenu: string): Promise<void> {
+    const createdBy = await this._signedInUserId();
+    const { error } = await this._db
+      .from('notes_dg')
+      .insert({ created_by: createdBy, ...noteValues(titre, contenu) });
+    if (error) throw error;
+  }
+
+  async updateNote(id: string, titre: string, contenu: string): Promise<void> {
+    await this._changeOne(
+      this._db
+        .from('notes_dg')
+        .update({ ...noteValues(titre, contenu), updated_at: new Date().toISOString() })
+        .eq('id', id),
+    );
+  }
+
+  async deleteNote(id: string): Promise<void> {
+    await this._changeOne(this._db.from('notes_dg').delete().eq('id', id));
+  }
+
+  private async _signedInUserId(): Promise<string> {
+    const { data } = await this._db.auth.getSession();
+    const id = data.session?.user?.id;
+    if (!id) throw new Error('Non connecté.');
+    return id;
+  }
+
+  /**
+   * An update or delete of one row by id. The access rules hide the rows a
+   * caller may not change, and the backend answers that as zero rows changed,
+   * not as an error: here it is a failure, or a refused or vanished row would
+   * look saved.
+   */
+  private async _changeOne(change: {
+    select(columns: string): PromiseLike<{ data: unknown[] | null; error: unknown }>;
+  }): Promise<void> {
+    const { data, error } = await change.select('id');
+    if (error) throw error;
+    if (!data || data.length === 0) throw new Error('Aucune ligne modifiée.');
+  }
+
+  // Reports.
 }

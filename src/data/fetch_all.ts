@@ -4,7 +4,7 @@
  * needs the whole result goes through `fetchAll`, which pages it.
  */
 
-import type { PostgrestFilterBuilder } from '@supabase/supabase-js';
+import type { PostgrestFilterBuilder, SupabaseClient } from '@supabase/supabase-js';
 
 import { db } from './backend';
 
@@ -56,15 +56,18 @@ export function unwrap<T>(res: { data: T; error: unknown }): T {
  * back in order. A page nearer the end than the start is asked for in the
  * reverse order, from the end: the backend then steps over the fewer rows.
  * Any failed page fails the call, and no further page is sent.
+ * `client` is the backend client to read through (the app's one by default).
  */
 export async function fetchAll<T = Record<string, unknown>>(
   table: string,
   columns: string,
   refine: (q: RowsQuery) => RowsQuery = (q) => q,
+  client?: SupabaseClient,
 ): Promise<T[]> {
+  const backend = client ?? db();
   const ordered = (count?: 'exact') => {
     // Untyped client and run-time column list: the typed result would say nothing.
-    const q = db()
+    const q = backend
       .from(table)
       .select(columns, count ? { count } : undefined) as unknown as RowsQuery;
     return refine(q).order('id', { ascending: true });

@@ -3,6 +3,10 @@
  * null everywhere, so records get their defaults instead of failing.
  */
 
+import { standardText } from '../values';
+
+export { standardText };
+
 export type Row = Record<string, unknown>;
 
 function isPlainObject(v: unknown): v is Row {
@@ -15,25 +19,6 @@ function describe(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'array';
   return typeof v;
-}
-
-/**
- * The ordinary text of a value: a text is itself, a number is JavaScript's
- * own rendering (an id sent as 42.0 arrives as the number 42 and reads "42"),
- * true/false are words, maps and lists are their JSON.
- */
-export function standardText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === null || v === undefined) return String(v);
-  if (typeof v === 'object') {
-    try {
-      const json = JSON.stringify(v);
-      if (json !== undefined) return json;
-    } catch {
-      // Cyclic structures cannot come from JSON; fall back to the plain form.
-    }
-  }
-  return String(v);
 }
 
 /** A copy of `v`, which must be a string-keyed map; anything else throws. */

@@ -1,5 +1,6 @@
 import {
   AppNotification,
+  ClientAccount,
   ContactInfo,
   Conteneur,
   Demande,
@@ -8,7 +9,6 @@ import {
   DossierBundle,
   DossierDetail,
   Encaissement,
-  recordList,
 } from './models';
 
 describe('Dossier.fromJson', () => {
@@ -54,40 +54,37 @@ describe('Dossier.fromJson', () => {
   });
 });
 
-describe('DossierDetail.infos', () => {
-  it('keeps the present values in order and drops the others', () => {
+describe('DossierDetail.fromJson', () => {
+  it('reads the detail columns, counts and weight as typed', () => {
     const d = DossierDetail.fromJson({
-      fournisseur: '   ',
-      compagnie_maritime: 'CMA CGM',
-      voyage: ' V12 ',
+      id: 7,
+      navire: ' MSC Aurora ',
+      voyage: '   ',
       nombre_tc: 2,
-      poids: 0,
-      date_bl_recu: 'pas une date',
-      created_at: '2026-01-31T10:00:00',
+      nombre_colis: ' 40 ',
+      poids: ' 1250 ',
+      updated_at: '2026-02-03T09:15:00',
     });
-    expect(d.infos).toEqual([
-      ['Compagnie maritime', 'CMA CGM'],
-      ['Voyage', 'V12'],
-      ['Nombre de TC', '2'],
-      ['Poids', '0 kg'],
-      ['Créé le', '31/01/2026'],
-    ]);
+    expect(d).toMatchObject({
+      id: '7',
+      numeroDossier: '',
+      numeroBl: null,
+      navire: 'MSC Aurora',
+      voyage: null,
+      nombreTc: '2',
+      nombreColis: '40',
+      poids: ' 1250 ',
+      dateBlRecu: null,
+    });
+    expect(d.updatedAt?.getHours()).toBe(9);
   });
 
-  it('writes a decimal weight and the BL date', () => {
-    const d = DossierDetail.fromJson({ poids: 1250.5, date_bl_recu: '2026-02-03' });
-    expect(d.infos).toEqual([
-      ['Poids', '1250.5 kg'],
-      ['BL reçu le', '03/02/2026'],
-    ]);
-  });
-
-  it('defaults the status and keeps a frozen copy of the row', () => {
+  it('defaults the status and is not changed by a later change of the row', () => {
     const row: Record<string, unknown> = { id: 'x' };
     const d = DossierDetail.fromJson(row);
     row.statut = 'cloture';
     expect(d.statut).toBe('en_attente_bl');
-    expect(Object.isFrozen(d.row)).toBe(true);
+    expect(Object.isFrozen(d)).toBe(true);
   });
 });
 
@@ -137,14 +134,6 @@ describe('attached records', () => {
   });
 });
 
-describe('recordList', () => {
-  it('gives an empty list for no result and fails on bad shapes', () => {
-    expect(recordList(null, Conteneur.fromJson)).toEqual([]);
-    expect(() => recordList({}, Conteneur.fromJson)).toThrow();
-    expect(() => recordList([null], Conteneur.fromJson)).toThrow();
-  });
-});
-
 describe('ContactInfo.fromJson', () => {
   it.each([
     [null, null, null],
@@ -152,5 +141,15 @@ describe('ContactInfo.fromJson', () => {
     [{ contact_telephone: 27202122 }, null, '27202122'],
   ])('%p', (row, whatsapp, telephone) => {
     expect(ContactInfo.fromJson(row)).toMatchObject({ whatsapp, telephone });
+  });
+});
+
+describe('ClientAccount.fromJson', () => {
+  it('keeps the name and phone as stored, null when missing', () => {
+    expect(ClientAccount.fromJson({ nom: 'KOUASSI SARL', phone: 701020304 })).toEqual({
+      nom: 'KOUASSI SARL',
+      phone: '701020304',
+    });
+    expect(ClientAccount.fromJson({})).toEqual({ nom: null, phone: null });
   });
 });

@@ -1,240 +1,153 @@
-import { dateCourt, parseDate } from '../format';
-import { asStr, asStrOrNull, m, txt } from './json_utils';
-
-/** A backend row as the records read it. */
-type Row = Readonly<Record<string, unknown>>;
-
-/** Text form of a column, or `fallback` when the column is missing or null. */
-function strOr(row: Row, key: string, fallback: string): string {
-  return asStrOrNull(row[key]) ?? fallback;
-}
-
-/** A column that must hold a number when present: anything else fails the read. */
-function numberOrNull(row: Row, key: string): number | null {
-  const v = row[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) {
-    throw new TypeError(`${key}: number expected`);
-  }
-  return v;
-}
-
-/** A list result of the backend turned into records, in the order received. */
-export function recordList<T>(raw: unknown, fromJson: (row: Row) => T): T[] {
-  if (raw === null || raw === undefined) return [];
-  if (!Array.isArray(raw)) throw new TypeError('list expected');
-  return raw.map((e) => fromJson(m(e)));
-}
+import { recordKind } from './columns';
+import type { Row } from './json_utils';
 
 /** One dossier of the client's list. */
-export class Dossier {
-  readonly id: string;
-  readonly numeroDossier: string;
-  readonly numeroBl: string | null;
-  readonly statut: string;
-  readonly createdAt: Date | null;
-  readonly navire: string | null;
-  readonly compagnieMaritime: string | null;
-  readonly typeMarchandise: string | null;
-  readonly nombreTc: number | null;
+export type Dossier = Readonly<{
+  id: string;
+  numeroDossier: string;
+  numeroBl: string | null;
+  statut: string;
+  createdAt: Date | null;
+  navire: string | null;
+  compagnieMaritime: string | null;
+  typeMarchandise: string | null;
+  nombreTc: number | null;
+}>;
 
-  private constructor(row: Row) {
-    this.id = asStr(row.id);
-    this.numeroDossier = strOr(row, 'numero_dossier', '');
-    this.numeroBl = asStrOrNull(row.numero_bl);
-    this.statut = strOr(row, 'statut', 'en_attente_bl');
-    this.createdAt = parseDate(row.created_at);
-    this.navire = txt(row.navire);
-    this.compagnieMaritime = txt(row.compagnie_maritime);
-    this.typeMarchandise = txt(row.type_marchandise);
-    const tc = numberOrNull(row, 'nombre_tc');
-    this.nombreTc = tc === null ? null : Math.trunc(tc);
-    Object.freeze(this);
-  }
+export const Dossier = recordKind((c): Dossier => ({
+  id: c.text('id'),
+  numeroDossier: c.text('numero_dossier'),
+  numeroBl: c.textOrNull('numero_bl'),
+  statut: c.text('statut', 'en_attente_bl'),
+  createdAt: c.date('created_at'),
+  navire: c.trimmed('navire'),
+  compagnieMaritime: c.trimmed('compagnie_maritime'),
+  typeMarchandise: c.trimmed('type_marchandise'),
+  nombreTc: truncated(c.amountOrNull('nombre_tc')),
+}));
 
-  static fromJson(row: Row): Dossier {
-    return new Dossier(row);
-  }
+function truncated(n: number | null): number | null {
+  return n === null ? null : Math.trunc(n);
 }
 
-export type InfoEntry = readonly [label: string, value: string];
+/**
+ * A dossier as the detail page needs it. The counts and the weight are kept
+ * as the back office typed them, since they are only shown.
+ */
+export type DossierDetail = Readonly<{
+  id: string;
+  numeroDossier: string;
+  numeroBl: string | null;
+  statut: string;
+  createdAt: Date | null;
+  updatedAt: Date | null;
+  dateBlRecu: Date | null;
+  fournisseur: string | null;
+  compagnieMaritime: string | null;
+  navire: string | null;
+  voyage: string | null;
+  nombreTc: string | null;
+  nombreColis: string | null;
+  typeMarchandise: string | null;
+  /** Untrimmed, as stored. */
+  poids: string | null;
+}>;
 
-/** A dossier as the detail page needs it: the whole row, read on demand. */
-export class DossierDetail {
-  readonly row: Readonly<Record<string, unknown>>;
-
-  private constructor(row: Row) {
-    this.row = Object.freeze({ ...row });
-    Object.freeze(this);
-  }
-
-  static fromJson(row: Row): DossierDetail {
-    return new DossierDetail(row);
-  }
-
-  get id(): string {
-    return asStr(this.row.id);
-  }
-
-  get numeroDossier(): string {
-    return strOr(this.row, 'numero_dossier', '');
-  }
-
-  get numeroBl(): string | null {
-    return asStrOrNull(this.row.numero_bl);
-  }
-
-  get statut(): string {
-    return strOr(this.row, 'statut', 'en_attente_bl');
-  }
-
-  get createdAt(): Date | null {
-    return parseDate(this.row.created_at);
-  }
-
-  get dateBlRecu(): Date | null {
-    return parseDate(this.row.date_bl_recu);
-  }
-
-  /** The general information lines that have a value, in display order. */
-  get infos(): InfoEntry[] {
-    const r = this.row;
-    const poids = asStrOrNull(r.poids);
-    const blRecu = this.dateBlRecu;
-    const cree = this.createdAt;
-    const pairs: [string, string | null][] = [
-      ['Fournisseur', txt(r.fournisseur)],
-      ['Compagnie maritime', txt(r.compagnie_maritime)],
-      ['Navire', txt(r.navire)],
-      ['Voyage', txt(r.voyage)],
-      ['Nombre de TC', txt(r.nombre_tc)],
-      ['Nombre de colis', txt(r.nombre_colis)],
-      ['Type de marchandise', txt(r.type_marchandise)],
-      ['Poids', poids === null ? null : `${poids} kg`],
-      ['BL reçu le', blRecu ? dateCourt(blRecu) : null],
-      ['Créé le', cree ? dateCourt(cree) : null],
-    ];
-    return pairs.filter((p): p is [string, string] => p[1] !== null);
-  }
-}
+export const DossierDetail = recordKind((c): DossierDetail => ({
+  id: c.text('id'),
+  numeroDossier: c.text('numero_dossier'),
+  numeroBl: c.textOrNull('numero_bl'),
+  statut: c.text('statut', 'en_attente_bl'),
+  createdAt: c.date('created_at'),
+  updatedAt: c.date('updated_at'),
+  dateBlRecu: c.date('date_bl_recu'),
+  fournisseur: c.trimmed('fournisseur'),
+  compagnieMaritime: c.trimmed('compagnie_maritime'),
+  navire: c.trimmed('navire'),
+  voyage: c.trimmed('voyage'),
+  nombreTc: c.trimmed('nombre_tc'),
+  nombreColis: c.trimmed('nombre_colis'),
+  typeMarchandise: c.trimmed('type_marchandise'),
+  poids: c.textOrNull('poids'),
+}));
 
 /** One customs step of a dossier. */
-export class DouaneEtape {
-  readonly etape: string;
-  readonly date: Date | null;
+export type DouaneEtape = Readonly<{ etape: string; date: Date | null }>;
 
-  private constructor(row: Row) {
-    this.etape = strOr(row, 'etape', '');
-    this.date = parseDate(row.date);
-    Object.freeze(this);
-  }
-
-  static fromJson(row: Row): DouaneEtape {
-    return new DouaneEtape(row);
-  }
-}
+export const DouaneEtape = recordKind((c): DouaneEtape => ({
+  etape: c.text('etape'),
+  date: c.date('date'),
+}));
 
 /** One container of a dossier. */
-export class Conteneur {
-  readonly numeroTc: string;
-  readonly statut: string;
-  readonly dateLivraison: Date | null;
-  readonly dateDepotage: Date | null;
-  readonly dateRetour: Date | null;
+export type Conteneur = Readonly<{
+  numeroTc: string;
+  statut: string;
+  dateLivraison: Date | null;
+  dateDepotage: Date | null;
+  dateRetour: Date | null;
+}>;
 
-  private constructor(row: Row) {
-    this.numeroTc = strOr(row, 'numero_tc', '');
-    this.statut = strOr(row, 'statut', 'au_port');
-    this.dateLivraison = parseDate(row.date_livraison);
-    this.dateDepotage = parseDate(row.date_depotage);
-    this.dateRetour = parseDate(row.date_retour);
-    Object.freeze(this);
-  }
-
-  static fromJson(row: Row): Conteneur {
-    return new Conteneur(row);
-  }
-}
+export const Conteneur = recordKind((c): Conteneur => ({
+  numeroTc: c.text('numero_tc'),
+  statut: c.text('statut', 'au_port'),
+  dateLivraison: c.date('date_livraison'),
+  dateDepotage: c.date('date_depotage'),
+  dateRetour: c.date('date_retour'),
+}));
 
 /** One transport leg; `dateArrivee` is null while the leg is under way. */
-export class TransportLeg {
-  readonly dateDepart: Date | null;
-  readonly dateArrivee: Date | null;
+export type TransportLeg = Readonly<{ dateDepart: Date | null; dateArrivee: Date | null }>;
 
-  private constructor(row: Row) {
-    this.dateDepart = parseDate(row.date_depart);
-    this.dateArrivee = parseDate(row.date_arrivee);
-    Object.freeze(this);
-  }
-
-  static fromJson(row: Row): TransportLeg {
-    return new TransportLeg(row);
-  }
-}
+export const TransportLeg = recordKind((c): TransportLeg => ({
+  dateDepart: c.date('date_depart'),
+  dateArrivee: c.date('date_arrivee'),
+}));
 
 /** A stored document; `url` is the object path in the documents bucket. */
-export class DocumentRef {
-  readonly type: string;
-  readonly url: string;
-  readonly createdAt: Date | null;
+export type DocumentRef = Readonly<{ type: string; url: string; createdAt: Date | null }>;
 
-  private constructor(row: Row) {
-    this.type = strOr(row, 'type', '');
-    this.url = strOr(row, 'url', '');
-    this.createdAt = parseDate(row.created_at);
-    Object.freeze(this);
-  }
-
-  static fromJson(row: Row): DocumentRef {
-    return new DocumentRef(row);
-  }
-}
+export const DocumentRef = recordKind((c): DocumentRef => ({
+  type: c.text('type'),
+  url: c.text('url'),
+  createdAt: c.date('created_at'),
+}));
 
 /** A payment received; the PDF fields are object paths in the documents bucket. */
-export class Encaissement {
-  readonly dateVersement: Date | null;
-  readonly montantTotal: number;
-  readonly modePaiement: string;
-  readonly facturePdfUrl: string | null;
-  readonly recuPdfUrl: string | null;
+export type Encaissement = Readonly<{
+  dateVersement: Date | null;
+  montantTotal: number;
+  modePaiement: string;
+  facturePdfUrl: string | null;
+  recuPdfUrl: string | null;
+}>;
 
-  private constructor(row: Row) {
-    this.dateVersement = parseDate(row.date_versement);
-    this.montantTotal = numberOrNull(row, 'montant_total') ?? 0;
-    this.modePaiement = strOr(row, 'mode_paiement', '');
-    this.facturePdfUrl = asStrOrNull(row.facture_pdf_url);
-    this.recuPdfUrl = asStrOrNull(row.recu_pdf_url);
-    Object.freeze(this);
-  }
-
-  static fromJson(row: Row): Encaissement {
-    return new Encaissement(row);
-  }
-}
+export const Encaissement = recordKind((c): Encaissement => ({
+  dateVersement: c.date('date_versement'),
+  montantTotal: c.amount('montant_total'),
+  modePaiement: c.text('mode_paiement'),
+  facturePdfUrl: c.textOrNull('facture_pdf_url'),
+  recuPdfUrl: c.textOrNull('recu_pdf_url'),
+}));
 
 /** A request of the client to the firm, with the firm's answer when there is one. */
-export class Demande {
-  readonly sujet: string;
-  readonly message: string;
-  readonly statut: string;
-  readonly reponse: string | null;
-  readonly reponduAt: Date | null;
-  readonly createdAt: Date | null;
+export type Demande = Readonly<{
+  sujet: string;
+  message: string;
+  statut: string;
+  reponse: string | null;
+  reponduAt: Date | null;
+  createdAt: Date | null;
+}>;
 
-  private constructor(row: Row) {
-    this.sujet = strOr(row, 'sujet', '');
-    this.message = strOr(row, 'message', '');
-    this.statut = strOr(row, 'statut', 'nouvelle');
-    this.reponse = asStrOrNull(row.reponse);
-    this.reponduAt = parseDate(row.repondu_at);
-    this.createdAt = parseDate(row.created_at);
-    Object.freeze(this);
-  }
-
-  static fromJson(row: Row): Demande {
-    return new Demande(row);
-  }
-}
+export const Demande = recordKind((c): Demande => ({
+  sujet: c.text('sujet'),
+  message: c.text('message'),
+  statut: c.text('statut', 'nouvelle'),
+  reponse: c.textOrNull('reponse'),
+  reponduAt: c.date('repondu_at'),
+  createdAt: c.date('created_at'),
+}));
 
 /** Everything the detail page shows about one dossier. */
 export class DossierBundle {
@@ -271,40 +184,40 @@ export class DossierBundle {
 }
 
 /** One message of the client's notification list. */
-export class AppNotification {
-  readonly type: string;
-  readonly titre: string;
-  readonly corps: string;
-  readonly createdAt: Date | null;
+export type AppNotification = Readonly<{
+  type: string;
+  titre: string;
+  corps: string;
+  createdAt: Date | null;
+}>;
 
-  private constructor(row: Row) {
-    this.type = asStr(row.type);
-    this.titre = asStr(row.titre);
-    this.corps = asStr(row.corps);
-    this.createdAt = parseDate(row.created_at);
-    Object.freeze(this);
-  }
+export const AppNotification = recordKind((c): AppNotification => ({
+  type: c.text('type'),
+  titre: c.text('titre'),
+  corps: c.text('corps'),
+  createdAt: c.date('created_at'),
+}));
 
-  static fromJson(row: Row): AppNotification {
-    return new AppNotification(row);
-  }
-}
+/** The signed-in client's own account row. */
+export type ClientAccount = Readonly<{ nom: string | null; phone: string | null }>;
+
+export const ClientAccount = recordKind((c): ClientAccount => ({
+  nom: c.textOrNull('nom'),
+  phone: c.textOrNull('phone'),
+}));
 
 /** The firm's contact numbers as entered in the back office. */
-export class ContactInfo {
-  static readonly empty = new ContactInfo(null, null);
+export type ContactInfo = Readonly<{ whatsapp: string | null; telephone: string | null }>;
 
-  readonly whatsapp: string | null;
-  readonly telephone: string | null;
+const contactKind = recordKind((c): ContactInfo => ({
+  whatsapp: c.trimmed('contact_whatsapp'),
+  telephone: c.trimmed('contact_telephone'),
+}));
 
-  private constructor(whatsapp: string | null, telephone: string | null) {
-    this.whatsapp = whatsapp;
-    this.telephone = telephone;
-    Object.freeze(this);
-  }
-
-  static fromJson(row: Row | null | undefined): ContactInfo {
-    if (!row) return ContactInfo.empty;
-    return new ContactInfo(txt(row.contact_whatsapp), txt(row.contact_telephone));
-  }
-}
+export const ContactInfo = {
+  empty: Object.freeze({ whatsapp: null, telephone: null }) as ContactInfo,
+  /** No row gives the empty contact. */
+  fromJson(row: Readonly<Row> | null | undefined): ContactInfo {
+    return row ? contactKind.fromJson(row) : ContactInfo.empty;
+  },
+};

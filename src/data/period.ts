@@ -3,25 +3,11 @@
  * reads the clock afresh.
  */
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { localDateTime } from '../values';
 
-/**
- * A local date-time from calendar fields. Unlike `new Date(y, …)`, years 0 to
- * 99 are taken as written; out-of-range months and days carry over.
- */
-export function localDateTime(
-  year: number,
-  monthIndex: number,
-  day: number,
-  hours = 0,
-  minutes = 0,
-  seconds = 0,
-  ms = 0,
-): Date {
-  const d = new Date(2000, 0, 1, hours, minutes, seconds, ms);
-  d.setFullYear(year, monthIndex, day);
-  return d;
-}
+export { localDateTime };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');

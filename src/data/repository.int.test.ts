@@ -169,17 +169,27 @@ describe('signedDocumentUrl(path)', () => {
   });
 });
 
+// Other test files write client A's requests on the same stand-in while these
+// run: each test here looks only at the rows it can tell apart (the seeded
+// ones, or the ones carrying its own tag), never at counts or "the latest".
+const tag = () => `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+
 describe('demandes()', () => {
   it("lists the client's requests newest first", async () => {
-    const expected = await rows(
-      svc
-        .from('demandes')
-        .select('sujet, created_at')
-        .eq('client_id', clientAId)
-        .order('created_at', { ascending: false, nullsFirst: false })
-        .order('id'),
-    );
-    const list = await repo.demandes();
+    const started = new Date();
+    const seeded = (at: Date | string | null) => at !== null && new Date(at) < started;
+    const list = (await repo.demandes()).filter((d) => seeded(d.createdAt));
+    const expected = (
+      await rows(
+        svc
+          .from('demandes')
+          .select('sujet, created_at')
+          .eq('client_id', clientAId)
+          .order('created_at', { ascending: false, nullsFirst: false })
+          .order('id'),
+      )
+    ).filter((r) => seeded(r.created_at as string));
+    expect(expected.length).toBeGreaterThan(1);
     expect(list.map((d) => d.sujet)).toEqual(expected.map((r) => r.sujet));
   });
 });
@@ -190,52 +200,48 @@ describe('creerDemande', () => {
     if (created.length) await svc.from('demandes').delete().in('id', created.splice(0));
   });
 
-  async function latestOfA(): Promise<Row> {
-    const [row] = await rows(
-      svc
-        .from('demandes')
-        .select('*')
-        .eq('client_id', clientAId)
-        .order('created_at', { ascending: false })
-        .limit(1),
-    );
-    created.push(row.id as string);
-    return row;
+  async function rowsWithSubject(sujet: string): Promise<Row[]> {
+    const found = await rows(svc.from('demandes').select('*').eq('sujet', sujet));
+    created.push(...found.map((r) => r.id as string));
+    return found;
   }
 
   it('writes the trimmed request, about no dossier', async () => {
-    await repo.creerDemande(null, '  Bonjour, une question.  ', '  Tarifs  ');
-    const row = await latestOfA();
-    expect(row).toMatchObject({
-      client_id: clientAId,
-      dossier_id: null,
-      sujet: 'Tarifs',
-      message: 'Bonjour, une question.',
-      source: 'mobile',
-      statut: 'nouvelle',
-    });
+    const sujet = `Tarifs ${tag()}`;
+    await repo.creerDemande(null, '  Bonjour, une question.  ', `  ${sujet}  `);
+    expect(await rowsWithSubject(sujet)).toEqual([
+      expect.objectContaining({
+        client_id: clientAId,
+        dossier_id: null,
+        sujet,
+        message: 'Bonjour, une question.',
+        source: 'mobile',
+        statut: 'nouvelle',
+      }),
+    ]);
   });
 
   it('writes a request about one of his dossiers', async () => {
     const [own] = await dossiersOf(clientAId);
-    await repo.creerDemande(own.id as string, 'Où en est-on ?', 'Délai de livraison');
-    const row = await latestOfA();
+    const sujet = `Délai de livraison ${tag()}`;
+    await repo.creerDemande(own.id as string, 'Où en est-on ?', sujet);
+    const [row] = await rowsWithSubject(sujet);
     expect(row.dossier_id).toBe(own.id);
     const b = await repo.dossier(own.id as string);
-    expect(b.demandes[0]).toMatchObject({ sujet: 'Délai de livraison', message: 'Où en est-on ?' });
+    expect(b.demandes.find((d) => d.sujet === sujet)).toMatchObject({ message: 'Où en est-on ?' });
   });
 
   it("is refused for another client's dossier and without a session", async () => {
-    const before = await rows(svc.from('demandes').select('id'));
     const [foreign] = await dossiersOf(clientBId);
-    await expect(repo.creerDemande(foreign.id as string, 'M', 'S')).rejects.toBeTruthy();
+    const refused = tag();
+    await expect(repo.creerDemande(foreign.id as string, 'M', refused)).rejects.toBeTruthy();
     setBackendForTests(anonClient());
     try {
-      await expect(repo.creerDemande(null, 'M', 'S')).rejects.toThrow('Non connecté.');
+      await expect(repo.creerDemande(null, 'M', refused)).rejects.toThrow('Non connecté.');
     } finally {
       setBackendForTests(clientA);
     }
-    expect(await rows(svc.from('demandes').select('id'))).toHaveLength(before.length);
+    expect(await rowsWithSubject(refused)).toEqual([]);
   });
 });
 

@@ -1,10 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { db } from './backend';
+import { fetchDashboardData, type DashboardData } from './dashboard';
 import { fetchAll } from './fetch_all';
-import { asMapList, m } from './json_utils';
+import { m } from './json_utils';
 import {
   AppNotification,
+  ClientAccount,
   ContactInfo,
   Conteneur,
   Demande,
@@ -14,14 +16,13 @@ import {
   DossierDetail,
   DouaneEtape,
   Encaissement,
-  recordList,
   TransportLeg,
 } from './models';
+import { together } from './together';
+import { signedDocumentUrl } from './storage';
 
 export type Row = Record<string, unknown>;
 
-const DOCUMENTS_BUCKET = 'dossiers-documents';
-const SIGNED_URL_SECONDS = 3600;
 const DOSSIER_LIST_COLUMNS =
   'id, numero_dossier, numero_bl, statut, created_at, updated_at, navire, compagnie_maritime, type_marchandise, nombre_tc';
 const DEMANDE_COLUMNS = 'id, sujet, message, statut, reponse, repondu_at, created_at, dossier_id';
@@ -53,6 +54,12 @@ export class Repository {
       .maybeSingle();
     if (error) throw error;
     return data ? { ...(data as Row) } : null;
+  }
+
+  /** The signed-in client's name and phone, or null when the user is no client. */
+  async clientAccount(): Promise<ClientAccount | null> {
+    const row = await this.clientRow();
+    return row ? ClientAccount.fromJson(row) : null;
   }
 
   /** The signed-in user's `profiles` row, or null. */
@@ -95,7 +102,7 @@ export class Repository {
     const rows = await fetchAll('client_dossier_view', DOSSIER_LIST_COLUMNS, (q) =>
       q.order('created_at', DESC),
     );
-    return rows.map((r) => Dossier.fromJson(m(r)));
+    return Dossier.list(rows);
   }
 
   /** One dossier with everything attached to it; its seven reads go out together. */
@@ -109,32 +116,24 @@ export class Repository {
         const filtered = q.eq('dossier_id', id);
         return order ? filtered.order(order[0], order[1]) : filtered;
       });
-    const reads: Promise<unknown>[] = [
-      this._dossierRow(id),
-      byDossier('client_douane_view', '*', ['date', ASC]),
-      byDossier('client_conteneur_view', '*'),
-      byDossier('client_transport_view', '*'),
-      byDossier('client_document_view', '*', ['created_at', DESC]),
-      byDossier('client_encaissement_view', '*', ['date_versement', DESC]),
-      byDossier('client_demandes', DEMANDE_COLUMNS, ['created_at', DESC]),
-    ];
-    // Every read is awaited before anything is judged, so a failure is
-    // reported the same way whichever read answers first.
-    const settled = await Promise.allSettled(reads);
-    const failed = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) throw failed.reason;
-    const [row, douane, conteneurs, transports, documents, encaissements, demandes] = settled.map(
-      (r) => (r as PromiseFulfilledResult<unknown>).value,
-    );
-    if (row === null || row === undefined) throw new Error('Dossier introuvable.');
+    const r = await together({
+      dossier: this._dossierRow(id),
+      douane: byDossier('client_douane_view', '*', ['date', ASC]),
+      conteneurs: byDossier('client_conteneur_view', '*'),
+      transports: byDossier('client_transport_view', '*'),
+      documents: byDossier('client_document_view', '*', ['created_at', DESC]),
+      encaissements: byDossier('client_encaissement_view', '*', ['date_versement', DESC]),
+      demandes: byDossier('client_demandes', DEMANDE_COLUMNS, ['created_at', DESC]),
+    });
+    if (r.dossier === null || r.dossier === undefined) throw new Error('Dossier introuvable.');
     return new DossierBundle({
-      dossier: DossierDetail.fromJson(m(row)),
-      douane: recordList(douane, DouaneEtape.fromJson),
-      conteneurs: recordList(conteneurs, Conteneur.fromJson),
-      transports: recordList(transports, TransportLeg.fromJson),
-      documents: recordList(documents, DocumentRef.fromJson),
-      encaissements: recordList(encaissements, Encaissement.fromJson),
-      demandes: recordList(demandes, Demande.fromJson),
+      dossier: DossierDetail.fromJson(m(r.dossier)),
+      douane: DouaneEtape.list(r.douane),
+      conteneurs: Conteneur.list(r.conteneurs),
+      transports: TransportLeg.list(r.transports),
+      documents: DocumentRef.list(r.documents),
+      encaissements: Encaissement.list(r.encaissements),
+      demandes: Demande.list(r.demandes),
     });
   }
 
@@ -150,12 +149,7 @@ export class Repository {
 
   /** A download address for a stored file, valid one hour. */
   async signedDocumentUrl(path: string): Promise<string> {
-    const { data, error } = await this._db.storage
-      .from(DOCUMENTS_BUCKET)
-      .createSignedUrl(path, SIGNED_URL_SECONDS);
-    if (error) throw error;
-    if (!data?.signedUrl) throw new Error('Adresse signée absente.');
-    return data.signedUrl;
+    return signedDocumentUrl(this._db, path);
   }
 
   /** The client's requests, newest first. */
@@ -163,7 +157,7 @@ export class Repository {
     const rows = await fetchAll('client_demandes', DEMANDE_COLUMNS, (q) =>
       q.order('created_at', DESC),
     );
-    return rows.map((r) => Demande.fromJson(m(r)));
+    return Demande.list(rows);
   }
 
   /** Records a new request; subject and message are stored trimmed. */
@@ -188,7 +182,7 @@ export class Repository {
       .order('created_at', DESC)
       .limit(100);
     if (error) throw error;
-    return asMapList(data).map((r) => AppNotification.fromJson(r));
+    return AppNotification.list(data);
   }
 
   /** The firm's contact numbers; never fails (no data gives the empty contact). */
@@ -203,5 +197,10 @@ export class Repository {
     } catch {
       return ContactInfo.empty;
     }
+  }
+
+  /** The management dashboard's figures (read from the base tables). */
+  dashboardData(): Promise<DashboardData> {
+    return fetchDashboardData(this._db);
   }
 }

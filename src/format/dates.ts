@@ -3,8 +3,9 @@
 import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 
-import { standardText } from '../data/json_utils';
-import { localDateTime } from '../data/period';
+import { parseDate } from '../values';
+
+export { parseDate };
 
 const NONE = '\u2014';
 
@@ -16,48 +17,4 @@ export function dateCourt(d: Date | null | undefined): string {
 /** "dd/MM/yyyy à HH:mm", or "—" when there is no date. */
 export function dateHeure(d: Date | null | undefined): string {
   return d ? format(d, "dd/MM/yyyy 'à' HH:mm", { locale: fr }) : NONE;
-}
-
-// Date, then optionally time ("T" or space), seconds, fraction, and a zone.
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  return localDateTime(year, month, 0).getDate();
-}
-
-/**
- * Reads an ISO-8601 date or date-time. A date alone is local midnight, a
- * date-time without zone is local time as written, one with "Z" or an offset
- * is that instant. Anything else, impossible dates included, gives null.
- * The built-in parser is not used: it reads a date alone as UTC.
- */
-export function parseDate(v: unknown): Date | null {
-  if (v === null || v === undefined) return null;
-  if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : new Date(v.getTime());
-  const match = ISO.exec(standardText(v));
-  if (!match) return null;
-  const [, y, mo, d, h, mi, s, frac, zulu, offSign, offH, offM] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hours = h === undefined ? 0 : Number(h);
-  const minutes = mi === undefined ? 0 : Number(mi);
-  const seconds = s === undefined ? 0 : Number(s);
-  // Milliseconds are the finest the platform keeps; further digits are dropped.
-  const ms = frac === undefined ? 0 : Number(frac.slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hours > 23 || minutes > 59 || seconds > 59) return null;
-
-  if (zulu === undefined && offSign === undefined) {
-    return localDateTime(year, month - 1, day, hours, minutes, seconds, ms);
-  }
-  const offsetHours = offH === undefined ? 0 : Number(offH);
-  const offsetMinutes = offM === undefined ? 0 : Number(offM);
-  if (offsetHours > 23 || offsetMinutes > 59) return null;
-  const offset = (offSign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hours, minutes - offset, seconds, ms);
-  return utc;
 }

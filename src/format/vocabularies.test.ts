@@ -1,8 +1,8 @@
 import {
   DOSSIER_ETAPES,
   DossierGroupe,
-  conteneurStatutColor,
   conteneurStatutLabel,
+  conteneurStatutTone,
   demandeStatutLabel,
   dossierEtapeRang,
   dossierGroupe,
@@ -48,20 +48,19 @@ describe('dossier steps', () => {
 });
 
 describe('container states', () => {
-  const grey = 'rgba(0,0,0,0.45)';
   test.each<[string, string, string]>([
-    ['au_port', 'Au port', grey],
-    ['livre', 'Livré', '#0048B0'],
-    ['depote', 'Dépoté', '#0048B0'],
-    ['vide', 'Vide', '#D89830'],
-    ['retourne', 'Retourné', '#059669'],
-    ['cloture', 'Clôturé', '#059669'],
-    ['en_mer', 'en_mer', grey],
-    ['', '', grey],
-    ['constructor', 'constructor', grey],
-  ])('%p', (code, label, color) => {
+    ['au_port', 'Au port', 'grey'],
+    ['livre', 'Livré', 'blue'],
+    ['depote', 'Dépoté', 'blue'],
+    ['vide', 'Vide', 'amber'],
+    ['retourne', 'Retourné', 'green'],
+    ['cloture', 'Clôturé', 'green'],
+    ['en_mer', 'en_mer', 'grey'],
+    ['', '', 'grey'],
+    ['constructor', 'constructor', 'grey'],
+  ])('%p', (code, label, tone) => {
     expect(conteneurStatutLabel(code)).toBe(label);
-    expect(conteneurStatutColor(code)).toBe(color);
+    expect(conteneurStatutTone(code)).toBe(tone);
   });
 });
 

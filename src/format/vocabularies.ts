@@ -1,13 +1,10 @@
-/** The backend's status codes: French labels, colours, groups and ranks. */
+/**
+ * The backend's status codes: French labels, tones, groups and ranks. Tones
+ * are named here and painted by the chips, from the theme.
+ */
 
-/** Status colours as CSS strings, shared with the chips. */
-export const statusColors = {
-  /** Black at 45 % opacity (ARGB 0x73000000). */
-  grey: 'rgba(0,0,0,0.45)',
-  blue: '#0048B0',
-  amber: '#D89830',
-  green: '#059669',
-} as const;
+/** The tone in which a container state is shown. */
+export type ConteneurTone = 'grey' | 'blue' | 'amber' | 'green';
 
 /** The dossier steps, in process order. */
 export const DOSSIER_ETAPES = [
@@ -49,13 +46,13 @@ export const CONTENEUR_STATUT_LABELS: Readonly<Record<string, string>> = {
   cloture: 'Clôturé',
 };
 
-export const CONTENEUR_STATUT_COLORS: Readonly<Record<string, string>> = {
-  au_port: statusColors.grey,
-  livre: statusColors.blue,
-  depote: statusColors.blue,
-  vide: statusColors.amber,
-  retourne: statusColors.green,
-  cloture: statusColors.green,
+export const CONTENEUR_STATUT_TONES: Readonly<Record<string, ConteneurTone>> = {
+  au_port: 'grey',
+  livre: 'blue',
+  depote: 'blue',
+  vide: 'amber',
+  retourne: 'green',
+  cloture: 'green',
 };
 
 export const DEMANDE_STATUT_LABELS: Readonly<Record<string, string>> = {
@@ -73,7 +70,7 @@ export enum DossierGroupe {
 }
 
 // Own keys only: a code such as "constructor" must not hit Object.prototype.
-function lookup(table: Readonly<Record<string, string>>, code: string): string | undefined {
+function lookup<T extends string>(table: Readonly<Record<string, T>>, code: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
 }
 
@@ -87,9 +84,9 @@ export function conteneurStatutLabel(code: string): string {
   return lookup(CONTENEUR_STATUT_LABELS, code) ?? code;
 }
 
-/** Colour of a container state; grey when unknown. */
-export function conteneurStatutColor(code: string): string {
-  return lookup(CONTENEUR_STATUT_COLORS, code) ?? statusColors.grey;
+/** Tone of a container state; grey when unknown. */
+export function conteneurStatutTone(code: string): ConteneurTone {
+  return lookup(CONTENEUR_STATUT_TONES, code) ?? 'grey';
 }
 
 /** French label of a request state; an unknown code shows as itself. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openExternal } from '../common/open_url';
 import { renderWithProviders } from '../common/test_utils';
 import { config } from '../config';
-import { ContactInfo } from '../data/models';
+import { ClientAccount, ContactInfo } from '../data/models';
 import type { Repository } from '../data/repository';
 import { deferred } from '../testing/deferred';
 import { fakeAuth, servicesWrapper } from '../testing/fake_services';
@@ -35,7 +35,7 @@ describe('CompteScreen', () => {
   it('draws the same layout while loading, without spinner', () => {
     const pending = deferred<null>();
     show({
-      clientRow: jest.fn(() => pending.promise),
+      clientAccount: jest.fn(() => pending.promise),
       contact: jest.fn(() => new Promise(() => {})),
     });
     expect(screen.getByText('Kouassi Jean')).toBeTruthy();
@@ -46,7 +46,9 @@ describe('CompteScreen', () => {
   it('shows the client row and both contact buttons', async () => {
     mockOpen.mockResolvedValue(true);
     show({
-      clientRow: jest.fn(() => Promise.resolve({ nom: 'KOUASSI SARL', phone: '0701020304' })),
+      clientAccount: jest.fn(() =>
+        Promise.resolve(ClientAccount.fromJson({ nom: 'KOUASSI SARL', phone: '0701020304' })),
+      ),
       contact: jest.fn(() => Promise.resolve(contact(' +225 07 00-11 22 ', '+225 27 20 21 22'))),
     });
     expect(await screen.findByText('KOUASSI SARL')).toBeTruthy();
@@ -67,7 +69,7 @@ describe('CompteScreen', () => {
     [null, '2720', ['contact-telephone'], ['contact-whatsapp']],
   ])('shows only the buttons of the numbers present (%p, %p)', async (w, t, present, absent) => {
     show({
-      clientRow: jest.fn(() => Promise.resolve(null)),
+      clientAccount: jest.fn(() => Promise.resolve(null)),
       contact: jest.fn(() => Promise.resolve(contact(w, t))),
     });
     for (const id of present) expect(await screen.findByTestId(id)).toBeTruthy();
@@ -77,7 +79,7 @@ describe('CompteScreen', () => {
   it('falls back to the display name and dashes when the client row fails', async () => {
     show(
       {
-        clientRow: jest.fn(() => Promise.reject(new Error('offline'))),
+        clientAccount: jest.fn(() => Promise.reject(new Error('offline'))),
         contact: jest.fn(() => Promise.resolve(contact('0700', null))),
       },
       fakeAuth(null),
@@ -92,7 +94,7 @@ describe('CompteScreen', () => {
   it('says so when no application opens the link', async () => {
     mockOpen.mockResolvedValue(false);
     show({
-      clientRow: jest.fn(() => Promise.resolve(null)),
+      clientAccount: jest.fn(() => Promise.resolve(null)),
       contact: jest.fn(() => Promise.resolve(contact(null, '2720'))),
     });
     const button = await screen.findByTestId('contact-telephone');
@@ -105,7 +107,7 @@ describe('CompteScreen', () => {
     auth.signOut.mockReturnValue(new Promise(() => {}));
     show(
       {
-        clientRow: jest.fn(() => Promise.resolve(null)),
+        clientAccount: jest.fn(() => Promise.resolve(null)),
         contact: jest.fn(() => Promise.resolve(ContactInfo.empty)),
       },
       auth,

@@ -9,18 +9,13 @@ import { useSnackbar } from '../common/snackbar';
 import { useLoad } from '../common/use_load';
 import { EmptyHint, KV, SectionCard } from '../common/widgets';
 import { config } from '../config';
-import { asStrOrNull } from '../data/json_utils';
-import { ContactInfo } from '../data/models';
-import type { Row } from '../data/repository';
+import { type ClientAccount, ContactInfo } from '../data/models';
+import { together } from '../data/together';
 import { useAuth, useRepository } from '../services';
 import { appBar, colors, filledButtonStyle, font, outlinedButtonProps } from '../theme';
 import { telephoneAddress, whatsappAddress } from './compte_links';
 
-const BLUE = '#0048B0';
-const AMBER = '#D89830';
-const RED = '#D32F2F';
-
-type CompteData = { clientMap: Row | null; contactInfo: ContactInfo };
+type CompteData = { client: ClientAccount | null; contact: ContactInfo };
 
 /** The client's account: identity, the firm's contacts, password, updates and sign-out. */
 export function CompteScreen() {
@@ -29,21 +24,19 @@ export function CompteScreen() {
   const { showMessage } = useSnackbar();
   const changePassword = usePasswordChange();
   const { state } = useLoad(
-    useCallback(async (): Promise<CompteData> => {
-      const [clientMap, contactInfo] = await Promise.all([
-        repository.clientRow(),
-        repository.contact(),
-      ]);
-      return { clientMap, contactInfo };
-    }, [repository]),
+    useCallback(
+      (): Promise<CompteData> =>
+        together({ client: repository.clientAccount(), contact: repository.contact() }),
+      [repository],
+    ),
   );
 
   // Same layout in every state: until data arrives (or after a failure) nothing is known.
   const data: CompteData =
-    state.status === 'done' ? state.value : { clientMap: null, contactInfo: ContactInfo.empty };
-  const nom = asStrOrNull(data.clientMap?.nom) ?? auth.displayName ?? '—';
-  const phone = asStrOrNull(data.clientMap?.phone) ?? '—';
-  const { whatsapp, telephone } = data.contactInfo;
+    state.status === 'done' ? state.value : { client: null, contact: ContactInfo.empty };
+  const nom = data.client?.nom ?? auth.displayName ?? '—';
+  const phone = data.client?.phone ?? '—';
+  const { whatsapp, telephone } = data.contact;
 
   const launch = async (address: string) => {
     const show = showMessage;
@@ -56,12 +49,12 @@ export function CompteScreen() {
         <Appbar.Content title="Mon compte" titleStyle={appBar.titleStyle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
-        <SectionCard title="Informations" color={BLUE}>
+        <SectionCard title="Informations" color={colors.blue}>
           <KV label="Nom" value={nom} />
           <KV label="Téléphone" value={phone} />
         </SectionCard>
 
-        <SectionCard title="Contacter MIRVAK" color={AMBER}>
+        <SectionCard title="Contacter MIRVAK" color={colors.amber}>
           {whatsapp === null && telephone === null ? (
             <EmptyHint message="Les coordonnées de contact seront bientôt disponibles." />
           ) : (
@@ -92,7 +85,7 @@ export function CompteScreen() {
           )}
         </SectionCard>
 
-        <SectionCard title="Sécurité" color={BLUE}>
+        <SectionCard title="Sécurité" color={colors.blue}>
           <Button
             {...outlinedButtonProps}
             testID="changer-mot-de-passe"
@@ -103,14 +96,14 @@ export function CompteScreen() {
           </Button>
         </SectionCard>
 
-        <SectionCard title="Application" color={BLUE}>
+        <SectionCard title="Application" color={colors.blue}>
           <List.Item
             testID="mises-a-jour"
             accessibilityRole="link"
             title="Mises à jour de l'application"
             titleStyle={styles.itemTitle}
             style={styles.item}
-            left={() => <MaterialCommunityIcons name="download" size={22} color={BLUE} />}
+            left={() => <MaterialCommunityIcons name="download" size={22} color={colors.blue} />}
             right={() => (
               <MaterialCommunityIcons name="open-in-new" size={18} color={colors.muted} />
             )}
@@ -122,7 +115,7 @@ export function CompteScreen() {
           testID="se-deconnecter"
           mode="outlined"
           icon="logout"
-          textColor={RED}
+          textColor={colors.danger}
           style={styles.signOut}
           contentStyle={styles.signOutContent}
           labelStyle={font(700)}
@@ -144,7 +137,7 @@ const styles = StyleSheet.create({
   buttons: { gap: 10 },
   item: { paddingVertical: 0, paddingHorizontal: 0, alignItems: 'center' },
   itemTitle: { fontSize: 13, color: colors.ink, ...font(600) },
-  signOut: { borderColor: RED, borderWidth: 1, borderRadius: 14 },
+  signOut: { borderColor: colors.danger, borderWidth: 1, borderRadius: 14 },
   signOutContent: { height: 48 },
   credit: { textAlign: 'center', color: colors.hint, fontSize: 11.5, ...font(500) },
 });

@@ -15,8 +15,6 @@ import { appBar, colors, font } from '../theme';
 import { NewDemandeSheet } from './demande_sheets';
 import { useMounted } from '../common/use_mounted';
 
-const GREEN = '#1B6E3C';
-
 /** The client's requests with the firm's answers, and the way to write a new one. */
 export function DemandesScreen() {
   const repository = useRepository();
@@ -124,7 +122,7 @@ const styles = StyleSheet.create({
   sujet: { flex: 1, color: colors.blue, fontSize: 14.5, ...font(800) },
   date: { color: colors.muted, fontSize: 11.5, marginTop: 4, ...font(500) },
   message: { color: colors.slate, fontSize: 13.5, marginTop: 8, lineHeight: 19, ...font(400) },
-  answer: { backgroundColor: '#DFF3E6', borderRadius: 12, padding: 12, marginTop: 10 },
-  answerTitle: { color: GREEN, fontSize: 12, ...font(800) },
+  answer: { backgroundColor: colors.paleGreen, borderRadius: 12, padding: 12, marginTop: 10 },
+  answerTitle: { color: colors.positive, fontSize: 12, ...font(800) },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.blue },
 });

@@ -2,14 +2,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { navTab, shellNavigatorProps, useShellSnackbarOffset } from '../bottom_nav_bar';
 import type { DgTabParamList } from '../navigation';
-import { placeholder } from '../placeholder_screen';
+import { DgDashboardScreen } from './dg_dashboard_screen';
+import { DgDossiersScreen } from './dg_dossiers_screen';
+import { DgPlusScreen } from './dg_plus_screen';
+import { DgRapportsHubScreen } from './dg_rapports_hub_screen';
 
 const Tab = createBottomTabNavigator<DgTabParamList>();
-
-const TableauTab = placeholder('Tableau');
-const DossiersTab = placeholder('Dossiers');
-const RapportsTab = placeholder('Rapports');
-const PlusTab = placeholder('Plus');
 
 /**
  * A manager's space: four views mounted together and kept alive (the
@@ -22,20 +20,24 @@ export function DgHomeShell() {
     <Tab.Navigator {...shellNavigatorProps}>
       <Tab.Screen
         name="Tableau"
-        component={TableauTab}
+        component={DgDashboardScreen}
         options={navTab('Tableau', 'view-dashboard-outline', 'view-dashboard')}
       />
       <Tab.Screen
         name="Dossiers"
-        component={DossiersTab}
+        component={DgDossiersScreen}
         options={navTab('Dossiers', 'folder-open-outline', 'folder-open')}
       />
       <Tab.Screen
         name="Rapports"
-        component={RapportsTab}
+        component={DgRapportsHubScreen}
         options={navTab('Rapports', 'chart-bar')}
       />
-      <Tab.Screen name="Plus" component={PlusTab} options={navTab('Plus', 'dots-horizontal')} />
+      <Tab.Screen
+        name="Plus"
+        component={DgPlusScreen}
+        options={navTab('Plus', 'dots-horizontal')}
+      />
     </Tab.Navigator>
   );
 }

@@ -3,6 +3,7 @@ import {
   conteneurCountText,
   conteneurDateLine,
   documentEntries,
+  dossierInfos,
   infoEntries,
   paiementTitle,
 } from './dossier_card_entries';
@@ -63,11 +64,48 @@ describe('container texts', () => {
       { date_livraison: '2026-01-01', date_retour: '2026-01-09', statut: 'livre' },
       'Retourné le 09/01/2026',
     ],
+    [
+      { date_livraison: '2026-01-02', date_depotage: '2026-01-04', date_retour: '2026-01-09' },
+      'Retourné le 09/01/2026',
+    ],
+    // Unloading wins over delivery when both are known and the return is not,
+    // whichever date is the later one.
+    [{ date_livraison: '2026-01-02', date_depotage: '2026-01-04' }, 'Dépoté le 04/01/2026'],
+    [{ date_livraison: '2026-01-06', date_depotage: '2026-01-04' }, 'Dépoté le 04/01/2026'],
     [{ date_depotage: '2026-01-04', statut: 'au_port' }, 'Dépoté le 04/01/2026'],
     [{ date_livraison: '2026-01-02' }, 'Livré le 02/01/2026'],
     [{ statut: 'retourne' }, 'En attente de livraison'],
   ])('date line of %p', (row, line) => {
     expect(conteneurDateLine(Conteneur.fromJson(row))).toBe(line);
+  });
+});
+
+describe('dossierInfos', () => {
+  it('keeps the present values in order and drops the others', () => {
+    const d = DossierDetail.fromJson({
+      fournisseur: '   ',
+      compagnie_maritime: 'CMA CGM',
+      voyage: ' V12 ',
+      nombre_tc: 2,
+      poids: 0,
+      date_bl_recu: 'pas une date',
+      created_at: '2026-01-31T10:00:00',
+    });
+    expect(dossierInfos(d)).toEqual([
+      ['Compagnie maritime', 'CMA CGM'],
+      ['Voyage', 'V12'],
+      ['Nombre de TC', '2'],
+      ['Poids', '0 kg'],
+      ['Créé le', '31/01/2026'],
+    ]);
+  });
+
+  it('writes a decimal weight and the BL date', () => {
+    const d = DossierDetail.fromJson({ poids: 1250.5, date_bl_recu: '2026-02-03' });
+    expect(dossierInfos(d)).toEqual([
+      ['Poids', '1250.5 kg'],
+      ['BL reçu le', '03/02/2026'],
+    ]);
   });
 });
 

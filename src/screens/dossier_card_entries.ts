@@ -1,17 +1,30 @@
 import { documentTypeLabel, modePaiementLabel } from '../data/labels';
-import type {
-  Conteneur,
-  DossierBundle,
-  DossierDetail,
-  Encaissement,
-  InfoEntry,
-} from '../data/models';
+import type { Conteneur, DossierBundle, DossierDetail, Encaissement } from '../data/models';
 import { dateCourt } from '../format';
+
+export type InfoEntry = readonly [label: string, value: string];
+
+/** The general information lines that have a value, in display order. */
+export function dossierInfos(d: DossierDetail): InfoEntry[] {
+  const pairs: [string, string | null][] = [
+    ['Fournisseur', d.fournisseur],
+    ['Compagnie maritime', d.compagnieMaritime],
+    ['Navire', d.navire],
+    ['Voyage', d.voyage],
+    ['Nombre de TC', d.nombreTc],
+    ['Nombre de colis', d.nombreColis],
+    ['Type de marchandise', d.typeMarchandise],
+    ['Poids', d.poids === null ? null : `${d.poids} kg`],
+    ['BL reçu le', d.dateBlRecu ? dateCourt(d.dateBlRecu) : null],
+    ['Créé le', d.createdAt ? dateCourt(d.createdAt) : null],
+  ];
+  return pairs.filter((p): p is [string, string] => p[1] !== null);
+}
 
 /** The information grid: the BL number when known, then the dossier's infos. */
 export function infoEntries(d: DossierDetail): InfoEntry[] {
-  const bl = d.numeroBl;
-  return bl === null ? d.infos : [['N° de BL', bl], ...d.infos];
+  const infos = dossierInfos(d);
+  return d.numeroBl === null ? infos : [['N° de BL', d.numeroBl], ...infos];
 }
 
 /** "1 conteneur", "3 conteneurs"; empty for none. */

@@ -8,7 +8,6 @@ import type {
   Demande,
   DossierBundle,
   DossierDetail,
-  InfoEntry,
   TransportLeg,
 } from '../data/models';
 import { dateCourt, dateHeure, money } from '../format';
@@ -19,18 +18,15 @@ import {
   documentEntries,
   infoEntries,
   paiementTitle,
+  type InfoEntry,
 } from './dossier_card_entries';
 
-const BLUE = '#0048B0';
-const AMBER = '#D89830';
-const GREEN = '#1B6E3C';
-const PALE_GREEN = '#DFF3E6';
 const GRID_GAP = 10;
 
 /** "Informations générales": the BL number and the dossier's known facts. */
 export function InfoCard({ dossier }: { dossier: DossierDetail }) {
   return (
-    <SectionCard title="Informations générales" color={BLUE}>
+    <SectionCard title="Informations générales" color={colors.blue}>
       <InfoGrid entries={infoEntries(dossier)} />
     </SectionCard>
   );
@@ -61,7 +57,7 @@ export function ConteneursCard({ conteneurs }: { conteneurs: readonly Conteneur[
   return (
     <SectionCard
       title="Conteneurs"
-      color={BLUE}
+      color={colors.blue}
       trailing={<Text style={styles.trailing}>{conteneurCountText(conteneurs.length)}</Text>}
     >
       {conteneurs.length === 0 ? (
@@ -71,7 +67,11 @@ export function ConteneursCard({ conteneurs }: { conteneurs: readonly Conteneur[
           {conteneurs.map((c, i) => (
             <View key={i} testID={`conteneur-${i}`} style={styles.tile}>
               <View style={styles.boxIcon}>
-                <MaterialCommunityIcons name="package-variant-closed" size={18} color={BLUE} />
+                <MaterialCommunityIcons
+                  name="package-variant-closed"
+                  size={18}
+                  color={colors.blue}
+                />
               </View>
               <View style={styles.grow}>
                 <Text style={styles.tcNumber}>{c.numeroTc}</Text>
@@ -94,7 +94,7 @@ export function TransportCard({
   navire: string | null;
 }) {
   return (
-    <SectionCard title="Transport" color={BLUE}>
+    <SectionCard title="Transport" color={colors.blue}>
       <View style={styles.stack}>
         {transports.length === 0 ? (
           <EmptyHint message="Aucun transport programmé pour l'instant." />
@@ -123,7 +123,7 @@ function LegBlock({ leg, index }: { leg: TransportLeg; index: number }) {
       <View style={styles.route}>
         <View style={styles.routeDot} />
         <View style={styles.routeLine} />
-        <MaterialCommunityIcons name="truck-outline" size={18} color={BLUE} />
+        <MaterialCommunityIcons name="truck-outline" size={18} color={colors.blue} />
         <View style={styles.routeLine} />
         <View
           testID={arrived ? 'arrivee-atteinte' : 'arrivee-attendue'}
@@ -135,7 +135,7 @@ function LegBlock({ leg, index }: { leg: TransportLeg; index: number }) {
         {arrived ? (
           <Text style={styles.legDate}>{dateCourt(leg.dateArrivee)}</Text>
         ) : (
-          <Text style={[styles.legDate, { color: BLUE }]}>En route</Text>
+          <Text style={[styles.legDate, { color: colors.blue }]}>En route</Text>
         )}
       </View>
     </View>
@@ -154,10 +154,10 @@ export function PaiementsDocsCard({
   return (
     <SectionCard
       title="Paiements & documents"
-      color={BLUE}
+      color={colors.blue}
       trailing={
         paid ? (
-          <Text style={[styles.trailing, { color: GREEN }]}>
+          <Text style={[styles.trailing, { color: colors.positive }]}>
             Total payé {money(bundle.totalEncaisse)}
           </Text>
         ) : undefined
@@ -172,7 +172,7 @@ export function PaiementsDocsCard({
             </View>
             <View style={styles.alignEnd}>
               <Text style={styles.bold}>{money(e.montantTotal)}</Text>
-              <Text style={[styles.small, { color: GREEN }]}>Payé</Text>
+              <Text style={[styles.small, { color: colors.positive }]}>Payé</Text>
             </View>
           </View>
         ))
@@ -200,7 +200,7 @@ export function PaiementsDocsCard({
                 <Text style={styles.bold}>{d.title}</Text>
                 <Text style={styles.small}>{d.subtitle}</Text>
               </View>
-              <MaterialCommunityIcons name="download" size={20} color={BLUE} />
+              <MaterialCommunityIcons name="download" size={20} color={colors.blue} />
             </Pressable>
           ))}
         </View>
@@ -211,7 +211,7 @@ export function PaiementsDocsCard({
 
 export function DemandesCard({ demandes }: { demandes: readonly Demande[] }) {
   return (
-    <SectionCard title="Mes questions sur ce dossier" color={AMBER}>
+    <SectionCard title="Mes questions sur ce dossier" color={colors.amber}>
       <View style={styles.stack}>
         {demandes.map((d, i) => (
           <View key={i} testID={`question-${i}`} style={styles.question}>
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 10,
-    backgroundColor: '#E3EDFB',
+    backgroundColor: colors.paleBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -266,10 +266,10 @@ const styles = StyleSheet.create({
   capsLabel: { color: colors.muted, fontSize: 10, letterSpacing: 0.8, ...font(700) },
   legDate: { color: colors.ink, fontSize: 13, marginTop: 2, ...font(700) },
   route: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  routeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: BLUE },
-  routeLine: { flex: 1, height: 2, backgroundColor: '#C9D6EC' },
-  routeEnd: { width: 10, height: 10, borderRadius: 5, borderWidth: 2, borderColor: BLUE },
-  routeEndFilled: { backgroundColor: BLUE },
+  routeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.blue },
+  routeLine: { flex: 1, height: 2, backgroundColor: colors.routeLine },
+  routeEnd: { width: 10, height: 10, borderRadius: 5, borderWidth: 2, borderColor: colors.blue },
+  routeEndFilled: { backgroundColor: colors.blue },
   routeEndHollow: { backgroundColor: colors.white },
   legEnd: { alignItems: 'flex-end' },
   navire: {
@@ -304,14 +304,14 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 8,
-    backgroundColor: '#FDE4E1',
+    backgroundColor: colors.paleRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pdfText: { color: '#B3261E', fontSize: 11, ...monoFont(700) },
+  pdfText: { color: colors.negative, fontSize: 11, ...monoFont(700) },
   question: { backgroundColor: colors.tileFill, borderRadius: 14, padding: 12 },
   questionTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   message: { color: colors.slate, fontSize: 13, marginTop: 6, ...font(400) },
-  answer: { backgroundColor: PALE_GREEN, borderRadius: 12, padding: 10, marginTop: 8 },
-  answerTitle: { color: GREEN, fontSize: 11.5, ...font(700) },
+  answer: { backgroundColor: colors.paleGreen, borderRadius: 12, padding: 10, marginTop: 8 },
+  answerTitle: { color: colors.positive, fontSize: 11.5, ...font(700) },
 });

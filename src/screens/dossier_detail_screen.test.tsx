@@ -174,6 +174,22 @@ describe('opening a document', () => {
   });
 });
 
+describe('the questions card', () => {
+  it.each([
+    ['no question: the card is left out, the others are there', [], false],
+    [
+      'one question: the card is shown',
+      [Demande.fromJson({ sujet: 'Délai', message: 'Quand ?' })],
+      true,
+    ],
+  ])('%s', async (_, demandes, shown) => {
+    show({ dossier: jest.fn(() => Promise.resolve(bundle({}, { demandes }))) });
+    expect(await screen.findByText('Paiements & documents')).toBeTruthy();
+    expect(screen.getByText('Conteneurs')).toBeTruthy();
+    expect(screen.queryByText('Mes questions sur ce dossier') !== null).toBe(shown);
+  });
+});
+
 describe('asking a question', () => {
   it('sends with the first topic, confirms and reloads', async () => {
     const dossier = jest

@@ -1,27 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadView } from '../common/load_view';
 import { openExternal } from '../common/open_url';
-import { RefreshableScroll } from '../common/refreshable';
+import { PageHeader, PageScaffold } from '../common/page_scaffold';
 import { useSheet } from '../common/sheet';
 import { useSnackbar } from '../common/snackbar';
 import { useLoad } from '../common/use_load';
-import {
-  GradientHeader,
-  GroupePill,
-  HeaderIconButton,
-  ProgressSegments,
-  SectionCard,
-} from '../common/widgets';
+import { GroupePill, ProgressSegments, SectionCard } from '../common/widgets';
 import type { DossierDetail, DouaneEtape } from '../data/models';
-import { txt } from '../data/json_utils';
-import { dateCourt, dossierGroupe, parseDate } from '../format';
+import { dateCourt, dossierGroupe } from '../format';
 import type { ClientStackParamList } from '../navigation';
 import { useRepository } from '../services';
 import { colors, filledButtonStyle, font, monoFont } from '../theme';
@@ -43,20 +34,18 @@ import {
 import { DemandeSheet } from './demande_sheets';
 import { useMounted } from '../common/use_mounted';
 
-export type DossierDetailParams = { dossierId: string; numero: string };
+export type DossierDetailParams = { dossierId: string; numero?: string };
 
 /** Given by the client stack, or directly (`dossierId`, `numero`). */
 export type DossierDetailScreenProps =
   DossierDetailParams | NativeStackScreenProps<ClientStackParamList, 'DossierDetail'>;
 
-const BLUE = '#0048B0';
 const STEP_GAP = 14;
 
 /** The page of one dossier: where it stands, its steps, its cards and the question button. */
 export function DossierDetailScreen(props: DossierDetailScreenProps) {
   const { dossierId, numero } = 'route' in props ? props.route.params : props;
   const repository = useRepository();
-  const navigation = useContext(NavigationContext);
   const { showMessage } = useSnackbar();
   const { openSheet } = useSheet();
   const insets = useSafeAreaInsets();
@@ -90,79 +79,77 @@ export function DossierDetailScreen(props: DossierDetailScreenProps) {
     }
   };
 
-  const header = (titre: string | null, sousTitre?: string) => (
-    <GradientHeader padding={{ top: 10, left: 16, right: 16, bottom: 58 }}>
-      <View style={styles.headerRow}>
-        <HeaderIconButton
-          icon="arrow-left"
-          tooltip="Retour"
-          onTap={() => {
-            if (navigation?.canGoBack()) navigation.goBack();
-          }}
-        />
-        <Text testID="dossier-numero" style={styles.headerNumero} numberOfLines={1}>
-          {numero}
-        </Text>
-        <HeaderIconButton icon="refresh" tooltip="Actualiser" onTap={() => void reload()} />
-      </View>
-      <Text style={styles.headerTitle}>{titre ?? 'Dossier de transit'}</Text>
-      {sousTitre ? (
+  const loaded = state.status === 'done' ? state.value : null;
+  const texts = loaded ? detailHeaderTexts(loaded.dossier) : null;
+  const title = numero ?? loaded?.dossier.numeroDossier ?? '';
+
+  const header = (
+    <PageHeader
+      gradient
+      title={title}
+      titleTestID="dossier-numero"
+      titleStyle={styles.headerNumero}
+      onReload={reload}
+      padding={{ top: 10, left: 16, right: 16, bottom: 58 }}
+    >
+      <Text style={styles.headerTitle}>{texts?.titre ?? 'Dossier de transit'}</Text>
+      {texts?.sousTitre ? (
         <View style={styles.headerSub}>
-          <MaterialCommunityIcons name="ferry" size={16} color="rgba(255,255,255,0.8)" />
-          <Text style={styles.headerSubText}>{sousTitre}</Text>
+          <MaterialCommunityIcons name="ferry" size={16} color={colors.onHeader80} />
+          <Text style={styles.headerSubText}>{texts.sousTitre}</Text>
         </View>
       ) : null}
-    </GradientHeader>
+    </PageHeader>
   );
 
-  const loaded = state.status === 'done' ? state.value : null;
-  const texts = loaded ? detailHeaderTexts(loaded.dossier.row) : null;
+  const footer = loaded && (
+    <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <Button
+        testID="demander-information"
+        mode="contained"
+        icon="chat-outline"
+        style={filledButtonStyle}
+        contentStyle={styles.bottomButton}
+        labelStyle={font(700)}
+        onPress={() => void askQuestion(loaded.dossier.id, loaded.dossier.numeroDossier)}
+      >
+        Demander une information
+      </Button>
+    </View>
+  );
 
   return (
-    <View style={styles.page} testID="dossier-detail-screen">
-      <RefreshableScroll onRefresh={reload} contentContainerStyle={styles.scrollContent}>
-        {header(texts?.titre ?? null, texts?.sousTitre)}
-        <View style={styles.body}>
-          <LoadView state={state} errorMessage="Impossible de charger ce dossier." onRetry={reload}>
-            {(bundle) => {
-              const d = bundle.dossier;
-              return (
-                <View style={styles.cards}>
-                  <StatusCard dossier={d} />
-                  <InfoCard dossier={d} />
-                  <StepsCard dossier={d} douane={bundle.douane} />
-                  <ConteneursCard conteneurs={bundle.conteneurs} />
-                  <TransportCard transports={bundle.transports} navire={txt(d.row.navire)} />
-                  <PaiementsDocsCard bundle={bundle} onOpen={(p) => void openDocument(p)} />
-                  {bundle.demandes.length > 0 && <DemandesCard demandes={bundle.demandes} />}
-                </View>
-              );
-            }}
-          </LoadView>
-        </View>
-      </RefreshableScroll>
-      {loaded && (
-        <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
-          <Button
-            testID="demander-information"
-            mode="contained"
-            icon="chat-outline"
-            style={filledButtonStyle}
-            contentStyle={styles.bottomButton}
-            labelStyle={font(700)}
-            onPress={() => void askQuestion(loaded.dossier.id, loaded.dossier.numeroDossier)}
-          >
-            Demander une information
-          </Button>
-        </View>
-      )}
-    </View>
+    <PageScaffold
+      title={title}
+      state={state}
+      reload={reload}
+      errorMessage="Impossible de charger ce dossier."
+      header={header}
+      footer={footer}
+      contentStyle={styles.body}
+      testID="dossier-detail-screen"
+    >
+      {(bundle) => {
+        const d = bundle.dossier;
+        return (
+          <View style={styles.cards}>
+            <StatusCard dossier={d} />
+            <InfoCard dossier={d} />
+            <StepsCard dossier={d} douane={bundle.douane} />
+            <ConteneursCard conteneurs={bundle.conteneurs} />
+            <TransportCard transports={bundle.transports} navire={d.navire} />
+            <PaiementsDocsCard bundle={bundle} onOpen={(p) => void openDocument(p)} />
+            {bundle.demandes.length > 0 && <DemandesCard demandes={bundle.demandes} />}
+          </View>
+        );
+      }}
+    </PageScaffold>
   );
 }
 
 function StatusCard({ dossier }: { dossier: DossierDetail }) {
   const statut = dossier.statut;
-  const updated = parseDate(dossier.row.updated_at);
+  const updated = dossier.updatedAt;
   const strip = statusStrip(statut);
   const done = strip.tone === 'termine';
   return (
@@ -175,12 +162,12 @@ function StatusCard({ dossier }: { dossier: DossierDetail }) {
       <ProgressSegments statut={statut} height={6} />
       <View
         testID={done ? 'status-strip-termine' : 'status-strip-suivi'}
-        style={[styles.strip, { backgroundColor: done ? '#DFF3E6' : '#F3F6FB' }]}
+        style={[styles.strip, { backgroundColor: done ? colors.paleGreen : colors.paleSky }]}
       >
         <MaterialCommunityIcons
           name={done ? 'check-decagram' : 'calendar-blank-outline'}
           size={18}
-          color={done ? '#1B6E3C' : BLUE}
+          color={done ? colors.positive : colors.blue}
         />
         <Text style={styles.stripText}>{strip.text}</Text>
       </View>
@@ -198,7 +185,7 @@ function StepsCard({
   return (
     <SectionCard
       title="Étapes du dossier"
-      color={BLUE}
+      color={colors.blue}
       trailing={
         <Text testID="steps-counter" style={styles.counter}>
           {stepsCounter(dossier.statut)}/11
@@ -231,7 +218,9 @@ function StepRow({ label, subtitle, done, current, last }: StepRowData) {
           <View style={[styles.circle, styles.circleTodo]} />
         )}
         {!last && (
-          <View style={[styles.connector, { backgroundColor: done ? BLUE : colors.segmentTodo }]} />
+          <View
+            style={[styles.connector, { backgroundColor: done ? colors.blue : colors.segmentTodo }]}
+          />
         )}
       </View>
       <View style={styles.stepTexts}>
@@ -243,7 +232,7 @@ function StepRow({ label, subtitle, done, current, last }: StepRowData) {
         >
           {label}
         </Text>
-        <Text style={[styles.stepSub, { color: current ? '#85550B' : colors.muted }]}>
+        <Text style={[styles.stepSub, { color: current ? colors.warning : colors.muted }]}>
           {subtitle}
         </Text>
       </View>
@@ -252,21 +241,11 @@ function StepRow({ label, subtitle, done, current, last }: StepRowData) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  scrollContent: { paddingBottom: 24 },
-  headerRow: { flexDirection: 'row', alignItems: 'center' },
-  headerNumero: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.white,
-    fontSize: 14,
-    marginHorizontal: 8,
-    ...monoFont(700),
-  },
+  headerNumero: { textAlign: 'center', fontSize: 14, ...monoFont(700) },
   headerTitle: { color: colors.white, fontSize: 22, marginTop: 16, ...font(800) },
   headerSub: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  headerSubText: { flex: 1, color: 'rgba(255,255,255,0.85)', fontSize: 13, ...font(500) },
-  body: { marginTop: -40, paddingHorizontal: 16 },
+  headerSubText: { flex: 1, color: colors.onHeader85, fontSize: 13, ...font(500) },
+  body: { marginTop: -40, paddingTop: 0, paddingBottom: 0 },
   cards: { gap: 14 },
   statusCard: { backgroundColor: colors.white, borderRadius: 18, padding: 16, gap: 12 },
   statusTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -281,7 +260,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   stripText: { flex: 1, color: colors.slate, fontSize: 12.5, ...font(600) },
-  counter: { color: BLUE, fontSize: 13, ...font(800) },
+  counter: { color: colors.blue, fontSize: 13, ...font(800) },
   stepRow: { flexDirection: 'row' },
   stepGap: { paddingBottom: STEP_GAP },
   marker: { width: 24, alignItems: 'center' },
@@ -292,10 +271,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleDone: { backgroundColor: BLUE },
-  circleCurrent: { backgroundColor: '#D89830', borderWidth: 4, borderColor: '#FCEFD6' },
+  circleDone: { backgroundColor: colors.blue },
+  circleCurrent: { backgroundColor: colors.amber, borderWidth: 4, borderColor: colors.paleGold },
   currentDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.white },
-  circleTodo: { backgroundColor: colors.white, borderWidth: 2, borderColor: '#D6DDE9' },
+  circleTodo: { backgroundColor: colors.white, borderWidth: 2, borderColor: colors.stepTodoRing },
   // Runs through the row gap (padding, outside the column) to the next circle.
   connector: { position: 'absolute', top: 24, bottom: -STEP_GAP, width: 2 },
   stepTexts: { flex: 1, marginLeft: 12, paddingTop: 1 },

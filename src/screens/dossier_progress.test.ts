@@ -92,6 +92,6 @@ describe('detailHeaderTexts', () => {
     [{ compagnie_maritime: 'MSC' }, null, 'MSC'],
     [{ type_marchandise: '', navire: '  ' }, null, ''],
   ])('%p', (row, titre, sousTitre) => {
-    expect(detailHeaderTexts(row)).toEqual({ titre, sousTitre });
+    expect(detailHeaderTexts(detail(row))).toEqual({ titre, sousTitre });
   });
 });

@@ -1,5 +1,4 @@
 import type { DossierDetail, DouaneEtape } from '../data/models';
-import { txt } from '../data/json_utils';
 import {
   DOSSIER_ETAPES,
   DossierGroupe,
@@ -108,12 +107,10 @@ export function stepRows(dossier: DossierDetail, douane: readonly DouaneEtape[])
 }
 
 /** Header texts of the page: the goods, and the vessel with the shipping line. */
-export function detailHeaderTexts(row: Readonly<Record<string, unknown>>): {
+export function detailHeaderTexts(d: DossierDetail): {
   titre: string | null;
   sousTitre: string;
 } {
-  const sous = [txt(row.navire), txt(row.compagnie_maritime)].filter(
-    (t): t is string => t !== null,
-  );
-  return { titre: txt(row.type_marchandise), sousTitre: sous.join(' · ') };
+  const sous = [d.navire, d.compagnieMaritime].filter((t): t is string => t !== null);
+  return { titre: d.typeMarchandise, sousTitre: sous.join(' · ') };
 }

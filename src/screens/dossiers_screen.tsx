@@ -142,9 +142,9 @@ function Summary({ counts, loading }: { counts: GroupeCounts; loading: boolean }
   );
   return (
     <View style={styles.summary}>
-      {cell(DossierGroupe.cours, 'En cours', '#0048B0')}
-      {cell(DossierGroupe.douane, 'En douane', '#B07A1E')}
-      {cell(DossierGroupe.termine, 'Terminés', '#1B6E3C')}
+      {cell(DossierGroupe.cours, 'En cours', colors.blue)}
+      {cell(DossierGroupe.douane, 'En douane', colors.ochre)}
+      {cell(DossierGroupe.termine, 'Terminés', colors.positive)}
     </View>
   );
 }
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   scrollContent: { paddingBottom: 24 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   greeting: { flex: 1, marginHorizontal: 12 },
-  hello: { color: 'rgba(255,255,255,0.72)', fontSize: 12.5, ...font(500) },
+  hello: { color: colors.onHeader72, fontSize: 12.5, ...font(500) },
   name: { color: colors.white, fontSize: 16, ...font(800) },
   title: { color: colors.white, fontSize: 24, marginTop: 18, ...font(800) },
   body: { marginTop: -40, paddingHorizontal: 16, gap: 14 },
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 18,
     paddingVertical: 16,
-    shadowColor: '#0F1A2E',
+    shadowColor: colors.ink,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

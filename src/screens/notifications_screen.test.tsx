@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../common/test_utils';
 import { AppNotification } from '../data/models';
@@ -48,17 +49,20 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByText('Aucune notification pour le moment.')).toBeTruthy();
   });
 
-  it('offers back navigation only as a page', async () => {
+  it('offers back navigation and reload only as a page', async () => {
     const navigation = { canGoBack: () => true, goBack: jest.fn() };
-    show(
-      { notifications: jest.fn(() => Promise.resolve([])) },
-      {
-        route: { name: 'Notifications' },
-        navigation,
-      },
+    const notifications = jest.fn(() => Promise.resolve([]));
+    renderWithProviders(
+      <NavigationContext.Provider value={navigation as never}>
+        <NotificationsScreen route={{ name: 'Notifications' }} />
+      </NavigationContext.Provider>,
+      { wrapper: servicesWrapper({ notifications }) },
     );
+    expect(screen.getByRole('header', { name: 'Notifications' })).toBeTruthy();
     await screen.findByText('Aucune notification pour le moment.');
-    fireEvent.press(screen.getByTestId('notifications-retour'));
+    fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    await waitFor(() => expect(notifications).toHaveBeenCalledTimes(2));
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
@@ -66,6 +70,6 @@ describe('NotificationsScreen', () => {
     show({ notifications: jest.fn(() => Promise.resolve([])) }, { route: { name: 'Alertes' } });
     expect(screen.getByText('Notifications')).toBeTruthy();
     await screen.findByText('Aucune notification pour le moment.');
-    expect(screen.queryByTestId('notifications-retour')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { LoadView } from '../common/load_view';
+import { PageScaffold } from '../common/page_scaffold';
 import { RefreshableScroll } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
 import { EmptyHint, type IconName } from '../common/widgets';
@@ -27,53 +28,62 @@ export function notificationIcon(type: string): IconName {
 }
 
 export type NotificationsScreenProps = {
-  /** As a page pushed on the stack (not the "Alertes" tab): the app bar offers back. */
+  /** As a page pushed on the stack (not the "Alertes" tab): the header offers back. */
   asPage?: boolean;
   /** Given by a navigator. */
   route?: { name: string };
-  navigation?: { canGoBack(): boolean; goBack(): void };
 };
 
 /** The client's notifications, newest first; read-only. */
-export function NotificationsScreen({ asPage, route, navigation }: NotificationsScreenProps) {
+export function NotificationsScreen({ asPage, route }: NotificationsScreenProps) {
   const repository = useRepository();
   const { state, reload } = useLoad(useCallback(() => repository.notifications(), [repository]));
   const page = asPage ?? route?.name === 'Notifications';
 
+  const errorMessage = 'Impossible de charger vos notifications.';
+  const isEmpty = (list: readonly AppNotification[]) => list.length === 0;
+  const empty = (
+    <View style={styles.empty}>
+      <EmptyHint message="Aucune notification pour le moment." />
+    </View>
+  );
+  const content = (list: readonly AppNotification[]) => (
+    <View style={styles.list}>
+      {list.map((n, i) => (
+        <NotificationCard key={i} index={i} notification={n} />
+      ))}
+    </View>
+  );
+
+  if (page) {
+    return (
+      <PageScaffold
+        title="Notifications"
+        state={state}
+        reload={reload}
+        errorMessage={errorMessage}
+        isEmpty={isEmpty}
+        empty={empty}
+        testID="notifications-screen"
+      >
+        {content}
+      </PageScaffold>
+    );
+  }
   return (
     <View style={styles.screen} testID="notifications-screen">
       <Appbar.Header style={appBar.style}>
-        {page && (
-          <Appbar.BackAction
-            testID="notifications-retour"
-            accessibilityLabel="Retour"
-            color={appBar.iconColor}
-            onPress={() => {
-              if (navigation?.canGoBack()) navigation.goBack();
-            }}
-          />
-        )}
         <Appbar.Content title="Notifications" titleStyle={appBar.titleStyle} />
       </Appbar.Header>
       <RefreshableScroll onRefresh={reload} contentContainerStyle={styles.content}>
         <LoadView
           state={state}
-          errorMessage="Impossible de charger vos notifications."
+          errorMessage={errorMessage}
           onRetry={reload}
-          isEmpty={(list) => list.length === 0}
-          empty={
-            <View style={styles.empty}>
-              <EmptyHint message="Aucune notification pour le moment." />
-            </View>
-          }
+          isEmpty={isEmpty}
+          empty={empty}
         >
-          {(list) => (
-            <View style={styles.list}>
-              {list.map((n, i) => (
-                <NotificationCard key={i} index={i} notification={n} />
-              ))}
-            </View>
-          )}
+          {content}
         </LoadView>
       </RefreshableScroll>
     </View>
@@ -90,7 +100,7 @@ function NotificationCard({
   const icon = notificationIcon(notification.type);
   return (
     <View testID={`notification-${index}`} style={styles.card}>
-      <MaterialCommunityIcons testID={`icon-${icon}`} name={icon} size={24} color="#0048B0" />
+      <MaterialCommunityIcons testID={`icon-${icon}`} name={icon} size={24} color={colors.blue} />
       <View style={styles.texts}>
         <Text style={styles.titre}>{notification.titre}</Text>
         <Text style={styles.corps}>{notification.corps}</Text>
@@ -116,5 +126,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   titre: { color: colors.ink, fontSize: 14, ...font(700) },
   corps: { color: colors.slate, fontSize: 13, marginTop: 2, ...font(400) },
-  date: { color: 'rgba(0,0,0,0.45)', fontSize: 11, marginTop: 4, ...font(500) },
+  date: { color: colors.faded, fontSize: 11, marginTop: 4, ...font(500) },
 });

@@ -8,7 +8,8 @@ export class FakePushPlatform implements PushPlatform {
   tokenError: unknown = null;
   channels = 0;
   permissionRequests = 0;
-  foreground: ((push: ForegroundPush) => boolean) | null = null;
+  foreground: ((push: ForegroundPush) => void) | null = null;
+  readonly presented: ForegroundPush[] = [];
   readonly refreshListeners: ((token: string) => void)[] = [];
 
   constructor(
@@ -25,8 +26,12 @@ export class FakePushPlatform implements PushPlatform {
     this.channels += 1;
   }
 
-  onForeground(decide: (push: ForegroundPush) => boolean) {
-    this.foreground = decide;
+  onForeground(handler: (push: ForegroundPush) => void) {
+    this.foreground = handler;
+  }
+
+  async present(push: ForegroundPush) {
+    this.presented.push(push);
   }
 
   async requestPermission() {

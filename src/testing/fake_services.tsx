@@ -35,17 +35,29 @@ export function fakeAuth(displayName: string | null = 'Kouassi Jean'): FakeAuthS
   return auth;
 }
 
-/** A wrapper for `renderWithProviders` giving the views these fakes. */
+/**
+ * A wrapper for `renderWithProviders` giving the views these fakes. Only the
+ * operations a test gives exist; calling another one fails the test.
+ */
 export function servicesWrapper(
   repository: Partial<Repository>,
   auth: FakeAuthService = fakeAuth(),
+  dgRepository: Partial<DgRepository> = {},
 ) {
   const services = {
     repository: repository as Repository,
-    dgRepository: {} as DgRepository,
+    dgRepository: dgRepository as DgRepository,
     authService: auth as unknown as AuthService,
   };
   return function Wrapper({ children }: { children: ReactNode }) {
     return <ServicesProvider services={services}>{children}</ServicesProvider>;
   };
+}
+
+/** The same wrapper for management views: a fake `DgRepository` first. */
+export function dgServicesWrapper(
+  dgRepository: Partial<DgRepository>,
+  options: { repository?: Partial<Repository>; auth?: FakeAuthService } = {},
+) {
+  return servicesWrapper(options.repository ?? {}, options.auth ?? fakeAuth(), dgRepository);
 }

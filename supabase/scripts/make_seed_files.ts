@@ -69,6 +69,23 @@ const FILES: Record<string, { numero: string; files: string[] }> = {
     files: ['scan-bl', 'facture-1', 'recu-1'],
   },
   '30000000-0000-4000-8000-000000000001': { numero: 'MD-0990', files: ['scan-bl'] },
+  // "bordereau-egare", named by one of its documents, is left out on purpose.
+  'e0000000-0000-4000-8000-000000000001': {
+    numero: 'MD-0801',
+    files: [
+      'scan-bl',
+      'facture-commerciale',
+      'releve-pesage',
+      'facture-1',
+      'recu-1',
+      'recu-2',
+      'ordre-mission-1',
+      'permis-1',
+      'permis-2',
+    ],
+  },
+  // So is MD-0803's "facture-egaree", named by a payment.
+  'e0000000-0000-4000-8000-000000000003': { numero: 'MD-0803', files: ['scan-bl', 'recu-1'] },
 };
 
 // A one-page PDF showing one line of text; the cross-reference table needs the

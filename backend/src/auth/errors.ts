@@ -39,6 +39,7 @@ export const authErrors = {
     }),
   samePassword: () =>
     new AuthError(422, 'same_password', 'New password should be different from the old password.'),
+  tooLarge: () => new AuthError(413, 'request_too_large', 'Request body too large'),
   notFound: () => new AuthError(404, 'not_found', 'Not Found'),
   method: () => new AuthError(405, 'method_not_allowed', 'Method Not Allowed'),
 };

@@ -83,7 +83,10 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
   try {
     v = await readJson(req);
   } catch (e) {
-    if (e instanceof BodyError) throw authErrors.validation('Could not parse request body as JSON');
+    if (e instanceof BodyError)
+      throw e.kind === 'too_large'
+        ? authErrors.tooLarge()
+        : authErrors.validation('Could not parse request body as JSON');
     throw e;
   }
   if (v === undefined) return {};

@@ -1,14 +1,18 @@
 /** An answer refused with the table interface's error body. */
 export class ApiError extends Error {
+  readonly headers: Record<string, string>;
+
   constructor(
     readonly status: number,
     readonly code: string,
     message: string,
     readonly details: string | null = null,
     readonly hint: string | null = null,
-    readonly headers: Record<string, string> = {},
+    headers: Record<string, string> = {},
   ) {
     super(message);
+    // Names the failure for proxies and logs without reading the body.
+    this.headers = { 'Proxy-Status': `PostgREST; error=${code}`, ...headers };
   }
 
   body(): { code: string; details: string | null; hint: string | null; message: string } {
@@ -37,13 +41,6 @@ export const errors = {
       'PGRST204',
       `Could not find the '${column}' column of '${table}' in the schema cache`,
     ),
-  unknownRelationship: (table: string, rel: string) =>
-    new ApiError(
-      400,
-      'PGRST200',
-      `Could not find a relationship between '${table}' and '${rel}' in the schema cache`,
-      `Searched for a foreign key relationship between '${table}' and '${rel}' in the schema 'public', but no matches were found.`,
-    ),
   notEmbedded: (rel: string) =>
     new ApiError(
       400,
@@ -63,8 +60,7 @@ export const errors = {
       `Searched for the function public.${name} ${searched} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
     );
   },
-  invalidBody: (details: string | null = null) =>
-    new ApiError(400, 'PGRST102', 'Empty or invalid json', details),
+  invalidBody: () => new ApiError(400, 'PGRST102', 'Empty or invalid json'),
   keysMismatch: () => new ApiError(400, 'PGRST102', 'All object keys must match'),
   bodyTooLarge: () => new ApiError(413, 'PGRST102', 'Request body too large'),
   notSingle: (rows: number) =>
@@ -78,18 +74,48 @@ export const errors = {
     new ApiError(406, 'PGRST107', `None of these media types are available: ${accept}`),
   schema: () => new ApiError(406, 'PGRST106', 'The schema must be one of the following: public'),
   method: (method: string) => new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${method}`),
-  upsert: () =>
-    new ApiError(
-      405,
-      'PGRST117',
-      'Unsupported HTTP method: upsert (on_conflict or Prefer: resolution)',
-    ),
-  rangeNotSatisfiable: (offset: number, total: number) =>
-    new ApiError(
+  rpcMethod: (method: string) =>
+    new ApiError(405, 'PGRST101', `Cannot use the ${method} method on RPC`),
+  /** What the hosted service serves and this one does not: refused, never approximated. */
+  notImplemented: (details: string) =>
+    new ApiError(400, 'PGRST127', 'Feature not implemented', details),
+  contentType: (mime: string) =>
+    new ApiError(400, 'PGRST102', `Content-Type not acceptable: ${mime}`),
+  /** Past the last row: an ordinary answer with its Content-Range, only the body is the error. */
+  rangeNotSatisfiable: (offset: number, total: number) => {
+    const e = new ApiError(
       416,
       'PGRST103',
       'Requested range not satisfiable',
       `An offset of ${offset} was requested, but there are only ${total} rows.`,
+      null,
+      { 'Content-Range': `*/${total}` },
+    );
+    delete e.headers['Proxy-Status'];
+    return e;
+  },
+  /** An empty window: a reversed Range header, or a negative limit. */
+  emptyRange: (reversedHeader: boolean) =>
+    new ApiError(
+      416,
+      'PGRST103',
+      'Requested range not satisfiable',
+      reversedHeader
+        ? 'The lower boundary must be lower than or equal to the upper boundary in the Range header.'
+        : 'Limit should be greater than or equal to zero.',
+    ),
+  maxAffected: (rows: number) =>
+    new ApiError(
+      400,
+      'PGRST124',
+      'Query result exceeds max-affected preference constraint',
+      `The query affects ${rows} rows`,
+    ),
+  maxAffectedRpc: () =>
+    new ApiError(
+      400,
+      'PGRST128',
+      'Function must return SETOF or TABLE when max-affected preference is used with handling=strict',
     ),
   whereRequired: (verb: 'UPDATE' | 'DELETE') =>
     new ApiError(400, '21000', `${verb} requires a WHERE clause`),
@@ -144,8 +170,13 @@ export function pgStatus(code: string, authenticated: boolean): number {
 export function fromPgError(e: unknown, authenticated: boolean): ApiError {
   const err = e as PgErrorLike;
   if (typeof err?.code === 'string' && /^[0-9A-Z]{5}$/.test(err.code)) {
+    // A write through a view Postgres cannot write through is the caller's
+    // request, not a server fault.
+    const viewWrite =
+      err.code === '55000' &&
+      /^cannot (insert into|update|delete from) view /.test(err.message ?? '');
     return new ApiError(
-      pgStatus(err.code, authenticated),
+      viewWrite ? 405 : pgStatus(err.code, authenticated),
       err.code,
       err.message ?? '',
       err.detail ?? null,

@@ -5,7 +5,7 @@ import { ApiError, errors, parseError } from './errors';
 
 export type SimpleOp =
   'eq' | 'neq' | 'lt' | 'lte' | 'gt' | 'gte' | 'like' | 'ilike' | 'match' | 'imatch';
-export type Trilean = 'null' | 'true' | 'false' | 'unknown';
+export type Trilean = 'null' | 'not_null' | 'true' | 'false' | 'unknown';
 
 export type Operation =
   | { kind: 'op'; op: SimpleOp; value: string }
@@ -78,6 +78,8 @@ class Cursor {
   constructor(
     readonly text: string,
     readonly what: string,
+    /** The value as sent, when the parsed text carries a prefix (logic trees). */
+    readonly shown: string = text,
   ) {}
 
   get done(): boolean {
@@ -92,18 +94,20 @@ class Cursor {
     return this.text.startsWith(s, this.pos);
   }
 
-  fail(expecting: string): never {
-    const found = this.done ? 'end of input' : JSON.stringify(this.peek());
+  /** `quote` is how the hosted parser shows the character: "x" for a word, 'x' for a single character. */
+  fail(expecting: string, quote: 'word' | 'char' = 'word'): never {
+    const ch = this.peek();
+    const found = this.done ? 'end of input' : quote === 'char' ? `'${ch}'` : JSON.stringify(ch);
     throw parseError(
       this.what,
-      this.text,
+      this.shown,
       this.pos + 1,
       `unexpected ${found} expecting ${expecting}`,
     );
   }
 
   failWith(details: string): never {
-    throw parseError(this.what, this.text, this.pos + 1, details);
+    throw parseError(this.what, this.shown, this.pos + 1, details);
   }
 
   expect(s: string, expecting = JSON.stringify(s)): void {
@@ -161,7 +165,7 @@ function fieldName(c: Cursor): string {
 function plainField(c: Cursor): string {
   c.skipSpaces();
   const name = fieldName(c);
-  if (c.startsWith('->')) c.failWith('JSON paths are not supported');
+  if (c.startsWith('->')) throw errors.notImplemented('JSON paths are not implemented');
   c.skipSpaces();
   return name;
 }
@@ -192,8 +196,8 @@ export function parseSelect(raw: string): { items: SelectItem[]; embeds: string[
           embeds.push(name);
           skipEmbed(c);
         } else {
-          if (c.startsWith('->')) c.failWith('JSON paths are not supported');
-          if (c.startsWith('::')) c.failWith('casts are not supported');
+          if (c.startsWith('->')) throw errors.notImplemented('JSON paths are not implemented');
+          if (c.startsWith('::')) throw errors.notImplemented('Casts are not implemented');
           items.push({ kind: 'field', name, alias });
         }
       }
@@ -301,8 +305,8 @@ function operation(
   }
   if (c.startsWith('is.')) {
     c.pos += 3;
-    const word = c.text.slice(c.pos).match(/^(null|unknown|true|false)/i)?.[0];
-    if (!word) c.fail('null or trilean value (unknown, true, false)');
+    const word = c.text.slice(c.pos).match(/^(not_null|null|unknown|true|false)/i)?.[0];
+    if (!word) c.fail('isVal: (null, not_null, true, false, unknown)');
     c.pos += word.length;
     return { negate, operation: { kind: 'is', value: word.toLowerCase() as Trilean } };
   }
@@ -312,11 +316,9 @@ function operation(
   const op = SIMPLE_OPS.find((o) => o === name);
   if (!op) {
     const base = name.replace(/\(.*$/, '');
-    c.failWith(
-      OTHER_OPS.includes(base)
-        ? `operator ${base} is not supported`
-        : `unknown single value operator ${name}`,
-    );
+    if (OTHER_OPS.includes(base))
+      throw errors.notImplemented(`The operator ${base} is not implemented`);
+    c.failWith(`unknown single value operator ${name}`);
   }
   c.pos = dot + 1;
   return { negate, operation: { kind: 'op', op, value: value(c) } };
@@ -338,7 +340,7 @@ export function parseFilter(field: string, raw: string): Filter {
 export function parseLogic(key: string, raw: string): LogicTree {
   const negate = key.startsWith('not.');
   const op = (negate ? key.slice(4) : key) as 'and' | 'or';
-  const c = new Cursor((negate ? 'not.' : '') + op + raw, 'logic tree');
+  const c = new Cursor((negate ? 'not.' : '') + op + raw, 'logic tree', raw);
   // Column numbers refer to the value as sent.
   const tree = logicTree(c);
   if (tree.kind !== 'expr')
@@ -358,6 +360,18 @@ function logicTree(c: Cursor): LogicTree {
   let op: 'and' | 'or' | null = null;
   if (c.startsWith('and(') || c.startsWith('and (')) op = 'and';
   else if (c.startsWith('or(') || c.startsWith('or (')) op = 'or';
+  if (!op && negate) {
+    // "not." opens a negated group, unless it is a column named "not".
+    const after = c.pos;
+    c.pos = save;
+    try {
+      return logicFilter(c);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      c.pos = after;
+      c.fail('logic operator (and, or)');
+    }
+  }
   if (op) {
     c.pos += op.length;
     c.skipSpaces();
@@ -377,10 +391,39 @@ function logicTree(c: Cursor): LogicTree {
     return { kind: 'expr', negate, op, children };
   }
   c.pos = save;
+  if (c.peek() !== '"' && !IDENT_CHAR.test(c.peek()))
+    c.fail('field name (* or [a..z0..9_$]), negation operator (not) or logic operator (and, or)');
+  return logicFilter(c);
+}
+
+function logicFilter(c: Cursor): LogicTree {
   const field = plainField(c);
   c.expect('.', 'delimiter (.)');
-  const { negate: neg, operation: oper } = operation(c, logicValue);
-  return { kind: 'filter', filter: { field, negate: neg, operation: oper } };
+  const { negate, operation: oper } = operation(c, logicValue);
+  return { kind: 'filter', filter: { field, negate, operation: oper } };
+}
+
+/** Parsec's way of listing what was expected: `a, b or c`. */
+function oneOf(words: string[]): string {
+  const shown = words.map((w) => JSON.stringify(w));
+  return shown.length === 1 ? shown[0] : `${shown.slice(0, -1).join(', ')} or ${shown.at(-1)}`;
+}
+
+/**
+ * Reads one of `words`. A miss is reported as the hosted parser reports it:
+ * at the start of the word, naming the character that ruled out the first one.
+ */
+function keyword<T extends string>(c: Cursor, words: T[]): T {
+  const hit = words.find((w) => c.startsWith(w));
+  if (hit) {
+    c.pos += hit.length;
+    return hit;
+  }
+  let i = 0;
+  while (c.peek(i) !== '' && c.peek(i) === words[0][i]) i++;
+  const bad = c.peek(i);
+  const found = bad === '' ? 'end of input' : JSON.stringify(bad);
+  throw parseError(c.what, c.shown, c.pos + 1, `unexpected ${found} expecting ${oneOf(words)}`);
 }
 
 export function parseOrder(raw: string): OrderTerm[] {
@@ -388,29 +431,28 @@ export function parseOrder(raw: string): OrderTerm[] {
   const terms: OrderTerm[] = [];
   for (;;) {
     const field = plainField(c);
-    if (c.peek() === '(') c.failWith('ordering on embedded resources is not supported');
+    if (c.peek() === '(')
+      throw errors.notImplemented('Ordering on embedded resources is not implemented');
     let direction: OrderTerm['direction'] = null;
     let nulls: OrderTerm['nulls'] = null;
     if (c.peek() === '.') {
       c.pos++;
-      if (c.startsWith('asc')) direction = 'asc';
-      else if (c.startsWith('desc')) direction = 'desc';
-      else if (c.startsWith('nullsfirst')) nulls = 'first';
-      else if (c.startsWith('nullslast')) nulls = 'last';
-      else c.fail('"asc", "desc", "nullsfirst" or "nullslast"');
-      c.pos += (direction ?? `nulls${nulls}`).length;
+      const word = keyword(c, ['asc', 'desc', 'nullsfirst', 'nullslast']);
+      if (word === 'asc' || word === 'desc') direction = word;
+      else nulls = word === 'nullsfirst' ? 'first' : 'last';
       if (direction && c.peek() === '.') {
         c.pos++;
-        if (c.startsWith('nullsfirst')) nulls = 'first';
-        else if (c.startsWith('nullslast')) nulls = 'last';
-        else c.fail('"nullsfirst" or "nullslast"');
-        c.pos += `nulls${nulls}`.length;
+        nulls = keyword(c, ['nullsfirst', 'nullslast']) === 'nullsfirst' ? 'first' : 'last';
       }
     }
-    c.skipSpaces();
+    if (!c.done && c.peek() !== ',') {
+      if (nulls) c.fail('"," or end of input', 'char');
+      if (direction) c.fail('delimiter (.), "," or end of input', 'char');
+      c.fail('letter, digit, "-", "->>", "->", delimiter (.), "," or end of input', 'char');
+    }
     terms.push({ field, direction, nulls });
     if (c.done) break;
-    c.expect(',', '"," or end of input');
+    c.pos++;
   }
   return terms;
 }
@@ -427,6 +469,9 @@ export function parseColumns(raw: string): string[] {
 }
 
 function parseCount(what: 'limit' | 'offset', raw: string): number {
+  // A negative limit is an empty window, refused later as a range; a negative
+  // offset starts at the first row, as on the hosted service.
+  if (/^-[0-9]+$/.test(raw)) return what === 'limit' ? Number(raw) : 0;
   if (!/^[0-9]+$/.test(raw))
     throw parseError(`${what} parameter`, raw, 1, `${what} must be a non-negative integer`);
   const n = Number(raw);

@@ -43,7 +43,10 @@ async function body(req: IncomingMessage): Promise<Record<string, unknown>> {
   try {
     v = await readJson(req);
   } catch (e) {
-    if (e instanceof BodyError) throw new StorageError(400, '400', 'Bad Request', e.message);
+    if (e instanceof BodyError)
+      throw e.kind === 'too_large'
+        ? new StorageError(413, '413', 'Payload too large', e.message)
+        : new StorageError(400, '400', 'Bad Request', e.message);
     throw e;
   }
   if (typeof v !== 'object' || v === null || Array.isArray(v))
@@ -51,10 +54,20 @@ async function body(req: IncomingMessage): Promise<Record<string, unknown>> {
   return v as Record<string, unknown>;
 }
 
+/** A year: a signed address is a loan of the file, not a second way to own it. */
+const MAX_EXPIRES_IN = 365 * 24 * 3600;
+
 function expiresIn(b: Record<string, unknown>): number {
   const n = b.expiresIn;
   if (typeof n !== 'number' || !Number.isInteger(n) || n < 1)
     throw new StorageError(400, '400', 'Bad Request', 'body/expiresIn must be >= 1');
+  if (n > MAX_EXPIRES_IN)
+    throw new StorageError(
+      400,
+      '400',
+      'Bad Request',
+      `body/expiresIn must be <= ${MAX_EXPIRES_IN}`,
+    );
   return n;
 }
 

@@ -1,8 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { font } from '../../theme';
-
-const RED = '#D32F2F';
+import { colors, font } from '../../theme';
 
 /** A form's message under its fields, in red; nothing while there is none. */
 export function FormError({ message, testID }: { message: string | null; testID: string }) {
@@ -15,5 +13,5 @@ export function FormError({ message, testID }: { message: string | null; testID:
 }
 
 const styles = StyleSheet.create({
-  error: { fontSize: 13, color: RED, ...font(600) },
+  error: { fontSize: 13, color: colors.danger, ...font(600) },
 });

@@ -3,6 +3,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
+import { colors } from '../../theme';
+
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type HeaderIconButtonProps = { icon: IconName; onTap: () => void; tooltip: string };
@@ -16,10 +18,10 @@ export function HeaderIconButton({ icon, onTap, tooltip }: HeaderIconButtonProps
           accessibilityRole="button"
           accessibilityLabel={tooltip}
           onPress={onTap}
-          android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+          android_ripple={{ color: colors.onHeaderRipple }}
           style={styles.button}
         >
-          <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+          <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
         </Pressable>
       </Tooltip>
     </View>
@@ -33,7 +35,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: colors.onHeaderFill,
   },
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -19,6 +19,17 @@ export { ProgressSegments } from './progress_segments';
 export { SearchField, type SearchFieldProps } from './search_field';
 export { SectionCard, type SectionCardProps } from './section_card';
 export { StatTile, StatTone, type StatTileProps } from './stat_tile';
-export { ConteneurStatutChip, DemandeStatutChip, StatutChip } from './status_chips';
+export {
+  ConteneurStatutChip,
+  conteneurStatutColor,
+  conteneurToneColors,
+  DemandeStatutChip,
+  StatutChip,
+} from './status_chips';
 export { SubmitButton } from './submit_button';
 export { FormError } from './form_error';
+export { ChoiceChips, type ChoiceChipsProps } from './choice_chips';
+export { ChoiceField, type Choice, type ChoiceFieldProps } from './choice_field';
+export { CountedTextField, type CountedTextFieldProps } from './counted_text_field';
+export { AddFab, ADD_FAB_CLEARANCE } from './add_fab';
+export { EditDeleteActions } from './edit_delete_actions';

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme';
+
 const logo = require('../../../assets/logo.png');
 
 /** The application logo in a white disc of diameter `size`. */
@@ -25,6 +27,6 @@ export function LogoDisc({ size }: { size: number }) {
 }
 
 const styles = StyleSheet.create({
-  disc: { backgroundColor: '#FFFFFF' },
+  disc: { backgroundColor: colors.white },
   clip: { overflow: 'hidden' },
 });

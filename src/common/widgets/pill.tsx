@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DossierGroupe } from '../../format';
-import { font } from '../../theme';
+import { colors, font } from '../../theme';
 
 export type GroupeStyleEntry = {
   readonly label: string;
@@ -11,10 +11,30 @@ export type GroupeStyleEntry = {
 };
 
 export const GroupeStyle: Readonly<Record<DossierGroupe, GroupeStyleEntry>> = {
-  [DossierGroupe.cours]: { label: 'En cours', fg: '#0048B0', bg: '#E3EDFB', dot: '#0048B0' },
-  [DossierGroupe.douane]: { label: 'En douane', fg: '#85550B', bg: '#FCEFD6', dot: '#D89830' },
-  [DossierGroupe.retard]: { label: 'En retard', fg: '#B3261E', bg: '#FDE4E1', dot: '#D8402F' },
-  [DossierGroupe.termine]: { label: 'Terminé', fg: '#1B6E3C', bg: '#DFF3E6', dot: '#2E9A5A' },
+  [DossierGroupe.cours]: {
+    label: 'En cours',
+    fg: colors.blue,
+    bg: colors.paleBlue,
+    dot: colors.blue,
+  },
+  [DossierGroupe.douane]: {
+    label: 'En douane',
+    fg: colors.warning,
+    bg: colors.paleGold,
+    dot: colors.amber,
+  },
+  [DossierGroupe.retard]: {
+    label: 'En retard',
+    fg: colors.negative,
+    bg: colors.paleRed,
+    dot: colors.red,
+  },
+  [DossierGroupe.termine]: {
+    label: 'Terminé',
+    fg: colors.positive,
+    bg: colors.paleGreen,
+    dot: colors.green,
+  },
 };
 
 export type PillProps = {

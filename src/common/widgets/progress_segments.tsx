@@ -1,14 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DOSSIER_ETAPES } from '../../format';
-
-const DONE = '#0048B0';
-const CURRENT = '#D89830';
-const TODO = '#E3E8F1';
+import { colors } from '../../theme';
 
 function segmentColor(statut: string, k: number, i: number): string {
-  if (statut === 'cloture' || i < k) return DONE;
-  return i === k ? CURRENT : TODO;
+  if (statut === 'cloture' || i < k) return colors.blue;
+  return i === k ? colors.amber : colors.segmentTodo;
 }
 
 /** The dossier's progress as eleven segments: done, current, to come. */

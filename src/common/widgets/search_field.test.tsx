@@ -13,3 +13,15 @@ test('keeps its text and reports the whole text after each change', async () => 
   fireEvent.changeText(input, 'abc');
   expect(input.props.value).toBe('abc');
 });
+
+test('a clear button, when named, shows only while there is text and empties the field', () => {
+  const onChanged = jest.fn();
+  render(<SearchField hint="Chercher" onChanged={onChanged} clearLabel="Effacer la recherche" />);
+  expect(screen.queryByRole('button', { name: 'Effacer la recherche' })).toBeNull();
+  const input = screen.getByPlaceholderText('Chercher');
+  fireEvent.changeText(input, 'Kouamé, Yao');
+  fireEvent.press(screen.getByRole('button', { name: 'Effacer la recherche' }));
+  expect(input.props.value).toBe('');
+  expect(onChanged.mock.calls).toEqual([['Kouamé, Yao'], ['']]);
+  expect(screen.queryByRole('button', { name: 'Effacer la recherche' })).toBeNull();
+});

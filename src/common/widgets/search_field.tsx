@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, font } from '../../theme';
 
@@ -9,10 +9,12 @@ export type SearchFieldProps = {
   onChanged: (text: string) => void;
   /** The text to start with, e.g. a search kept while the field was not shown. */
   initialText?: string;
+  /** Name of a clear button shown while the field holds text; no button without it. */
+  clearLabel?: string;
 };
 
 /** A dense search field that keeps its own text and reports the whole text on each change. */
-export function SearchField({ hint, onChanged, initialText = '' }: SearchFieldProps) {
+export function SearchField({ hint, onChanged, initialText = '', clearLabel }: SearchFieldProps) {
   const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
   return (
@@ -33,6 +35,19 @@ export function SearchField({ hint, onChanged, initialText = '' }: SearchFieldPr
         autoCorrect={false}
         style={styles.input}
       />
+      {clearLabel && text !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={clearLabel}
+          hitSlop={8}
+          onPress={() => {
+            setText('');
+            onChanged('');
+          }}
+        >
+          <MaterialCommunityIcons name="close" size={18} color={colors.hint} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -9,7 +9,6 @@ export const StatTone = {
   negative: 'negative',
   warning: 'warning',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- value and type share the name
 export type StatTone = (typeof StatTone)[keyof typeof StatTone];
 
 const toneColors: Readonly<Record<StatTone, string>> = {

@@ -48,6 +48,7 @@ describe('ConteneurStatutChip', () => {
     ['au_port', 'Au port', 'rgba(0,0,0,0.45)', 'rgba(0, 0, 0, 0.12)'],
     ['perdu', 'perdu', 'rgba(0,0,0,0.45)', 'rgba(0, 0, 0, 0.12)'],
     ['livre', 'Livré', '#0048B0', 'rgba(0, 72, 176, 0.12)'],
+    ['vide', 'Vide', '#D89830', 'rgba(216, 152, 48, 0.12)'],
     ['retourne', 'Retourné', '#059669', 'rgba(5, 150, 105, 0.12)'],
   ])('%s shows %s in its colour on a 12 %% ground', (statut, label, fg, bg) => {
     render(<ConteneurStatutChip statut={statut} />);

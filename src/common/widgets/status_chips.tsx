@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  conteneurStatutColor,
   conteneurStatutLabel,
+  conteneurStatutTone,
+  type ConteneurTone,
   demandeStatutLabel,
   DossierGroupe,
   dossierGroupe,
   dossierStatutLabel,
 } from '../../format';
-import { font } from '../../theme';
+import { colors, font } from '../../theme';
 import { withAlpha } from './color';
 import { GroupeStyle, Pill } from './pill';
 
@@ -32,6 +33,19 @@ export function DemandeStatutChip({ statut }: { statut: string }) {
   return (
     <Pill label={demandeStatutLabel(statut)} fg={s.fg} bg={s.bg} dot={s.dot} fontSize={11.5} />
   );
+}
+
+/** The colours of the container tones. */
+export const conteneurToneColors: Readonly<Record<ConteneurTone, string>> = {
+  grey: colors.faded,
+  blue: colors.blue,
+  amber: colors.amber,
+  green: colors.emerald,
+};
+
+/** Colour of a container state; grey when unknown. */
+export function conteneurStatutColor(code: string): string {
+  return conteneurToneColors[conteneurStatutTone(code)];
 }
 
 /** Container status: its colour on a 12 % ground of the same colour. */

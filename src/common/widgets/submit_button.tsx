@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.blue,
   },
   buttonPressed: { opacity: 0.88 },
-  buttonDisabled: { backgroundColor: 'rgba(15, 26, 46, 0.12)' },
+  buttonDisabled: { backgroundColor: colors.disabledFill },
   buttonLabel: { fontSize: 15, color: colors.white, ...font(700) },
-  buttonLabelDisabled: { color: 'rgba(15, 26, 46, 0.38)' },
+  buttonLabelDisabled: { color: colors.disabledText },
 });

@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { signInAsDg } from './helpers';
+import { rows, svc } from './service';
+
+// Demo dossiers made for the management record (see the seed).
+const FULL_ID = 'e0000000-0000-4000-8000-000000000001';
+const FULL_CLIENT = 'Kouamé, Yao & Fils (Bouaké)';
+const HINT = 'N° dossier, n° BL ou client…';
+
+const list = (page: Page) => page.getByTestId('dg-dossiers-screen').filter({ visible: true });
+const record = (page: Page) =>
+  page.getByTestId('dg-dossier-detail-screen').filter({ visible: true });
+/** The dossier entries of the list (their names start with the dossier number). */
+const entries = (page: Page) => list(page).getByRole('button', { name: /^MD-/ });
+
+async function openDossiersTab(page: Page): Promise<void> {
+  await signInAsDg(page);
+  await page.getByRole('tab', { name: 'Dossiers' }).click();
+  await expect(entries(page).first()).toBeVisible();
+}
+
+async function dossierCount(): Promise<number> {
+  const { count, error } = await svc()
+    .from('dossiers')
+    .select('id', { count: 'exact', head: true });
+  if (error) throw error;
+  return count ?? 0;
+}
+
+test('a search with a comma finds that client, and clearing it brings every dossier back', async ({
+  page,
+}) => {
+  await openDossiersTab(page);
+  const total = await dossierCount();
+  await expect(entries(page)).toHaveCount(total);
+  // Newest first: the first entry is the newest dossier the backend holds.
+  const [newest] = await rows<{ numero_dossier: string }>(
+    svc()
+      .from('dossiers')
+      .select('numero_dossier')
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .order('id')
+      .limit(1),
+  );
+  await expect(entries(page).first()).toHaveAccessibleName(
+    new RegExp(`^${newest.numero_dossier},`),
+  );
+
+  const field = list(page).getByRole('textbox', { name: HINT });
+  await field.fill(` ${FULL_CLIENT.toUpperCase()} `);
+  await expect(entries(page)).toHaveCount(1);
+  await expect(entries(page).first()).toHaveAccessibleName(
+    new RegExp(`^MD-0801, ${FULL_CLIENT.replace(/[()]/g, '\\$&')} · BL MSCU8080801 · `),
+  );
+
+  await list(page).getByRole('button', { name: 'Effacer la recherche' }).click();
+  await expect(field).toHaveValue('');
+  await expect(list(page).getByRole('button', { name: 'Effacer la recherche' })).toHaveCount(0);
+  await expect(entries(page)).toHaveCount(total);
+});
+
+test('a dossier record shows its sections and opens a stored file', async ({ page }) => {
+  await openDossiersTab(page);
+  await list(page).getByRole('textbox', { name: HINT }).fill('MD-0801');
+  await expect(entries(page)).toHaveCount(1);
+  await entries(page).first().click();
+
+  const page2 = record(page);
+  await expect(page2.getByRole('heading', { name: 'MD-0801' })).toBeVisible();
+  await expect(page2.getByText(FULL_CLIENT)).toBeVisible();
+  // The eight sections, in order.
+  await expect(page2.getByTestId('section-card-heading')).toHaveText([
+    'Informations générales',
+    'Réception BL',
+    'Douane',
+    'Financier',
+    'Conteneurs',
+    'Transport',
+    'Acquis retour',
+    'Coffre documentaire',
+  ]);
+  const transports = await rows<{ itineraire: string }>(
+    svc().from('transports').select('itineraire').eq('dossier_id', FULL_ID),
+  );
+  expect(transports.map((t) => t.itineraire).sort()).toEqual(['A1', 'A2', 'A3', 'B', 'C9']);
+  for (const t of transports) {
+    await expect(page2.getByText(`Itin. ${t.itineraire}`, { exact: true })).toBeVisible();
+  }
+  // Four route texts: the unknown code has none.
+  await expect(page2.getByText(/^Port Autonome d'Abidjan – /)).toHaveCount(4);
+  await expect(page2.getByText(/— Accepté · mail envoyé$/)).toBeVisible();
+  await expect(page2.getByText('Bon obtenu')).toBeVisible();
+  await expect(page2.getByText('Dépotage acquis')).toBeVisible();
+  // Buttons only for the files that could be prepared.
+  await expect(page2.getByRole('button', { name: 'Facture PDF' })).toHaveCount(1);
+  await expect(page2.getByRole('button', { name: 'Reçu PDF' })).toHaveCount(2);
+  await expect(page2.getByRole('button', { name: 'Permis' })).toHaveCount(2);
+  // The document whose file is missing from the store cannot be opened.
+  await expect(page2.getByRole('button', { name: /^Bordereau, / })).toBeDisabled();
+
+  const popup = page.waitForEvent('popup');
+  await page2.getByRole('button', { name: /^Scan BL, / }).click();
+  const opened = await popup;
+  await opened.waitForURL(/\/storage\/v1\/object\/sign\/dossiers-documents\//);
+  expect(opened.url()).toContain(`/dossiers-documents/${FULL_ID}/scan-bl.pdf?token=`);
+  // The address is a working download of that file.
+  const res = await page.request.get(opened.url());
+  expect(res.status()).toBe(200);
+  expect((await res.body()).subarray(0, 5).toString()).toBe('%PDF-');
+});
+
+// The reads fail as they would with the backend out of reach; signing in went
+// through before.
+const TABLE_READS = /\/rest\/v1\//;
+
+test('the list and the record show their failure, and retrying brings the data back', async ({
+  page,
+}) => {
+  await signInAsDg(page);
+  await page.route(TABLE_READS, (route) => route.abort('connectionrefused'));
+  await page.getByRole('tab', { name: 'Dossiers' }).click();
+  // The tab's first load was sent at sign-in, before the route was cut: reload it.
+  await list(page).getByRole('button', { name: 'Actualiser' }).click();
+  await expect(list(page).getByText('Impossible de charger les dossiers.')).toBeVisible();
+  await page.unroute(TABLE_READS);
+  await list(page).getByRole('button', { name: 'Réessayer' }).click();
+  await expect(entries(page).first()).toBeVisible();
+
+  await list(page).getByRole('textbox', { name: HINT }).fill('MD-0802');
+  await expect(entries(page)).toHaveCount(1);
+  await page.route(TABLE_READS, (route) => route.abort('connectionrefused'));
+  await entries(page).first().click();
+  await expect(record(page).getByText('Impossible de charger ce dossier.')).toBeVisible();
+  await expect(record(page).getByRole('heading', { name: 'MD-0802' })).toBeVisible();
+  await page.unroute(TABLE_READS);
+  await record(page).getByRole('button', { name: 'Réessayer' }).click();
+  await expect(record(page).getByText('Dossier non clôturé.')).toBeVisible();
+  await expect(record(page).getByText('Aucun document.')).toBeVisible();
+});

@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { clientADossiers } from './client_backend';
+import { DEMO, signIn } from './helpers';
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function signInAsClientA(page: Page) {
+  await page.goto('/');
+  await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+  await expect(page).toHaveURL(/\/dossiers$/);
+}
+
+test.describe('addresses and history', () => {
+  test('a dossier page has its own address; back, forward and reload move as the app does', async ({
+    page,
+  }) => {
+    const [first] = await clientADossiers();
+    await signInAsClientA(page);
+    await expect(page).toHaveTitle('Mes dossiers · MIRVAK Dorerar');
+
+    await visible(page, 'dossiers-screen').getByTestId(`dossier-card-${first.id}`).click();
+    await expect(page).toHaveURL(new RegExp(`/dossiers/${first.id}$`));
+    await expect(visible(page, 'steps-timeline')).toBeVisible();
+    // Only the id: the dossier number stays out of the address.
+    expect(page.url()).not.toContain(first.numero_dossier);
+    await expect(page).toHaveTitle('Dossier · MIRVAK Dorerar');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dossiers$/);
+    await expect(visible(page, 'dossiers-screen')).toBeVisible();
+    await expect(visible(page, 'steps-timeline')).toHaveCount(0);
+
+    await page.goForward();
+    await expect(page).toHaveURL(new RegExp(`/dossiers/${first.id}$`));
+    await expect(visible(page, 'steps-timeline')).toBeVisible();
+
+    await page.reload();
+    await expect(visible(page, 'steps-timeline')).toBeVisible();
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    // The number is not in the address: the page shows the loaded one.
+    await expect(visible(page, 'dossier-numero')).toHaveText(first.numero_dossier);
+    // The app's own back arrow still returns to the list after a reload.
+    await visible(page, 'dossier-detail-screen').getByRole('button', { name: 'Retour' }).click();
+    await expect(visible(page, 'dossiers-screen')).toBeVisible();
+  });
+
+  test('tabs and the notifications page have addresses that survive a reload', async ({ page }) => {
+    await signInAsClientA(page);
+    await page.getByRole('tab', { name: 'Demandes' }).click();
+    await expect(page).toHaveURL(/\/demandes$/);
+    await expect(page).toHaveTitle('Mes demandes · MIRVAK Dorerar');
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Demandes' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+
+    await page.goto('/notifications');
+    await expect(page).toHaveTitle('Notifications · MIRVAK Dorerar');
+    await expect(visible(page, 'notifications-screen')).toBeVisible();
+    await page.reload();
+    await expect(visible(page, 'notifications-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/demandes$/);
+  });
+
+  test('an address opened while signed out shows the login view, then the first tab', async ({
+    page,
+  }) => {
+    const [first] = await clientADossiers();
+    await page.goto(`/dossiers/${first.id}`);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page).toHaveTitle('MIRVAK Dorerar');
+    await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+    await expect(page).toHaveURL(/\/dossiers$/);
+    await expect(page.getByRole('tab', { name: 'Dossiers' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(visible(page, 'steps-timeline')).toHaveCount(0);
+  });
+
+  test("the other space's addresses open nothing of it", async ({ page }) => {
+    await signInAsClientA(page);
+    await page.goto('/rapports/financier');
+    await expect(page.getByRole('tab', { name: 'Dossiers' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page).toHaveURL(/\/dossiers$/);
+  });
+});

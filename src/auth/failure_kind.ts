@@ -1,0 +1,28 @@
+import { isAuthApiError, isAuthError, isAuthRetryableFetchError } from '@supabase/supabase-js';
+
+// Codes of the table interface that mean the backend could not serve the
+// request (its database out of reach, overloaded, shutting down).
+const UNAVAILABLE_CODE = /^(PGRST00\d|08...|53...|57...)$/;
+
+/**
+ * True when an error says the backend could not be reached or could not
+ * answer (no network, time-out, server unavailable), false for a refusal
+ * (credentials, account, session or access rejected) and for anything unknown.
+ */
+export function isUnreachable(error: unknown): boolean {
+  if (isAuthError(error)) {
+    if (isAuthRetryableFetchError(error)) return true;
+    if (isAuthApiError(error)) return error.status >= 500;
+    // An answer that is not the service's (a proxy or portal page).
+    return error.name === 'AuthUnknownError';
+  }
+  // fetch itself: "Network request failed", "Failed to fetch", "fetch failed".
+  if (error instanceof TypeError) return true;
+  if (typeof error === 'object' && error !== null && 'code' in error && 'message' in error) {
+    const code = (error as { code: unknown }).code;
+    // The table interface's client reports a request that got no answer with an empty code.
+    if (code === '' || code === undefined || code === null) return true;
+    return typeof code === 'string' && UNAVAILABLE_CODE.test(code);
+  }
+  return false;
+}

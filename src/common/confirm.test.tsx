@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { useConfirm, type ConfirmRequest } from './confirm';
+import { renderWithProviders } from './test_utils';
+
+let answers: boolean[];
+
+function Asker({ request }: { request: ConfirmRequest }) {
+  const confirm = useConfirm();
+  return (
+    <Pressable
+      testID="ask"
+      accessibilityRole="button"
+      onPress={async () => answers.push(await confirm(request))}
+    />
+  );
+}
+
+function ask(request: ConfirmRequest = { message: 'Supprimer la note « Douane » ?' }) {
+  renderWithProviders(<Asker request={request} />);
+  fireEvent.press(screen.getByTestId('ask'));
+}
+
+beforeEach(() => {
+  answers = [];
+});
+
+describe('useConfirm', () => {
+  test('asks "Supprimer ?" with the question and both actions', () => {
+    ask();
+    expect(screen.getByRole('header', { name: 'Supprimer ?' })).toBeTruthy();
+    expect(screen.getByText('Supprimer la note « Douane » ?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Annuler' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Supprimer' })).toBeTruthy();
+  });
+
+  test.each([
+    [
+      '"Supprimer" answers yes',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Supprimer' })),
+      true,
+    ],
+    [
+      '"Annuler" answers no',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Annuler' })),
+      false,
+    ],
+    [
+      'a tap outside answers no',
+      () => fireEvent.press(screen.getByTestId('confirm-dialog-backdrop')),
+      false,
+    ],
+  ])('%s and closes the dialog', async (_, act_, expected) => {
+    ask();
+    await act(async () => act_());
+    expect(answers).toEqual([expected]);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  });
+
+  test('a question asked while one is open replaces it, the first counting as no', async () => {
+    ask();
+    fireEvent.press(screen.getByTestId('ask'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Supprimer' })));
+    expect(answers).toEqual([false, true]);
+  });
+
+  test('other titles and actions can be given', async () => {
+    ask({
+      message: 'Quitter ?',
+      title: 'Attention',
+      cancelLabel: 'Rester',
+      confirmLabel: 'Quitter',
+    });
+    expect(screen.getByRole('header', { name: 'Attention' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rester' })));
+    expect(answers).toEqual([false]);
+  });
+});

@@ -1,0 +1,103 @@
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { colors, font } from '../theme';
+
+export type ConfirmRequest = {
+  /** The question under the title, e.g. "Supprimer la note « … » ?". */
+  message: string;
+  title?: string;
+  cancelLabel?: string;
+  confirmLabel?: string;
+};
+
+/** Asks; resolves true for the confirming action, false for cancel or dismissal. */
+export type Confirm = (request: ConfirmRequest) => Promise<boolean>;
+
+const ConfirmContext = createContext<Confirm | null>(null);
+
+type Shown = Required<ConfirmRequest> & { id: number; answer: (yes: boolean) => void };
+
+let lastConfirmId = 0;
+
+/**
+ * Hosts the confirmation dialog; placed once inside Paper's provider, whose
+ * portal draws the dialog above every view. React Native's alert does
+ * nothing in a browser, hence a dialog of our own on every platform. It is
+ * asked from pages: an open bottom sheet (a native modal) would cover it.
+ */
+export function ConfirmHost({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const current = useRef<Shown | null>(null);
+
+  const confirm = useCallback<Confirm>(
+    (request) =>
+      new Promise<boolean>((resolve) => {
+        // A new question replaces one still open, which then counts as no.
+        current.current?.answer(false);
+        const id = ++lastConfirmId;
+        const entry: Shown = {
+          title: 'Supprimer ?',
+          cancelLabel: 'Annuler',
+          confirmLabel: 'Supprimer',
+          ...request,
+          id,
+          answer: (yes) => {
+            if (current.current?.id !== id) return;
+            current.current = null;
+            setShown(null);
+            resolve(yes);
+          },
+        };
+        current.current = entry;
+        setShown(entry);
+      }),
+    [],
+  );
+
+  return (
+    <ConfirmContext.Provider value={confirm}>
+      {children}
+      {shown && (
+        <Portal>
+          <Dialog
+            key={shown.id}
+            testID="confirm-dialog"
+            visible
+            onDismiss={() => shown.answer(false)}
+            style={styles.dialog}
+          >
+            <Dialog.Title accessibilityRole="header" style={styles.title}>
+              {shown.title}
+            </Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.message}>{shown.message}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button textColor={colors.blue} onPress={() => shown.answer(false)}>
+                {shown.cancelLabel}
+              </Button>
+              <Button textColor={colors.danger} onPress={() => shown.answer(true)}>
+                {shown.confirmLabel}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
+    </ConfirmContext.Provider>
+  );
+}
+
+/** `if (await confirm({ message }))`: the deletion dialog ("Supprimer ?", "Annuler" / "Supprimer"). */
+export function useConfirm(): Confirm {
+  const confirm = useContext(ConfirmContext);
+  if (!confirm) throw new Error('useConfirm outside ConfirmHost');
+  return confirm;
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, borderRadius: 24 },
+  title: { color: colors.ink, ...font(800) },
+  message: { fontSize: 14, lineHeight: 20, color: colors.slate, ...font(500) },
+});

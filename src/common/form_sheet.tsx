@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { colors, font } from '../theme';
+import { FormError, SubmitButton } from './widgets';
+
+export type FormSheetProps = {
+  title: string;
+  error: string | null;
+  busy: boolean;
+  onSave: () => void;
+  testID?: string;
+  children: ReactNode;
+};
+
+/**
+ * The body of an edit form in a bottom sheet: its title, the fields, the
+ * message in red and the "Enregistrer" button (disabled with progress while
+ * saving). The sheet itself keeps it above the keyboard.
+ */
+export function FormSheet({ title, error, busy, onSave, testID, children }: FormSheetProps) {
+  return (
+    <ScrollView
+      testID={testID}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.column}
+    >
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      {children}
+      <FormError testID={testID ? `${testID}-error` : 'form-error'} message={error} />
+      <SubmitButton
+        testID={testID ? `${testID}-save` : 'form-save'}
+        label="Enregistrer"
+        disabled={busy}
+        sending={busy}
+        onPress={onSave}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12, paddingTop: 4, paddingBottom: 4 },
+  title: { fontSize: 16, color: colors.blue, ...font(800) },
+});

@@ -1,0 +1,145 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, font } from '../theme';
+import { LoadView } from './load_view';
+import { RefreshableScroll } from './refreshable';
+import type { LoadState } from './use_load';
+import { GradientHeader, HeaderIconButton, type HeaderInsets } from './widgets';
+
+export type PageHeaderProps = {
+  title: string;
+  /** Shows the reload button (the browser build has no pull gesture). */
+  onReload?: () => unknown;
+  /** Style of the title text, on top of the white bold default. */
+  titleStyle?: StyleProp<TextStyle>;
+  titleTestID?: string;
+  /** The blue gradient of the client pages instead of the plain navy bar. */
+  gradient?: boolean;
+  padding?: HeaderInsets;
+  /** Drawn under the row of back, title and reload. */
+  children?: ReactNode;
+};
+
+const BAR_PADDING: HeaderInsets = { top: 10, right: 12, bottom: 10, left: 12 };
+
+/** Goes back one page; does nothing at the bottom of the stack. */
+export function useGoBack(): () => void {
+  const navigation = useContext(NavigationContext);
+  return () => {
+    if (navigation?.canGoBack()) navigation.goBack();
+  };
+}
+
+/** The top bar of a pushed page: back, title and, when asked, reload. */
+export function PageHeader({
+  title,
+  onReload,
+  titleStyle,
+  titleTestID,
+  gradient = false,
+  padding = BAR_PADDING,
+  children,
+}: PageHeaderProps) {
+  const goBack = useGoBack();
+  return (
+    <GradientHeader padding={padding} solid={!gradient}>
+      <View style={styles.row}>
+        <HeaderIconButton icon="arrow-left" tooltip="Retour" onTap={goBack} />
+        <Text
+          testID={titleTestID}
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, titleStyle]}
+        >
+          {title}
+        </Text>
+        {onReload ? (
+          <HeaderIconButton icon="refresh" tooltip="Actualiser" onTap={() => void onReload()} />
+        ) : null}
+      </View>
+      {children}
+    </GradientHeader>
+  );
+}
+
+export type PageScaffoldProps<T> = {
+  /** Title of the default header; ignored when `header` is given. */
+  title: string;
+  state: LoadState<T>;
+  /** Restarts the load; resolves when it has ended (pull-to-refresh waits on it). */
+  reload: () => Promise<void>;
+  /** The page's fixed "Impossible de charger…" sentence. */
+  errorMessage: string;
+  isEmpty?: (value: T) => boolean;
+  empty?: ReactNode;
+  /** Replaces the default header (a `PageHeader` with reload). */
+  header?: ReactNode;
+  /** False turns pull-to-refresh off (default true). */
+  refreshable?: boolean;
+  /** Stays under the scrolling body, outside it (e.g. a bottom button bar). */
+  footer?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: (value: T) => ReactNode;
+};
+
+/**
+ * A page pushed on a shell: its header, then one scrolling body that can be
+ * pulled to reload and shows the load's progress, failure with retry, empty
+ * hint or content.
+ */
+export function PageScaffold<T>({
+  title,
+  state,
+  reload,
+  errorMessage,
+  isEmpty,
+  empty,
+  header,
+  refreshable = true,
+  footer,
+  contentStyle,
+  testID,
+  children,
+}: PageScaffoldProps<T>) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <RefreshableScroll
+        onRefresh={reload}
+        refreshEnabled={refreshable}
+        contentContainerStyle={styles.scroll}
+      >
+        {header ?? <PageHeader title={title} onReload={reload} />}
+        <View style={[styles.body, contentStyle]}>
+          <LoadView
+            state={state}
+            errorMessage={errorMessage}
+            onRetry={reload}
+            isEmpty={isEmpty}
+            empty={empty}
+          >
+            {children}
+          </LoadView>
+        </View>
+      </RefreshableScroll>
+      {footer}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1, color: colors.white, fontSize: 17, ...font(800) },
+  body: { padding: 16 },
+});

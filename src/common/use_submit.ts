@@ -1,0 +1,76 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { useMounted } from './use_mounted';
+
+export type SubmitOptions = {
+  /** The text under the fields when the send fails; a function reads the error. */
+  failure: string | ((error: unknown) => string);
+  /**
+   * Called after a successful send while the form is still shown (a sheet's
+   * `close(true)`). With it the form stays busy, since it is about to go: no
+   * second send can start in the frames before it closes. Without it the form
+   * is ready again once the send has ended.
+   */
+  onSuccess?: () => void;
+};
+
+export type Submit = {
+  /** True while a send is under way (the button is disabled and shows progress). */
+  busy: boolean;
+  /** The message under the fields, or null. */
+  error: string | null;
+  /** A refusal found before sending (empty field, …): shown, nothing sent. */
+  refuse: (message: string) => void;
+  /**
+   * Sends, unless a send is already under way (then does nothing). Clears the
+   * message first; on failure shows the failure text and allows another try.
+   * Never rejects.
+   */
+  run: (send: () => Promise<unknown>) => Promise<void>;
+};
+
+/** One form's send: one at a time, its busy state and its message. */
+export function useSubmit(options: SubmitOptions): Submit {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The state above redraws on the next frame; the ref closes the gap in
+  // which a second tap or keyboard submit could start another send.
+  const inFlight = useRef(false);
+  const mounted = useMounted();
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+
+  const refuse = useCallback((message: string) => setError(message), []);
+
+  const run = useCallback(
+    async (send: () => Promise<unknown>) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setBusy(true);
+      setError(null);
+      try {
+        await send();
+      } catch (e) {
+        inFlight.current = false;
+        if (mounted.current) {
+          const { failure } = latest.current;
+          setError(typeof failure === 'function' ? failure(e) : failure);
+          setBusy(false);
+        }
+        return;
+      }
+      const { onSuccess } = latest.current;
+      if (onSuccess) {
+        if (mounted.current) onSuccess();
+        return;
+      }
+      inFlight.current = false;
+      if (mounted.current) setBusy(false);
+    },
+    [mounted],
+  );
+
+  return { busy, error, refuse, run };
+}

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { renderWithProviders } from '../test_utils';
+import { ChoiceChips } from './choice_chips';
+import { ChoiceField, type Choice } from './choice_field';
+import { CountedTextField } from './counted_text_field';
+import { DateField, TimeField, timeLabel, type TimeOfDay } from './date_time_fields';
+
+const CHOICES: Choice<string | null>[] = [
+  { value: null, label: 'Aucun', testID: 'c-none' },
+  { value: 'a', label: 'MD-001', mono: true, testID: 'c-a' },
+  { value: 'b', label: 'MD-002', testID: 'c-b' },
+];
+
+function Chosen({ chips = false }: { chips?: boolean }) {
+  const [value, setValue] = useState<string | null>(null);
+  return chips ? (
+    <ChoiceChips choices={CHOICES} value={value} onChange={setValue} />
+  ) : (
+    <ChoiceField
+      testID="field"
+      label="Dossier"
+      choices={CHOICES}
+      value={value}
+      onChange={setValue}
+    />
+  );
+}
+
+describe('ChoiceField', () => {
+  test('shows the chosen label, lists the choices on a tap and closes on a pick', () => {
+    renderWithProviders(<Chosen />);
+    expect(screen.getByDisplayValue('Aucun')).toBeTruthy();
+    expect(screen.queryByTestId('c-a')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Dossier' }));
+    expect(screen.getByRole('button', { name: 'Dossier' })).toBeExpanded();
+    expect(screen.getByTestId('c-none')).toBeSelected();
+    fireEvent.press(screen.getByTestId('c-b'));
+    expect(screen.getByDisplayValue('MD-002')).toBeTruthy();
+    expect(screen.queryByTestId('c-a')).toBeNull();
+  });
+});
+
+describe('ChoiceChips', () => {
+  test('exactly the chosen chip is selected', () => {
+    renderWithProviders(<Chosen chips />);
+    fireEvent.press(screen.getByTestId('c-a'));
+    expect(screen.getByTestId('c-a')).toBeSelected();
+    expect(screen.getByTestId('c-none')).not.toBeSelected();
+  });
+});
+
+describe('CountedTextField', () => {
+  function Counted() {
+    const [text, setText] = useState('');
+    return (
+      <CountedTextField
+        testID="sujet"
+        label="Sujet"
+        value={text}
+        onChangeText={setText}
+        max={120}
+      />
+    );
+  }
+
+  test('caps the field and counts what is typed, spaces included', () => {
+    renderWithProviders(<Counted />);
+    expect(screen.getByText('0/120')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('sujet'), ' Délai ');
+    expect(screen.getByText('7/120')).toBeTruthy();
+    expect(screen.getByTestId('sujet').props.maxLength).toBe(120);
+  });
+});
+
+describe('DateField and TimeField', () => {
+  test.each([
+    [{ hours: 9, minutes: 5 }, '09:05'],
+    [{ hours: 14, minutes: 30 }, '14:30'],
+    [{ hours: 0, minutes: 0 }, '00:00'],
+  ])('timeLabel(%j) is %s', (t, shown) => {
+    expect(timeLabel(t)).toBe(shown);
+  });
+
+  test('the date button names its date and a confirmed pick replaces it', async () => {
+    const onChange = jest.fn();
+    renderWithProviders(
+      <DateField testID="date" label="Date" value={new Date(2026, 1, 5)} onChange={onChange} />,
+    );
+    expect(screen.getByRole('button', { name: 'Date : 05/02/2026' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('date'));
+    await act(async () => fireEvent.press(await screen.findByText('Enregistrer')));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    const picked = onChange.mock.calls[0][0] as Date;
+    expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([2026, 1, 5]);
+  });
+
+  test('without a date the button reads its label; a custom format is used once chosen', () => {
+    const { rerender } = renderWithProviders(
+      <DateField label="Date" value={null} onChange={jest.fn()} format={() => 'le 5'} />,
+    );
+    expect(screen.getByRole('button', { name: 'Date' })).toBeTruthy();
+    rerender(
+      <DateField label="Date" value={new Date()} onChange={jest.fn()} format={() => 'le 5'} />,
+    );
+    expect(screen.getByText('le 5')).toBeTruthy();
+  });
+
+  test('the time button opens the picker on its time; OK gives it back, Annuler nothing', async () => {
+    const onChange = jest.fn<void, [TimeOfDay]>();
+    renderWithProviders(
+      <TimeField
+        testID="heure"
+        label="Heure"
+        value={{ hours: 14, minutes: 30 }}
+        onChange={onChange}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Heure : 14:30' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('heure'));
+    await act(async () => fireEvent.press(await screen.findByText('Annuler')));
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('heure'));
+    await act(async () => fireEvent.press(await screen.findByText('OK')));
+    expect(onChange).toHaveBeenCalledWith({ hours: 14, minutes: 30 });
+  });
+});

@@ -1,0 +1,280 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { anonKey, backendUrl, DEMO, loginEmail, serviceClient } from '../../backend/test/clients';
+import { setBackendForTests } from './backend';
+import { DgRepository } from './dg_repository';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ws = require('ws');
+
+type Row = Record<string, unknown>;
+
+// Demo dossiers made for the management record (see the seed).
+const FULL = 'e0000000-0000-4000-8000-000000000001';
+const EMPTY = 'e0000000-0000-4000-8000-000000000002';
+const OTHER = 'e0000000-0000-4000-8000-000000000003';
+const UNKNOWN = 'e0000000-0000-4000-8000-0000000000ff';
+
+/** Every address the client asked for, in order, since the last `clear`. */
+const requests: string[] = [];
+const repo = new DgRepository();
+let dg: SupabaseClient;
+
+/** The path and query of each backend table read (auth and storage left aside). */
+function tableReads(): string[] {
+  return requests
+    .map((u) => decodeURIComponent(new URL(u).pathname + new URL(u).search))
+    .filter((u) => u.startsWith('/rest/v1/'));
+}
+
+function readTables(): string[] {
+  return tableReads().map((u) => u.slice('/rest/v1/'.length).split('?')[0]);
+}
+
+beforeAll(async () => {
+  // The stand-in keeps no request log: the client's own fetch counts them.
+  dg = createClient(backendUrl(), anonKey(), {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: ws },
+    global: {
+      fetch: (input: RequestInfo | URL, init?: RequestInit) => {
+        requests.push(input instanceof Request ? input.url : String(input));
+        return fetch(input, init);
+      },
+    },
+  });
+  const { error } = await dg.auth.signInWithPassword({
+    email: loginEmail(DEMO.dg.phone),
+    password: DEMO.dg.password,
+  });
+  if (error) throw error;
+  setBackendForTests(dg);
+});
+
+beforeEach(() => {
+  requests.length = 0;
+});
+
+afterAll(() => setBackendForTests(null));
+
+describe('dossiers({query})', () => {
+  it('lists every dossier, newest first, when there is no query or only spaces', async () => {
+    const { data, error } = await serviceClient()
+      .from('dossiers')
+      .select('id')
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .order('id');
+    expect(error).toBeNull();
+    const expected = (data as Row[]).map((r) => r.id);
+    expect(expected.length).toBeGreaterThan(300);
+    for (const query of [undefined, '', '   ']) {
+      const list = await repo.dossiers({ query });
+      expect(list.map((d) => d.id)).toEqual(expected);
+    }
+  });
+
+  it.each([
+    ['the whole name with a comma and parentheses', 'Kouamé, Yao & Fils (Bouaké)', ['MD-0801']],
+    ['a part from the comma on, any case, spaces around', '  , YAO & fils (  ', ['MD-0801']],
+    ['double quotes', 'Société "La Lagune"', ['MD-0802']],
+    ['a backslash', 'import\\export', ['MD-0803']],
+    ['a dossier number part', 'md-080', ['MD-0801', 'MD-0802', 'MD-0803']],
+    ['a BL number part', 'u808080', ['MD-0801', 'MD-0803']],
+    ['a percent sign, taken literally', 'Kouamé%Fils', []],
+    ['filter syntax inside the text', 'x),numero_dossier.eq.(MD-0801', []],
+  ])('finds %s', async (_case, query, numeros) => {
+    const list = await repo.dossiers({ query });
+    expect(list.map((d) => d.numeroDossier).sort()).toEqual(numeros);
+  });
+
+  it('reads the row members, and no update date from this read', async () => {
+    const [row] = await repo.dossiers({ query: 'Société "La Lagune"' });
+    expect(row).toMatchObject({
+      id: EMPTY,
+      numeroDossier: 'MD-0802',
+      numeroBl: '   ',
+      client: 'Société "La Lagune"',
+      statut: 'en_attente_bl',
+      updatedAt: null,
+    });
+    expect(row.createdAt).toBeInstanceOf(Date);
+    expect(row.enRetard(15)).toBe(false);
+    expect(row.enRetard(2)).toBe(true);
+  });
+});
+
+describe('dossierDetail(id)', () => {
+  it('assembles the record of a dossier with every part filled', async () => {
+    const d = await repo.dossierDetail(FULL);
+
+    expect([d.numeroDossier, d.client, d.statut]).toEqual([
+      'MD-0801',
+      'Kouamé, Yao & Fils (Bouaké)',
+      'transport',
+    ]);
+    expect(d.infos.map(([label]) => label)).toEqual([
+      'N° BL',
+      'Fournisseur',
+      'Compagnie maritime',
+      'Navire',
+      'Voyage',
+      'Nombre de TC',
+      'Nombre de colis',
+      'Type marchandise',
+      'Valeur marchandise',
+      'Poids',
+      'Créé le',
+    ]);
+    expect(Object.fromEntries(d.infos)).toMatchObject({
+      'N° BL': 'MSCU8080801',
+      'Nombre de TC': '2',
+      'Valeur marchandise': '73\u202F500\u202F000 FCFA',
+      Poids: '32500.5 kg',
+    });
+
+    // Newest first, as read.
+    expect(d.blReceptions.map((b) => [b.original, b.copie, b.heureReception])).toEqual([
+      [true, false, '10:15:00'],
+      [false, true, null],
+    ]);
+    expect(
+      d.declarations.map((x) => [x.numeroDeclaration, x.fraisDouaneFinal, x.fraisDouaneCalcule]),
+    ).toEqual([
+      [null, null, null],
+      ['C 3102', null, 360000],
+      ['C 3101', 11025000, 11000000],
+    ]);
+    expect(d.passages.map((p) => p.etape)).toEqual(['depotage_acquis', 'bon_obtenu']);
+    expect(d.totalEncaisse).toBe(15500000);
+    expect(d.totalDepenses).toBe(13295000);
+
+    // Payments: both files, the receipt only, none.
+    const pay = d.encaissements.map((e) => [
+      e.modePaiement,
+      e.factureUrlSignee !== null,
+      e.recuUrlSignee !== null,
+    ]);
+    expect(pay).toEqual([
+      ['traite', false, false],
+      ['especes', false, true],
+      ['virement', true, true],
+    ]);
+    expect(d.encaissements[1].recuUrlSignee).toContain(
+      '/storage/v1/object/sign/dossiers-documents/',
+    );
+
+    const [tc1, tc2] = d.conteneurs;
+    expect([tc1.numeroTc, tc2.numeroTc].sort()).toEqual(['MSCU8080818', 'MSCU8080825']);
+    const byTc = Object.fromEntries(d.conteneurs.map((c) => [c.numeroTc, c]));
+    expect(byTc.MSCU8080818.details).toBe("40' · High cube · Bon · MSC");
+    expect(byTc.MSCU8080825.details).toBe("20'");
+    expect(byTc.MSCU8080818.retours.map((r) => [r.resultat, r.mailCompagnieEnvoye])).toEqual([
+      ['accepte', true],
+    ]);
+    expect(byTc.MSCU8080825.retours.map((r) => [r.resultat, r.mailCompagnieEnvoye])).toEqual([
+      ['refuse', false],
+    ]);
+    expect(byTc.MSCU8080825.livraisons.map((l) => l.lieu)).toEqual([null]);
+    expect(byTc.MSCU8080818.depotages.map((l) => l.lieu)).toEqual(['Entrepôt Kouamé, Koumassi']);
+
+    const byCode = Object.fromEntries(d.transports.map((t) => [t.itineraire, t]));
+    expect(d.transports.map((t) => t.itineraire)).toEqual(['C9', 'B', 'A3', 'A2', 'A1']);
+    expect([...byCode.A1.tcs].sort()).toEqual(['MSCU8080818', 'MSCU8080825']);
+    // The link to MD-0803's container is dropped.
+    expect(byCode.A3.tcs).toEqual(['MSCU8080818']);
+    // Two arrivals: the first one read is kept.
+    expect(byCode.A1.arrivee?.numeroRegistre).toBe('REG-0801');
+    expect(byCode.B.arrivee).toMatchObject({ heureArrivee: null, numeroRegistre: null });
+    expect(byCode.C9.arrivee).toBeNull();
+    expect(
+      [byCode.A1, byCode.A2].map((t) => [
+        t.ordreMissionUrlSignee !== null,
+        t.permisUrlSignee !== null,
+        t.blUrlSignee !== null,
+      ]),
+    ).toEqual([
+      [true, true, true],
+      [false, true, false],
+    ]);
+    expect(byCode.A2.details).toBe('6112 KL 01 · Koné Adama');
+
+    expect(d.acquisRetours.map((a) => a.reference)).toEqual(['AR-3101', null]);
+    // The missing file leaves its address empty; the others are prepared.
+    expect(d.documents.map((doc) => [doc.type, doc.urlSignee !== null])).toEqual([
+      ['bordereau', false],
+      ['releve_pesage', true],
+      ['facture_commerciale', true],
+      ['scan_bl', true],
+    ]);
+  });
+
+  it('sends ten reads, then the five of containers and transports with quoted ids', async () => {
+    await repo.dossierDetail(FULL);
+    const tables = readTables();
+    expect(tables.slice(0, 10).sort()).toEqual(
+      [
+        'dossiers',
+        'bl_receptions',
+        'declarations_douane',
+        'passages_douane',
+        'conteneurs',
+        'transports',
+        'acquis_retours',
+        'documents',
+        'encaissements',
+        'depenses',
+      ].sort(),
+    );
+    expect(tables.slice(10).sort()).toEqual([
+      'depotages',
+      'livraisons',
+      'retours_conteneur',
+      'transport_arrivees',
+      'transport_conteneurs',
+    ]);
+    const livraisons = tableReads().find((u) => u.startsWith('/rest/v1/livraisons?'));
+    expect(livraisons).toContain(
+      'conteneur_id=in.("e1000000-0000-4000-8000-000000000001","e1000000-0000-4000-8000-000000000002")',
+    );
+  });
+
+  it('sends no second round for a dossier without containers and transports', async () => {
+    const d = await repo.dossierDetail(EMPTY);
+    expect(readTables()).toHaveLength(10);
+    expect(requests.filter((u) => u.includes('/storage/v1/'))).toEqual([]);
+    expect(
+      [
+        d.blReceptions,
+        d.declarations,
+        d.passages,
+        d.encaissements,
+        d.depenses,
+        d.conteneurs,
+        d.transports,
+        d.acquisRetours,
+        d.documents,
+      ].every((l) => l.length === 0),
+    ).toBe(true);
+    expect([d.totalEncaisse, d.totalDepenses]).toEqual([0, 0]);
+    // A BL of spaces and no weight: neither line, and the date line last.
+    expect(d.infos.map(([label]) => label)).toEqual(['Créé le']);
+  });
+
+  it('reads the other dossier: no transport of its own, and a signing ended by a missing invoice', async () => {
+    const d = await repo.dossierDetail(OTHER);
+    expect(d.conteneurs.map((c) => c.numeroTc)).toEqual(['CMAU8080832']);
+    expect(d.transports).toEqual([]);
+    // The missing invoice ends that payment's signing: the stored receipt after it is not asked.
+    expect(d.encaissements.map((e) => [e.factureUrlSignee, e.recuUrlSignee])).toEqual([
+      [null, null],
+    ]);
+    const signs = requests.filter((u) => u.includes('/storage/v1/object/sign/'));
+    expect(signs.filter((u) => u.includes('/recu-1.pdf'))).toEqual([]);
+    expect(signs.filter((u) => u.includes('/facture-egaree.pdf'))).toHaveLength(1);
+  });
+
+  it('fails with "Dossier introuvable." for an unknown id, before any second read', async () => {
+    await expect(repo.dossierDetail(UNKNOWN)).rejects.toThrow('Dossier introuvable.');
+    expect(readTables()).toHaveLength(10);
+  });
+});

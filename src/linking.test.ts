@@ -1,0 +1,63 @@
+import { linkingFor, pageTitle } from './linking';
+
+describe('linking', () => {
+  const client = linkingFor('client');
+  const dg = linkingFor('dg');
+  const parse = (l: typeof client, path: string) => l.getStateFromPath!(path, l.config as never);
+  const print = (l: typeof client, state: object) =>
+    l.getPathFromState!(state as never, l.config as never);
+
+  test.each<[string, typeof client, string, string[] | undefined]>([
+    ['a client tab', client, '/demandes', ['ClientHome', 'Demandes']],
+    [
+      'a client dossier page over the shell',
+      client,
+      '/dossiers/abc',
+      ['ClientHome', 'DossierDetail'],
+    ],
+    [
+      'a management report over the shell',
+      dg,
+      '/rapports/financier',
+      ['DgHome', 'DgRapportFinancier'],
+    ],
+    ["the other space's page", client, '/rapports/financier', undefined],
+    ['an unknown page', dg, '/nowhere/at/all', undefined],
+  ])('%s', (_label, linking, path, expected) => {
+    const state = parse(linking, path);
+    if (expected === undefined) {
+      expect(state).toBeUndefined();
+      return;
+    }
+    const names = state!.routes.map((r) => r.name);
+    expect(names[0]).toBe(expected[0]);
+    const top = state!.routes[state!.routes.length - 1];
+    const nested = top.state?.routes[0]?.name ?? top.name;
+    expect(nested).toBe(expected[1]);
+  });
+
+  test('the address keeps the id and drops every other parameter', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'DgHome' },
+        { name: 'DgDossierDetail', params: { dossierId: 'a1', numero: 'MD-0901' } },
+      ],
+    };
+    expect(print(dg, state)).toBe('/dossiers/a1');
+    const filtered = {
+      index: 0,
+      routes: [{ name: 'DgDossiersFiltres', params: { filtre: 'Koffi, & Fils' } }],
+    };
+    expect(print(dg, filtered)).toBe('/clients/dossiers');
+  });
+
+  test.each<['client' | 'dg', string | undefined, string]>([
+    ['client', 'Dossiers', 'Mes dossiers · MIRVAK Dorerar'],
+    ['dg', 'Dossiers', 'Dossiers · MIRVAK Dorerar'],
+    ['dg', 'DgRapportConteneursTransports', 'Conteneurs & transports · MIRVAK Dorerar'],
+    ['client', undefined, 'MIRVAK Dorerar'],
+  ])('%s page %s is titled %s', (kind, route, title) => {
+    expect(pageTitle(kind, route)).toBe(title);
+  });
+});

@@ -1,0 +1,76 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../common/test_utils';
+import type { ClientRepertoireEntry } from '../data/clients_repertoire';
+import { dgServicesWrapper } from '../testing/fake_services';
+import { DgClientsScreen } from './dg_clients_screen';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => false }),
+}));
+
+const entries: ClientRepertoireEntry[] = [
+  {
+    client: 'Ivoire Distribution SA',
+    nbDossiers: 27,
+    dernierDossier: new Date(2025, 2, 12),
+    frequenceJours: 19.6,
+    contact: 'Caisse Ivoire',
+  },
+  {
+    client: 'Comptoir de Grand-Bassam',
+    nbDossiers: 1,
+    dernierDossier: new Date(2025, 2, 1),
+    frequenceJours: null,
+    contact: null,
+  },
+  { client: '', nbDossiers: 1, dernierDossier: null, frequenceJours: null, contact: null },
+];
+
+function show(load: jest.Mock) {
+  renderWithProviders(<DgClientsScreen />, {
+    wrapper: dgServicesWrapper({ clientsRepertoire: load }),
+  });
+}
+
+beforeEach(() => mockNavigate.mockReset());
+
+describe('DgClientsScreen', () => {
+  it('shows one card per client and opens his dossiers', async () => {
+    show(jest.fn().mockResolvedValue(entries));
+    const cards = await screen.findAllByTestId('dg-client-card');
+    // (The chevron's glyph ends each card's text.)
+    expect(cards[0]).toHaveTextContent(
+      /^Ivoire Distribution SA27 dossiers · dernier le 12\/03\/2025Caisse IvoireRégulier \(≈ 20 j\)/,
+    );
+    expect(cards[1]).toHaveTextContent(
+      /^Comptoir de Grand-Bassam1 dossier · dernier le 01\/03\/2025Nouveau client/,
+    );
+    fireEvent.press(cards[0]);
+    expect(mockNavigate).toHaveBeenCalledWith('DgDossiersFiltres', {
+      filtre: 'Ivoire Distribution SA',
+    });
+    // Dossiers without a name: an empty title, and every dossier listed.
+    fireEvent.press(screen.getByRole('button', { name: /^Client sans nom, 1 dossier/ }));
+    expect(mockNavigate).toHaveBeenLastCalledWith('DgDossiersFiltres', { filtre: '' });
+  });
+
+  it('says when there is no client', async () => {
+    show(jest.fn().mockResolvedValue([]));
+    expect(await screen.findByText('Aucun client.')).toBeTruthy();
+  });
+
+  it('shows the failure with a retry that loads again', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('réseau'))
+      .mockResolvedValueOnce(entries);
+    show(load);
+    expect(await screen.findByText('Impossible de charger le répertoire.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findAllByTestId('dg-client-card')).toHaveLength(3);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,94 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PageScaffold } from '../common/page_scaffold';
+import { useLoad } from '../common/use_load';
+import { EmptyHint } from '../common/widgets';
+import type { ClientRepertoireEntry } from '../data/clients_repertoire';
+import { useDgNavigation } from '../navigation';
+import { useDgRepository } from '../services';
+import { colors, font } from '../theme';
+import { dossiersLine, frequenceLabel } from './dg_clients_logic';
+
+/** One card per client name of the dossiers; a client opens his dossiers. */
+export function DgClientsScreen() {
+  const repository = useDgRepository();
+  const navigation = useDgNavigation();
+  const { state, reload } = useLoad(
+    useCallback(() => repository.clientsRepertoire(), [repository]),
+  );
+  return (
+    <PageScaffold
+      testID="dg-clients-screen"
+      title="Répertoire clients"
+      state={state}
+      reload={reload}
+      errorMessage="Impossible de charger le répertoire."
+      isEmpty={(list) => list.length === 0}
+      empty={<EmptyHint message="Aucun client." />}
+    >
+      {(list) => (
+        <View style={styles.list}>
+          {list.map((e) => (
+            <ClientCard
+              key={e.client}
+              entry={e}
+              onOpen={() => navigation.navigate('DgDossiersFiltres', { filtre: e.client })}
+            />
+          ))}
+        </View>
+      )}
+    </PageScaffold>
+  );
+}
+
+function ClientCard({ entry: e, onOpen }: { entry: ClientRepertoireEntry; onOpen: () => void }) {
+  const cadence = frequenceLabel(e.frequenceJours);
+  const line = dossiersLine(e);
+  return (
+    <Pressable
+      testID="dg-client-card"
+      accessibilityRole="button"
+      accessibilityLabel={[e.client || 'Client sans nom', line, e.contact, cadence.text]
+        .filter(Boolean)
+        .join(', ')}
+      onPress={onOpen}
+      style={styles.card}
+    >
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1}>
+          {e.client}
+        </Text>
+        <Text style={styles.line}>{line}</Text>
+        {e.contact !== null ? <Text style={styles.contact}>{e.contact}</Text> : null}
+        <Text style={[styles.cadence, { color: cadence.color }]}>{cadence.text}</Text>
+      </View>
+      <MaterialCommunityIcons
+        name="chevron-right"
+        size={18}
+        color={colors.hint}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  body: { flex: 1, gap: 3 },
+  title: { color: colors.blue, fontSize: 15, minHeight: 19, ...font(800) },
+  line: { color: colors.muted, fontSize: 12, ...font(500) },
+  contact: { color: colors.faded, fontSize: 12, ...font(500) },
+  cadence: { fontSize: 11, ...font(700) },
+});

@@ -1,0 +1,247 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../common/test_utils';
+import type { DashboardData, DossierRetard, ResultatDossier } from '../data/dashboard';
+import { deferred } from '../testing/deferred';
+import { dgServicesWrapper, fakeAuth } from '../testing/fake_services';
+import { DgDashboardScreen } from './dg_dashboard_screen';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+// A fixed clock; animation frames only run when a wait advances the timers.
+const NOW = new Date(2025, 2, 20, 10, 0);
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+beforeEach(() => mockNavigate.mockReset());
+
+const LABELS = [
+  'Avr',
+  'Mai',
+  'Juin',
+  'Juil',
+  'Août',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Déc',
+  'Jan',
+  'Fév',
+  'Mar',
+];
+
+function resultats(n: number): ResultatDossier[] {
+  return Array.from({ length: n }, (_, i) => ({
+    dossierId: `r${i}`,
+    numeroDossier: `MD-R${i}`,
+    client: `Client ${i}`,
+    resultat: i === 0 ? -900_000 : 800_000 - i * 10_000,
+  }));
+}
+
+function retards(n: number): DossierRetard[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `l${i}`,
+    numeroDossier: `MD-L${i}`,
+    client: `Retard ${i}`,
+    statut: i === 0 ? 'code_inconnu' : 'douane',
+  }));
+}
+
+function data(over: Partial<DashboardData> = {}): DashboardData {
+  return {
+    dossierRetardJours: 15,
+    dossiersEnCours: 40,
+    dossiersEnDouane: 6,
+    nouveauxSeptJours: 3,
+    dossiersClotures: 200,
+    paiementsAttendus: 2,
+    dossiersEnRetard: retards(14),
+    encaisseJour: 1_500_000,
+    depensesJour: 120_000,
+    topResultats: resultats(7),
+    serieMensuelle: LABELS.map((label, i) => ({
+      label,
+      mois: new Date(2024, 3 + i, 1),
+      // March 2025 (last): 1 dossier, 3 M in, 1 M out; Jan and Feb 2025 add to the quarter.
+      encaisse: i === 11 ? 3_000_000 : i >= 9 ? 1_000_000 : 0,
+      depenses: i === 11 ? 1_000_000 : 0,
+      dossiers: i === 2 ? 10 : i === 11 ? 1 : i >= 9 ? 2 : 0,
+    })),
+    ...over,
+  };
+}
+
+function show(load: jest.Mock, auth = fakeAuth()) {
+  renderWithProviders(<DgDashboardScreen />, {
+    wrapper: dgServicesWrapper({}, { repository: { dashboardData: load }, auth }),
+  });
+}
+
+async function loaded(d: DashboardData = data(), auth = fakeAuth()) {
+  const load = jest.fn(() => Promise.resolve(d));
+  show(load, auth);
+  await screen.findByTestId('financial-card');
+  return load;
+}
+
+/** Opens the account menu; resolves with the entry named `entry` once shown. */
+async function openMenu(entry: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Menu du compte' }));
+  return screen.findByText(entry);
+}
+
+const kpi = (label: string) => screen.getByTestId(`kpi-${label}`);
+
+describe('DgDashboardScreen', () => {
+  it('shows progress, then the key figures and the month', async () => {
+    const pending = deferred<DashboardData>();
+    show(jest.fn(() => pending.promise));
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expect(screen.getByText('Direction générale · mars 2025')).toBeTruthy();
+    await act(async () => pending.resolve(data()));
+    expect(kpi('Dossiers en cours')).toHaveTextContent('Dossiers en cours40+3 ces 7 jours');
+    expect(kpi('En douane')).toHaveTextContent('En douane6Déclaration ou douane');
+    expect(kpi('Dossiers clôturés')).toHaveTextContent(
+      'Dossiers clôturés2001 ouverts sur la période',
+    );
+    expect(kpi('En retard')).toHaveTextContent('En retard14Plus de 15 jours');
+    expect(screen.getByTestId('periode-encaisse')).toHaveTextContent('3\u202F000\u202F000 FCFA');
+    expect(screen.getByLabelText('Résultat : +2.0 M')).toBeTruthy();
+    expect(screen.getByLabelText('Encaissements : 1.5 M')).toBeTruthy();
+    expect(screen.getByLabelText('Paiements attendus : 2 doss.')).toBeTruthy();
+  });
+
+  it('changes the period figures without loading again', async () => {
+    const load = await loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Trimestre' }));
+    expect(screen.getByText('Direction générale · 3 derniers mois')).toBeTruthy();
+    expect(screen.getByTestId('periode-encaisse')).toHaveTextContent('5\u202F000\u202F000 FCFA');
+    expect(kpi('Dossiers clôturés')).toHaveTextContent(
+      'Dossiers clôturés2005 ouverts sur la période',
+    );
+    expect(screen.getByRole('button', { name: 'Trimestre' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Année' }));
+    expect(screen.getByText('Direction générale · 12 derniers mois')).toBeTruthy();
+    expect(kpi('Dossiers clôturés')).toHaveTextContent(
+      'Dossiers clôturés20015 ouverts sur la période',
+    );
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an empty month as zeros on one pale bar', async () => {
+    const d = data();
+    await loaded({
+      ...d,
+      serieMensuelle: d.serieMensuelle.map((p) => ({
+        ...p,
+        encaisse: 0,
+        depenses: 0,
+        dossiers: 0,
+      })),
+      dossiersEnRetard: [],
+    });
+    expect(screen.getByTestId('periode-encaisse')).toHaveTextContent('0 FCFA');
+    expect(screen.getByLabelText('Résultat : +0')).toBeTruthy();
+    expect(screen.queryByTestId('split-encaisse')).toBeNull();
+    expect(kpi('Dossiers clôturés')).toHaveTextContent(
+      'Dossiers clôturés2000 ouverts sur la période',
+    );
+    expect(kpi('En retard')).toHaveTextContent('En retard0Aucun à traiter');
+    expect(screen.queryByTestId('late-card')).toBeNull();
+    // Nothing plotted: no average line, a headline of 0.
+    expect(screen.queryByTestId('chart-average')).toBeNull();
+    expect(screen.getByTestId('chart-headline')).toHaveTextContent('0dossiers ouverts · mars 2025');
+  });
+
+  it('selects a month by its bar and keeps it when the metric changes', async () => {
+    await loaded();
+    const headline = () => screen.getByTestId('chart-headline');
+    expect(headline()).toHaveTextContent('1dossiers ouverts · mars 2025');
+    expect(screen.getByTestId('chart-bar-11')).toBeSelected();
+
+    fireEvent.press(screen.getByTestId('chart-bar-2'));
+    expect(headline()).toHaveTextContent('10dossiers ouverts · juin 2024');
+    expect(screen.getByTestId('chart-bar-2')).toBeSelected();
+    expect(screen.getByTestId('chart-bar-11')).not.toBeSelected();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Encaissements' }));
+    expect(screen.getByRole('button', { name: 'Encaissements' })).toBeSelected();
+    expect(headline()).toHaveTextContent('0FCFA encaissés · juin 2024');
+    fireEvent.press(screen.getByTestId('chart-bar-10'));
+    expect(headline()).toHaveTextContent('1.0 MFCFA encaissés · février 2025');
+    expect(screen.getByTestId('chart-average')).toBeTruthy();
+  });
+
+  it('lists five results, then ten, and opens a dossier from its row', async () => {
+    await loaded();
+    const card = () => within(screen.getByTestId('results-card'));
+    expect(card().getAllByTestId(/^resultat-/)).toHaveLength(5);
+    // The loss ranks first by its size.
+    expect(screen.getByTestId('resultat-r0')).toHaveTextContent('1Client 0-900 kMD-R0');
+    fireEvent.press(card().getByRole('button', { name: 'Voir les 10 dossiers' }));
+    expect(card().getAllByTestId(/^resultat-/)).toHaveLength(7);
+    fireEvent.press(card().getByRole('button', { name: 'Réduire' }));
+    expect(card().getAllByTestId(/^resultat-/)).toHaveLength(5);
+    fireEvent.press(screen.getByTestId('resultat-r1'));
+    expect(mockNavigate).toHaveBeenCalledWith('DgDossierDetail', {
+      dossierId: 'r1',
+      numero: 'MD-R1',
+    });
+  });
+
+  it.each([
+    [0, 'Aucune écriture financière.'],
+    [5, null],
+  ])('with %p results shows no expand button', async (n, hint) => {
+    await loaded(data({ topResultats: resultats(n) }));
+    const card = within(screen.getByTestId('results-card'));
+    expect(card.queryByRole('button', { name: /Voir les 10 dossiers|Réduire/ })).toBeNull();
+    if (hint) expect(card.getByText(hint)).toBeTruthy();
+    else expect(card.getAllByTestId(/^resultat-/)).toHaveLength(5);
+  });
+
+  it('lists the first ten late dossiers with their status and opens one', async () => {
+    await loaded();
+    const card = within(screen.getByTestId('late-card'));
+    expect(card.getAllByTestId(/^retard-/)).toHaveLength(10);
+    expect(screen.getByTestId('retard-l0')).toHaveTextContent('MD-L0Retard 0code_inconnu');
+    expect(screen.getByTestId('retard-l1')).toHaveTextContent('MD-L1Retard 1Douane');
+    fireEvent.press(screen.getByTestId('retard-l3'));
+    expect(mockNavigate).toHaveBeenCalledWith('DgDossierDetail', {
+      dossierId: 'l3',
+      numero: 'MD-L3',
+    });
+  });
+
+  it('shows the failure with a retry that loads again', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new Error('réseau')).mockResolvedValueOnce(data());
+    show(load);
+    expect(await screen.findByText('Impossible de charger le tableau de bord.')).toBeTruthy();
+    // The period selector stays usable.
+    fireEvent.press(screen.getByRole('button', { name: 'Année' }));
+    expect(screen.getByText('Direction générale · 12 derniers mois')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réessayer'));
+    await screen.findByTestId('financial-card');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(kpi('Dossiers clôturés')).toHaveTextContent(
+      'Dossiers clôturés20015 ouverts sur la période',
+    );
+  });
+
+  it('signs out from the account menu', async () => {
+    const auth = fakeAuth('Directeur');
+    await loaded(data(), auth);
+    fireEvent.press(await openMenu('Se déconnecter'));
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the password sheet from the account menu', async () => {
+    await loaded();
+    fireEvent.press(await openMenu('Changer mon mot de passe'));
+    await waitFor(() => expect(screen.getByTestId('password-sheet')).toBeTruthy());
+  });
+});

@@ -1,0 +1,203 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { LoadView } from '../common/load_view';
+import { PageHeader } from '../common/page_scaffold';
+import { RefreshableScroll } from '../common/refreshable';
+import { useLoad } from '../common/use_load';
+import {
+  EmptyHint,
+  GradientHeader,
+  HeaderIconButton,
+  SearchField,
+  StatutChip,
+} from '../common/widgets';
+import type { StaffDossierRow } from '../data/dg_models';
+import { dateCourt } from '../format';
+import { useDgNavigation, type DgStackParamList } from '../navigation';
+import { useDgRepository } from '../services';
+import { colors, font } from '../theme';
+import { dossierRowLabel, dossierRowSubtitle, SEARCH_DELAY_MS } from './dg_dossiers_logic';
+
+/** Opens the management record of a dossier, as a new page. */
+function useOpenDossier(): (row: StaffDossierRow) => void {
+  const navigation = useDgNavigation();
+  return (row) =>
+    navigation.push('DgDossierDetail', { dossierId: row.id, numero: row.numeroDossier });
+}
+
+/** The "Dossiers" tab: every dossier of the firm, newest first, searched on the backend. */
+export function DgDossiersScreen() {
+  const repository = useDgRepository();
+  const open = useOpenDossier();
+  // The field's current text: what a reload or a fired search asks for.
+  const recherche = useRef('');
+  const minuterie = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { state, reload } = useLoad(
+    useCallback(() => repository.dossiers({ query: recherche.current }), [repository]),
+  );
+
+  useEffect(
+    () => () => {
+      // A search that has not fired yet is dropped with the view.
+      if (minuterie.current !== null) clearTimeout(minuterie.current);
+    },
+    [],
+  );
+
+  const onSearchChanged = (text: string) => {
+    recherche.current = text;
+    if (minuterie.current !== null) clearTimeout(minuterie.current);
+    // Only the last change of a burst of typing reaches the backend.
+    minuterie.current = setTimeout(() => {
+      minuterie.current = null;
+      void reload();
+    }, SEARCH_DELAY_MS);
+  };
+
+  return (
+    <View style={styles.page} testID="dg-dossiers-screen">
+      <GradientHeader padding={{ top: 14, right: 16, bottom: 14, left: 16 }} solid>
+        <View style={styles.bar}>
+          <Text accessibilityRole="header" style={styles.barTitle}>
+            Dossiers
+          </Text>
+          <HeaderIconButton icon="refresh" tooltip="Actualiser" onTap={() => void reload()} />
+        </View>
+      </GradientHeader>
+      <View style={styles.search}>
+        <SearchField
+          hint="N° dossier, n° BL ou client…"
+          onChanged={onSearchChanged}
+          clearLabel="Effacer la recherche"
+        />
+      </View>
+      <RefreshableScroll onRefresh={reload} contentContainerStyle={styles.body}>
+        <LoadView
+          state={state}
+          errorMessage="Impossible de charger les dossiers."
+          onRetry={reload}
+          isEmpty={(list) => list.length === 0}
+          empty={<EmptyHint message="Aucun dossier trouvé." />}
+        >
+          {(list) => (
+            <View style={styles.list}>
+              {list.map((row) => (
+                <DossierEntry
+                  key={row.id}
+                  row={row}
+                  subtitle={dossierRowSubtitle(row)}
+                  onTap={() => open(row)}
+                />
+              ))}
+            </View>
+          )}
+        </LoadView>
+      </RefreshableScroll>
+    </View>
+  );
+}
+
+export type DgDossiersFiltresScreenProps = NativeStackScreenProps<
+  DgStackParamList,
+  'DgDossiersFiltres'
+>;
+
+/** The dossiers of one client, opened from the directory: no search, no error message. */
+export function DgDossiersFiltresScreen({ route }: DgDossiersFiltresScreenProps) {
+  const { filtre } = route.params ?? {};
+  const repository = useDgRepository();
+  const navigation = useDgNavigation();
+  const open = useOpenDossier();
+  const { state } = useLoad(
+    useCallback(
+      () => (filtre === undefined ? Promise.resolve([]) : repository.dossiers({ query: filtre })),
+      [repository, filtre],
+    ),
+  );
+  // Reopened from its address, which never holds the client's name: back to
+  // the directory the list was opened from.
+  useEffect(() => {
+    if (filtre === undefined) navigation.replace('DgClients');
+  }, [filtre, navigation]);
+  // A failed load shows as an empty list.
+  const list = state.status === 'done' ? state.value : [];
+
+  return (
+    <View style={styles.page} testID="dg-dossiers-filtres-screen">
+      <PageHeader title={filtre ?? ''} />
+      {state.status === 'pending' ? (
+        <View style={styles.progress}>
+          <ActivityIndicator color={colors.blue} accessibilityLabel="Chargement" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={styles.list}>
+            {list.map((row) => (
+              <DossierEntry
+                key={row.id}
+                row={row}
+                subtitle={dateCourt(row.createdAt)}
+                onTap={() => open(row)}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function DossierEntry({
+  row,
+  subtitle,
+  onTap,
+}: {
+  row: StaffDossierRow;
+  subtitle: string;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={dossierRowLabel(row, subtitle)}
+      onPress={onTap}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {row.numeroDossier}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {subtitle}
+        </Text>
+      </View>
+      <StatutChip statut={row.statut} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  barTitle: { flex: 1, color: colors.white, fontSize: 17, ...font(800) },
+  search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  body: { padding: 16, paddingBottom: 24 },
+  progress: { paddingVertical: 32, alignItems: 'center' },
+  list: { gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.7 },
+  texts: { flex: 1 },
+  title: { color: colors.ink, fontSize: 14.5, ...font(800) },
+  subtitle: { color: colors.muted, fontSize: 12, marginTop: 3, ...font(400) },
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../common/test_utils';
+import type { DgRepository } from '../data/dg_repository';
+import { NoteDg } from '../data/dg_tools';
+import { deferred } from '../testing/deferred';
+import { dgServicesWrapper } from '../testing/fake_services';
+import { DgNotesScreen } from './dg_notes_screen';
+
+const note = (row: Record<string, unknown>) => NoteDg.fromJson(row);
+
+const objectifs = note({
+  id: 'n1',
+  titre: 'Objectifs',
+  contenu: 'Réduire les délais.\nRelancer les paiements.',
+  updated_at: '2026-02-05T23:30:00Z',
+});
+const appeler = note({ id: 'n2', titre: 'À appeler', contenu: '', updated_at: null });
+
+function show(notes: NoteDg[] | (() => Promise<NoteDg[]>), more: Partial<DgRepository> = {}) {
+  const load = jest.fn(typeof notes === 'function' ? notes : () => Promise.resolve(notes));
+  renderWithProviders(<DgNotesScreen />, {
+    wrapper: dgServicesWrapper({ notes: load, ...more }),
+  });
+  return load;
+}
+
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+const dialogButton = (name: string) =>
+  within(screen.getByTestId('confirm-dialog')).getByRole('button', { name });
+
+describe('DgNotesScreen', () => {
+  test('each note with its local date and body; an empty body and a missing date show nothing and "—"', async () => {
+    show([objectifs, appeler]);
+    expect(await screen.findByText('Objectifs')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Bloc-notes' })).toBeTruthy();
+    const first = within(screen.getByTestId('note-n1'));
+    // 23:30 UTC is already the next day in the device's time zone.
+    expect(first.getByText('06/02/2026')).toBeTruthy();
+    expect(first.getByText('Réduire les délais.\nRelancer les paiements.')).toBeTruthy();
+    const second = within(screen.getByTestId('note-n2'));
+    expect(second.getByText('—')).toBeTruthy();
+    expect(second.getAllByText(/./).map((t) => t.props.children)).toEqual([
+      'À appeler',
+      '—',
+      'Modifier',
+      'Supprimer',
+    ]);
+  });
+
+  test.each([
+    ['no note', [], 'Aucune note pour le moment.'],
+    [
+      'a failed load',
+      () => Promise.reject(new Error('réseau')),
+      'Impossible de charger les notes.',
+    ],
+  ])('%s shows %p', async (_, notes, message) => {
+    show(notes as NoteDg[]);
+    expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  test('a new note needs a title; then it is sent as typed and the list reloads', async () => {
+    const pending = deferred<void>();
+    const createNote = jest.fn(() => pending.promise);
+    const load = show([], { createNote });
+    fireEvent.press(await screen.findByRole('button', { name: 'Note' }));
+    expect(screen.getByText('Nouvelle note')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Titre'), '  ');
+    save();
+    expect(screen.getByText('Le titre est requis.')).toBeTruthy();
+    expect(createNote).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('Titre'), ' Tarifs ');
+    fireEvent.changeText(screen.getByLabelText('Contenu'), 'Grille A3\n');
+    save();
+    save();
+    expect(createNote).toHaveBeenCalledTimes(1);
+    expect(createNote).toHaveBeenCalledWith(' Tarifs ', 'Grille A3\n');
+    await act(async () => pending.resolve());
+    expect(screen.queryByTestId('note-form')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('editing starts from the note; a failure keeps the form open for another try', async () => {
+    const updateNote = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('réseau'))
+      .mockResolvedValueOnce(undefined);
+    const load = show([objectifs], { updateNote });
+    fireEvent.press(await screen.findByRole('button', { name: 'Modifier Objectifs' }));
+    expect(screen.getByText('Modifier la note')).toBeTruthy();
+    expect(screen.getByDisplayValue('Réduire les délais.\nRelancer les paiements.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Contenu'), '');
+    await act(async () => save());
+    expect(screen.getByText('Enregistrement impossible. Réessayez.')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => save());
+    expect(updateNote).toHaveBeenLastCalledWith('n1', 'Objectifs', '');
+    expect(screen.queryByTestId('note-form')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('deleting asks first: "Annuler" keeps the note, "Supprimer" deletes it and reloads', async () => {
+    const deleteNote = jest.fn(() => Promise.resolve());
+    const load = show([objectifs], { deleteNote });
+    const ask = async () =>
+      fireEvent.press(await screen.findByRole('button', { name: 'Supprimer Objectifs' }));
+    await ask();
+    expect(screen.getByText('Supprimer la note « Objectifs » ?')).toBeTruthy();
+    await act(async () => fireEvent.press(dialogButton('Annuler')));
+    expect(deleteNote).not.toHaveBeenCalled();
+    await ask();
+    await act(async () => fireEvent.press(dialogButton('Supprimer')));
+    expect(deleteNote).toHaveBeenCalledWith('n1');
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  });
+});

@@ -1,0 +1,167 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useConfirm } from '../common/confirm';
+import { FormSheet } from '../common/form_sheet';
+import { PageScaffold } from '../common/page_scaffold';
+import { useSheet } from '../common/sheet';
+import { useLoad } from '../common/use_load';
+import { useMounted } from '../common/use_mounted';
+import { useSubmit } from '../common/use_submit';
+import {
+  AddFab,
+  ADD_FAB_CLEARANCE,
+  EditDeleteActions,
+  EmptyHint,
+  withAlpha,
+} from '../common/widgets';
+import type { NoteDg } from '../data/dg_tools';
+import { dateCourt } from '../format';
+import { useDgRepository } from '../services';
+import { colors, font, textFieldProps } from '../theme';
+
+/** What the note form sends; texts as typed (the repository trims them). */
+export type NoteInput = { titre: string; contenu: string };
+
+const LINE = 20;
+
+/** The manager's notepad, most recently changed first. */
+export function DgNotesScreen() {
+  const repository = useDgRepository();
+  const { state, reload } = useLoad(() => repository.notes());
+  const { openSheet } = useSheet();
+  const confirm = useConfirm();
+  const mounted = useMounted();
+
+  const _send = (existing: NoteDg | undefined, v: NoteInput) =>
+    existing
+      ? repository.updateNote(existing.id, v.titre, v.contenu)
+      : repository.createNote(v.titre, v.contenu);
+
+  const _openForm = async (existing?: NoteDg) => {
+    const saved = await openSheet<true>((close) => (
+      <NoteForm existing={existing} save={(v) => _send(existing, v)} close={close} />
+    ));
+    if (saved === true && mounted.current) void reload();
+  };
+
+  const _delete = async (note: NoteDg) => {
+    const yes = await confirm({ message: `Supprimer la note « ${note.titre} » ?` });
+    if (!yes || !mounted.current) return;
+    try {
+      await repository.deleteNote(note.id);
+    } catch {
+      // Left as it was: the card stays, and no message is shown.
+      return;
+    }
+    if (mounted.current) void reload();
+  };
+
+  return (
+    <PageScaffold
+      testID="dg-notes-screen"
+      title="Bloc-notes"
+      state={state}
+      reload={reload}
+      errorMessage="Impossible de charger les notes."
+      isEmpty={(notes) => notes.length === 0}
+      empty={<EmptyHint message="Aucune note pour le moment." />}
+      contentStyle={styles.body}
+      footer={<AddFab label="Note" onPress={() => void _openForm()} />}
+    >
+      {(notes) => (
+        <View style={styles.list}>
+          {notes.map((note) => (
+            <View key={note.id} testID={`note-${note.id}`} style={styles.card}>
+              <View style={styles.cardTop}>
+                <Text style={styles.cardTitre}>{note.titre}</Text>
+                <Text style={styles.cardDate}>{dateCourt(note.updatedAt)}</Text>
+              </View>
+              {note.contenu !== '' && <Text style={styles.cardContenu}>{note.contenu}</Text>}
+              <EditDeleteActions
+                itemName={note.titre}
+                onEdit={() => void _openForm(note)}
+                onDelete={() => void _delete(note)}
+              />
+            </View>
+          ))}
+        </View>
+      )}
+    </PageScaffold>
+  );
+}
+
+/** The note form: a title (required) and a free body of several lines. */
+export function NoteForm({
+  existing,
+  save,
+  close,
+}: {
+  existing?: NoteDg;
+  save: (values: NoteInput) => Promise<void>;
+  close: (result: true) => void;
+}) {
+  const [titre, setTitre] = useState(existing?.titre ?? '');
+  const [contenu, setContenu] = useState(existing?.contenu ?? '');
+  const { busy, error, refuse, run } = useSubmit({
+    failure: 'Enregistrement impossible. Réessayez.',
+    onSuccess: () => close(true),
+  });
+
+  const _save = () => {
+    if (busy) return;
+    if (titre.trim() === '') {
+      refuse('Le titre est requis.');
+      return;
+    }
+    void run(() => save({ titre, contenu }));
+  };
+
+  return (
+    <FormSheet
+      testID="note-form"
+      title={existing ? 'Modifier la note' : 'Nouvelle note'}
+      error={error}
+      busy={busy}
+      onSave={_save}
+    >
+      <TextInput
+        {...textFieldProps}
+        testID="note-titre"
+        label="Titre"
+        accessibilityLabel="Titre"
+        value={titre}
+        onChangeText={setTitre}
+      />
+      <TextInput
+        {...textFieldProps}
+        testID="note-contenu"
+        label="Contenu"
+        accessibilityLabel="Contenu"
+        value={contenu}
+        onChangeText={setContenu}
+        multiline
+        numberOfLines={3}
+        style={[textFieldProps.style, styles.contenu3to8]}
+      />
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: ADD_FAB_CLEARANCE },
+  list: { gap: 10 },
+  card: {
+    borderRadius: 18,
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  cardTitre: { flex: 1, fontSize: 14.5, color: colors.blue, ...font(800) },
+  cardDate: { fontSize: 11, color: withAlpha(colors.black, 0.38), ...font(600) },
+  cardContenu: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.ink, ...font(500) },
+  contenu3to8: { minHeight: 3 * LINE + 30, maxHeight: 8 * LINE + 30 },
+});
