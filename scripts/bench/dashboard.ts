@@ -1,12 +1,9 @@
 /**
- * Figure 5: the management dashboard's load (`fetchDashboardData`) for the
- * large firm, and its aggregation alone against `JSON.parse` of the same
- * fifteen answers. Measured once the dashboard module exists.
+ * Figure 5: the management dashboard for the large firm. Its aggregation
+ * alone (`aggregateDashboard` over the fifteen answers) against `JSON.parse`
+ * of the same answers, and its whole load (`fetchDashboardData`) against the
+ * same reads sent straight to Postgres.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once their platform stubs are in place */
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { DEMO_ACCOUNTS } from '../../backend/src/demo_accounts';
@@ -15,143 +12,71 @@ import { Direct, signIn } from './server_side';
 import type { BenchStandIn } from './stand_in';
 import { interleaved, since } from './stats';
 
-type FetchDashboardData = (client: SupabaseClient) => Promise<unknown>;
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once their platform stubs are in place */
 
-const MODULE = path.resolve(__dirname, '..', '..', 'src', 'data', 'dashboard.ts');
+type DashboardModule = typeof import('../../src/data/dashboard');
 
-/** `fetchDashboardData` of the app, or null while the dashboard is not built. */
-export function dashboardModule(): FetchDashboardData | null {
-  if (!fs.existsSync(MODULE)) return null;
-  const m = require(MODULE) as { fetchDashboardData?: FetchDashboardData };
-  return typeof m.fetchDashboardData === 'function' ? m.fetchDashboardData : null;
-}
-
-/** A client of the stand-in that sends `accessToken` and answers through `fetchImpl`. */
-function clientWith(standIn: BenchStandIn, accessToken: string, fetchImpl: typeof fetch) {
-  return createClient(standIn.url, standIn.anonKey, {
-    accessToken: async () => accessToken,
-    global: { fetch: fetchImpl },
-    realtime: { transport: require('ws') },
-  });
-}
-
-/**
- * Runs the dashboard's load with `client`, which is also made the app's
- * backend client meanwhile (reads that go through the app's shared reader).
- */
-async function load(fetchDashboardData: FetchDashboardData, client: SupabaseClient) {
-  const { setBackendForTests } =
-    require('../../src/data/backend') as typeof import('../../src/data/backend');
-  setBackendForTests(client);
-  try {
-    return await fetchDashboardData(client);
-  } finally {
-    setBackendForTests(null);
-  }
+function dashboardModule(): DashboardModule {
+  return require('../../src/data/dashboard') as DashboardModule;
 }
 
 interface Recorded {
   url: string;
-  status: number;
-  headers: [string, string][];
   body: string;
 }
 
-/** A client whose answers are recorded as they arrive. */
+/** A client of the stand-in sending `accessToken`, whose answers are recorded as they arrive. */
 function recordingClient(standIn: BenchStandIn, accessToken: string, log: Recorded[]) {
   const recording: typeof fetch = async (input, init) => {
     const res = await fetch(input, init);
     const body = await res.text();
     const url = String(input instanceof Request ? input.url : input);
-    if (url.includes('/rest/v1/'))
-      log.push({ url, status: res.status, headers: [...res.headers.entries()], body });
+    if (url.includes('/rest/v1/')) log.push({ url, body });
     return new Response(body, { status: res.status, headers: res.headers });
   };
-  return clientWith(standIn, accessToken, recording);
-}
-
-// JSON.parse of the answers' markers gives their rows already parsed: the
-// aggregation is then measured without the parsing of its input.
-const MARK = '\u0000bench-answer:';
-
-function replayClient(standIn: BenchStandIn, accessToken: string, answers: Recorded[]) {
-  const byUrl = new Map(answers.map((a, i) => [a.url, i]));
-  const replay: typeof fetch = async (input) => {
-    const url = String(input instanceof Request ? input.url : input);
-    const i = byUrl.get(url);
-    if (i === undefined) throw new Error(`no recorded answer for ${url}`);
-    const a = answers[i];
-    return new Response(MARK + i, { status: a.status, headers: a.headers });
-  };
-  return clientWith(standIn, accessToken, replay);
-}
-
-async function withPreparsed<T>(answers: Recorded[], work: () => Promise<T>): Promise<T> {
-  const parsed = answers.map((a) => JSON.parse(a.body) as unknown);
-  const parse = JSON.parse;
-  JSON.parse = ((text: string, reviver?: Parameters<typeof JSON.parse>[1]) =>
-    typeof text === 'string' && text.startsWith(MARK)
-      ? parsed[Number(text.slice(MARK.length))]
-      : parse(text, reviver)) as typeof JSON.parse;
-  try {
-    return await work();
-  } finally {
-    JSON.parse = parse;
-  }
+  return createClient(standIn.url, standIn.anonKey, {
+    accessToken: async () => accessToken,
+    global: { fetch: recording },
+    realtime: { transport: require('ws') },
+  });
 }
 
 export async function dashboardFigures(standIn: BenchStandIn, runs: number): Promise<Figure[]> {
-  const fetchDashboardData = dashboardModule();
-  if (!fetchDashboardData) {
-    const note = 'not measured: the dashboard (src/data/dashboard.ts) is not built yet';
-    return [
-      {
-        id: '5a',
-        title: "Dashboard's aggregation alone",
-        unit: 'ms',
-        projectLabel: '',
-        referenceLabel: '',
-        paired: null,
-        note,
-      },
-      {
-        id: '5b',
-        title: 'Whole dashboard load, large firm',
-        unit: 'ms',
-        projectLabel: '',
-        referenceLabel: '',
-        paired: null,
-        note,
-      },
-    ];
-  }
   process.stdout.write('Figure 5: the management dashboard…\n');
+  const { aggregateDashboard, dashboardReads, fetchDashboardData } = dashboardModule();
+  const { together } =
+    require('../../src/data/together') as typeof import('../../src/data/together');
   const session = await signIn(standIn, DEMO_ACCOUNTS.dg.phone, DEMO_ACCOUNTS.dg.password);
 
-  const answers: Recorded[] = [];
-  await load(fetchDashboardData, recordingClient(standIn, session.accessToken, answers));
-  const rows = answers.reduce((n, a) => n + (JSON.parse(a.body) as unknown[]).length, 0);
-  const replay = replayClient(standIn, session.accessToken, answers);
+  // One load's answers: as the backend sent them, and as the reads gave them.
+  const log: Recorded[] = [];
+  const now = new Date();
+  const answers = await together(
+    dashboardReads(recordingClient(standIn, session.accessToken, log), now),
+  );
+  const rows = log.reduce((n, a) => {
+    const v = JSON.parse(a.body) as unknown;
+    return n + (Array.isArray(v) ? v.length : 1);
+  }, 0);
 
-  const aggregation = () =>
-    withPreparsed(answers, async () => {
-      const t = process.hrtime.bigint();
-      await load(fetchDashboardData, replay);
-      return since(t);
-    });
+  const aggregation = async () => {
+    const t = process.hrtime.bigint();
+    aggregateDashboard(answers, now);
+    return since(t);
+  };
   const parseAll = async () => {
     const t = process.hrtime.bigint();
-    for (const a of answers) JSON.parse(a.body);
+    for (const a of log) JSON.parse(a.body);
     return since(t);
   };
   await aggregation();
   await parseAll();
   const a = await interleaved(runs, aggregation, parseAll);
 
-  // The whole load, against the same reads sent straight to Postgres at once.
+  // The whole load, against the same reads (every page) sent straight to Postgres at once.
   const direct = new Direct(standIn);
   await direct.load();
-  const reads = answers.map((r) => {
+  const reads = log.map((r) => {
     const u = new URL(r.url);
     const table = u.pathname.split('/').pop()!;
     const params = new URLSearchParams(u.search);
@@ -167,9 +92,10 @@ export async function dashboardFigures(standIn: BenchStandIn, runs: number): Pro
     );
     return { who: session.who(`/${table}`), sql };
   });
+  const client: SupabaseClient = session.client;
   const whole = async () => {
     const t = process.hrtime.bigint();
-    await load(fetchDashboardData, session.client);
+    await fetchDashboardData(client);
     return since(t);
   };
   const straight = async () => {
@@ -184,9 +110,9 @@ export async function dashboardFigures(standIn: BenchStandIn, runs: number): Pro
     return [
       {
         id: '5a',
-        title: `Dashboard's aggregation alone, ${rows} rows in ${answers.length} answers`,
+        title: `Dashboard's aggregation alone, ${rows} rows in ${log.length} answers (large firm)`,
         unit: 'ms',
-        projectLabel: 'fetchDashboardData, rows parsed',
+        projectLabel: 'aggregateDashboard',
         referenceLabel: 'JSON.parse of the same answers',
         paired: a,
         goal: { op: '<=', value: 0.25 },

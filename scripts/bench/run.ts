@@ -21,7 +21,7 @@ import { DEMO_ACCOUNTS } from '../../backend/src/demo_accounts';
 import { serveStatic, type StaticServer } from '../static_server';
 import { buildWeb } from '../web_build';
 import { buildBarePage, coldStart, launch, signInTo } from './browser';
-import { dashboardFigures, dashboardModule } from './dashboard';
+import { dashboardFigures } from './dashboard';
 import { generateFirm, LARGE_FIRM } from './large_firm';
 import { installAppModuleStubs } from './node_app';
 import { Direct, signIn, standInGetter, throughput } from './server_side';
@@ -319,7 +319,6 @@ async function browserFigures(demo: BenchStandIn, large: BenchStandIn): Promise<
   }
 
   if (ONLY.has('2')) {
-    const dashboard = dashboardModule() !== null;
     const targets = [
       {
         id: '2a',
@@ -330,10 +329,8 @@ async function browserFigures(demo: BenchStandIn, large: BenchStandIn): Promise<
       {
         id: '2b',
         who: DEMO_ACCOUNTS.dg,
-        title: dashboard
-          ? "Sign-in to the manager's dashboard, loaded"
-          : "Sign-in to the manager's space (its dashboard is not built yet)",
-        selector: dashboard ? DASHBOARD_LOADED : '[role="tab"]',
+        title: "Sign-in to the manager's dashboard, with its figures",
+        selector: DASHBOARD_LOADED,
       },
     ];
     for (const t of targets) {
@@ -360,7 +357,8 @@ async function browserFigures(demo: BenchStandIn, large: BenchStandIn): Promise<
 }
 
 /** A frame of the management dashboard with its figures drawn. */
-export const DASHBOARD_LOADED = '[data-testid="dg-dashboard-screen"] [data-testid^="stat-tile"]';
+export const DASHBOARD_LOADED =
+  '[data-testid="dg-dashboard-screen"] [data-testid="financial-card"]';
 
 main()
   .catch((e: unknown) => {
