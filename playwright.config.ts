@@ -21,7 +21,11 @@ const executablePath = findChromium();
 
 // Files that change what every other test relies on (a demo account's
 // password): they run on their own, after all the others.
-const RUN_ALONE = ['**/client_password.e2e.ts', '**/dg_dashboard_password.e2e.ts'];
+const RUN_ALONE = [
+  '**/client_password.e2e.ts',
+  '**/dg_dashboard_password.e2e.ts',
+  '**/dg_password.e2e.ts',
+];
 
 export default defineConfig({
   testDir: 'e2e',

@@ -30,7 +30,7 @@ test.describe('client dossiers', () => {
     await expect(visible(page, 'filtre-tous')).toHaveText(`Tous${rows.length}`);
 
     // Filter: only the closed ones stay.
-    await visible(page, 'filtre-termine').getByRole('button').click();
+    await visible(page, 'filtre-termine').getByRole('radio').click();
     for (const r of rows) {
       const card = visible(page, `dossier-card-${r.id}`);
       if (groupe(r.statut) === 'termine') await expect(card).toBeVisible();
@@ -53,7 +53,7 @@ test.describe('client dossiers', () => {
     await search.fill(`  ${open.navire!.toUpperCase()}  `);
     await expect(page.getByText('Aucun dossier ne correspond.')).toBeVisible();
     await expect(visible(page, 'filtre-termine')).toHaveText(`Terminés${count('termine')}`);
-    await visible(page, 'filtre-tous').getByRole('button').click();
+    await visible(page, 'filtre-tous').getByRole('radio').click();
     const cards = page.getByTestId(/^dossier-card-/).filter({ visible: true });
     await expect(cards).toHaveCount(matches.length);
     for (const r of matches) await expect(visible(page, `dossier-card-${r.id}`)).toBeVisible();

@@ -1,14 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackbarOffset } from './common/snackbar';
 import { bottomNav, colors } from './theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from './common/widgets';
 
 /** Tab options of a shell: its label, its icon when not selected and when selected. */
 export function navTab(label: string, icon: IconName, selectedIcon: IconName = icon) {
@@ -16,11 +13,7 @@ export function navTab(label: string, icon: IconName, selectedIcon: IconName = i
     title: label,
     tabBarButtonTestID: `tab-${label}`,
     tabBarIcon: ({ focused, color }: { focused: boolean; color: string }) => (
-      <MaterialCommunityIcons
-        name={focused ? selectedIcon : icon}
-        size={bottomNav.iconSize}
-        color={color}
-      />
+      <Icon name={focused ? selectedIcon : icon} size={bottomNav.iconSize} color={color} />
     ),
   };
 }

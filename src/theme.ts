@@ -59,6 +59,8 @@ export const colors = {
   ochre: '#B07A1E',
   /** Black at 45 % opacity: secondary dates, containers still at the port. */
   faded: 'rgba(0,0,0,0.45)',
+  /** The same grey, dark enough for small text on white (contrast 4.5:1 and more). */
+  fadedText: 'rgba(0,0,0,0.6)',
   backdrop: 'rgba(15, 26, 46, 0.4)',
   sheetHandle: 'rgba(15, 26, 46, 0.25)',
   disabledFill: 'rgba(15, 26, 46, 0.12)',

@@ -703,4 +703,28 @@ insert into public.notes_dg (titre, contenu, created_by, created_at, updated_at)
 
 -- Management: reports --------------------------------------------------------------
 
+-- A dossier opened today whose payment equals its expenses (a result of zero),
+-- so that the day's activity has a new dossier whatever the hour of the seed.
+insert into public.dossiers (id, client_id, client, numero_dossier, statut, compagnie_maritime, nombre_tc, type_marchandise, created_at, updated_at)
+values ('70000000-0000-4000-8000-000000000001', null, 'Ivoire Distribution SA', 'MD-7001', 'en_attente_bl', 'MSC', 1, 'Riz', now(), now());
+
+insert into public.encaissements (dossier_id, montant_total, date_versement, mode_paiement, contact) values
+  ('70000000-0000-4000-8000-000000000001', 500000, current_date, 'especes', 'Caisse Ivoire Distribution SA'),
+  -- Booked without a date: listed after every dated payment, the first to be cut.
+  (null, 75000, null, 'especes', null);
+
+insert into public.depenses (dossier_id, montant, libelle, rubrique, date) values
+  ('70000000-0000-4000-8000-000000000001', 500000, 'Manutention port', 'Manutention', current_date),
+  -- No heading: totalled under an empty one.
+  (null, 35000, 'Frais bancaires', null, current_date - 2);
+
+-- A container in a status the vocabulary does not know (shown as its code).
+insert into public.conteneurs (id, dossier_id, numero_tc, statut, taille, type, compagnie_maritime, created_at)
+values ('71000000-0000-4000-8000-000000000001', '70000000-0000-4000-8000-000000000001', 'MSCU7001001', 'en_inspection', '20''', 'Dry', 'MSC', now());
+
+-- Transports without a dossier: one under way today, one with no departure date.
+insert into public.transports (id, dossier_id, date_depart, heure_depart, itineraire, vehicule_immatriculation, vehicule_type, conducteur_nom, created_at) values
+  ('72000000-0000-4000-8000-000000000001', null, current_date, '08:00', 'A1', '6610 HG 01', 'Porte-conteneur', 'Ouattara Lamine', now()),
+  ('72000000-0000-4000-8000-000000000002', null, null, null, 'B', null, null, null, now());
+
 drop table seed_gen;

@@ -25,9 +25,13 @@ function renderLogin() {
   });
 }
 
+const phoneField = () => screen.getByLabelText('Numéro de téléphone');
+const passwordField = () => screen.getByLabelText('Mot de passe');
+const submitButton = (name = 'Se connecter') => screen.getByRole('button', { name });
+
 function type(phone: string, password: string) {
-  fireEvent.changeText(screen.getByTestId('login-phone'), phone);
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.changeText(phoneField(), phone);
+  fireEvent.changeText(passwordField(), password);
 }
 
 beforeEach(() => {
@@ -41,7 +45,7 @@ beforeEach(() => {
 test('passes both texts exactly as typed', () => {
   renderLogin();
   type(' 07 01 02 03 04 ', ' mot de passe ');
-  fireEvent.press(screen.getByTestId('login-submit'));
+  fireEvent.press(submitButton());
   expect(signIn).toHaveBeenCalledWith(' 07 01 02 03 04 ', ' mot de passe ');
 });
 
@@ -59,43 +63,44 @@ test.each([
 ])('%s; the fields keep their text', async (_, error, message) => {
   renderLogin();
   type('0701020304', 'secret');
-  fireEvent.press(screen.getByTestId('login-submit'));
+  fireEvent.press(submitButton());
   await act(async () => pending[0].reject(error));
-  expect(within(screen.getByTestId('login-error')).getByText(message)).toBeTruthy();
-  expect(screen.getByTestId('login-phone').props.value).toBe('0701020304');
-  expect(screen.getByTestId('login-password').props.value).toBe('secret');
-  expect(screen.getByText('Se connecter')).toBeTruthy();
+  // An alert: screen readers announce it as it appears.
+  expect(within(screen.getByRole('alert')).getByText(message)).toBeTruthy();
+  expect(phoneField().props.value).toBe('0701020304');
+  expect(passwordField().props.value).toBe('secret');
+  expect(submitButton()).toBeEnabled();
 });
 
 test('while busy the button shows the spinner and nothing starts a second sign-in', async () => {
   renderLogin();
   type('0701020304', 'secret');
-  fireEvent.press(screen.getByTestId('login-submit'));
-  expect(screen.getByText('Connexion…')).toBeTruthy();
-  expect(screen.getByTestId('login-submit')).toBeDisabled();
-  fireEvent.press(screen.getByTestId('login-submit'));
-  fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+  fireEvent.press(submitButton());
+  const busy = submitButton('Connexion…');
+  expect(busy).toBeDisabled();
+  expect(busy).toBeBusy();
+  fireEvent.press(busy);
+  fireEvent(passwordField(), 'submitEditing');
   expect(signIn).toHaveBeenCalledTimes(1);
 
   await act(async () => pending[0].reject(new AuthFailure('Numéro de téléphone invalide.')));
-  fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+  fireEvent(passwordField(), 'submitEditing');
   expect(signIn).toHaveBeenCalledTimes(2);
 });
 
 test('a new attempt clears the previous message', async () => {
   renderLogin();
-  fireEvent.press(screen.getByTestId('login-submit'));
+  fireEvent.press(submitButton());
   await act(async () => pending[0].reject(new AuthFailure('Numéro de téléphone invalide.')));
-  fireEvent.press(screen.getByTestId('login-submit'));
-  expect(screen.queryByTestId('login-error')).toBeNull();
+  fireEvent.press(submitButton());
+  expect(screen.queryByRole('alert')).toBeNull();
 });
 
 test('the eye button shows and hides the password', () => {
   renderLogin();
-  const password = () => screen.getByTestId('login-password');
-  expect(password().props.secureTextEntry).toBe(true);
-  fireEvent.press(screen.getByLabelText('Afficher'));
-  expect(password().props.secureTextEntry).toBe(false);
-  fireEvent.press(screen.getByLabelText('Masquer'));
-  expect(password().props.secureTextEntry).toBe(true);
+  expect(passwordField().props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+  expect(passwordField().props.secureTextEntry).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
+  expect(passwordField().props.secureTextEntry).toBe(true);
 });

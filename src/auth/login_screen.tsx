@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState, type ReactNode } from 'react';
 import {
@@ -15,7 +14,7 @@ import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSubmit } from '../common/use_submit';
-import { LogoDisc, withAlpha } from '../common/widgets';
+import { headingProps, Icon, LogoDisc, useAnnounced, withAlpha } from '../common/widgets';
 import { config } from '../config';
 import { useAuthService } from '../services';
 import { colors, font } from '../theme';
@@ -45,6 +44,7 @@ export function LoginScreen() {
   const _submit = () => run(() => auth.signIn(phone, password));
 
   const eyeTip = showPassword ? 'Masquer' : 'Afficher';
+  useAnnounced(error);
 
   return (
     <ScrollView
@@ -56,12 +56,16 @@ export function LoginScreen() {
       <_Hero topInset={insets.top} />
       <View style={[styles.panel, { paddingBottom: 20 + insets.bottom }]}>
         <View style={styles.column}>
-          <Text style={styles.title}>Connexion</Text>
+          <Text {...headingProps(1)} style={styles.title}>
+            Connexion
+          </Text>
           <Text style={styles.subtitle}>Votre espace s&apos;ouvre automatiquement.</Text>
 
           <_FieldLabel text="Numéro de téléphone" />
           <_Field focused={focus === 'phone'}>
-            <Text style={styles.flag}>🇨🇮</Text>
+            <Text aria-hidden style={styles.flag}>
+              🇨🇮
+            </Text>
             <Text style={styles.prefix}>+225</Text>
             <View style={styles.rule} />
             <TextInput
@@ -96,7 +100,7 @@ export function LoginScreen() {
               secureTextEntry={!showPassword}
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              autoComplete="current-password"
               placeholder="••••••••"
               placeholderTextColor={colors.hint}
               returnKeyType="go"
@@ -106,12 +110,12 @@ export function LoginScreen() {
               <Pressable
                 testID="login-toggle-password"
                 accessibilityRole="button"
-                accessibilityLabel={eyeTip}
+                accessibilityLabel={`${eyeTip} le mot de passe`}
                 onPress={() => setShowPassword((v) => !v)}
                 hitSlop={8}
                 style={styles.eye}
               >
-                <MaterialCommunityIcons
+                <Icon
                   name={showPassword ? 'eye-off-outline' : 'eye-outline'}
                   size={22}
                   color={colors.muted}
@@ -121,8 +125,14 @@ export function LoginScreen() {
           </_Field>
 
           {error !== null && (
-            <View testID="login-error" style={styles.errorRow}>
-              <MaterialCommunityIcons name="alert-circle-outline" size={18} color={colors.error} />
+            <View
+              testID="login-error"
+              accessible
+              accessibilityRole="alert"
+              aria-live="polite"
+              style={styles.errorRow}
+            >
+              <Icon name="alert-circle-outline" size={18} color={colors.error} />
               <Text testID="login-error-text" style={styles.errorText}>
                 {error}
               </Text>
@@ -132,7 +142,8 @@ export function LoginScreen() {
           <Pressable
             testID="login-submit"
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy}
+            aria-busy={busy}
             disabled={busy}
             onPress={() => void _submit()}
             style={({ pressed }) => [
@@ -302,7 +313,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
     lineHeight: 16,
     textAlign: 'center',
-    color: colors.hint,
+    color: colors.muted,
     ...font(500),
   },
 });

@@ -6,8 +6,11 @@ import { buildTheme } from '../theme';
 import { ConfirmHost } from './confirm';
 import { SheetHost } from './sheet';
 import { SnackbarHost } from './snackbar';
+import { paperIcon } from './widgets/icon';
 
 const theme = buildTheme();
+// Paper's icons are decorative too: every button or field around them has its own name.
+const paperSettings = { icon: paperIcon };
 
 export type AppProvidersProps = {
   children: ReactNode;
@@ -22,7 +25,7 @@ export type AppProvidersProps = {
 export function AppProviders({ children, initialMetrics }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <SnackbarHost>
           <ConfirmHost>
             <SheetHost>{children}</SheetHost>

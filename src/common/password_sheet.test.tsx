@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { DgRepository } from '../data/dg_repository';
@@ -20,10 +20,16 @@ function withServices({ children }: { children: React.ReactNode }) {
   return <ServicesProvider services={services}>{children}</ServicesProvider>;
 }
 
+// Within the sheet: opened in its modal, the sheet itself is named "Nouveau mot de passe" too.
+const sheet = () => within(screen.getByTestId('password-sheet'));
+const newField = () => sheet().getByLabelText('Nouveau mot de passe');
+const confirmField = () => sheet().getByLabelText('Confirmer');
+const saveButton = () => screen.getByRole('button', { name: 'Enregistrer' });
+
 function fill(password: string, confirm: string) {
-  fireEvent.changeText(screen.getByTestId('password-new'), password);
-  fireEvent.changeText(screen.getByTestId('password-confirm'), confirm);
-  fireEvent.press(screen.getByTestId('password-save'));
+  fireEvent.changeText(newField(), password);
+  fireEvent.changeText(confirmField(), confirm);
+  fireEvent.press(saveButton());
 }
 
 beforeEach(() => {
@@ -46,7 +52,7 @@ describe('PasswordSheet', () => {
     ['123456', '123457', 'Les deux mots de passe ne correspondent pas.'],
   ])('%j / %j is refused with its message and not sent', (password, confirm, message) => {
     fill(password, confirm);
-    expect(screen.getByTestId('password-error')).toHaveTextContent(message);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(repo.log).toEqual([]);
     expect(close).not.toHaveBeenCalled();
   });
@@ -66,12 +72,10 @@ describe('PasswordSheet', () => {
     };
     fill('nouveau1', 'nouveau1');
     await act(async () => undefined);
-    expect(screen.getByTestId('password-error')).toHaveTextContent(
-      'Mise à jour impossible. Réessayez.',
-    );
-    expect(screen.getByTestId('password-new').props.value).toBe('nouveau1');
+    expect(screen.getByRole('alert')).toHaveTextContent('Mise à jour impossible. Réessayez.');
+    expect(newField().props.value).toBe('nouveau1');
     expect(close).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('password-save'));
+    fireEvent.press(saveButton());
     await act(async () => undefined);
     expect(repo.log).toEqual(['changePassword', 'changePassword']);
   });
@@ -80,12 +84,30 @@ describe('PasswordSheet', () => {
     let finish = () => undefined as void;
     repo.changePasswordImpl = () => new Promise<void>((r) => (finish = r));
     fill('nouveau1', 'nouveau1');
-    expect(screen.getByTestId('password-save')).toBeDisabled();
+    expect(saveButton()).toBeDisabled();
+    expect(saveButton()).toBeBusy();
     expect(screen.queryByText('Enregistrer')).toBeNull();
-    fireEvent.press(screen.getByTestId('password-save'));
+    fireEvent.press(saveButton());
     await act(async () => finish());
     expect(repo.log).toEqual(['changePassword']);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the keyboard', () => {
+  test('Enter on the first field moves on without saving; on the second it saves', async () => {
+    renderWithProviders(
+      <PasswordSheet close={close} changePassword={(p) => repo.changePassword(p)} />,
+      { wrapper: withServices },
+    );
+    fireEvent.changeText(newField(), 'nouveau1');
+    fireEvent(newField(), 'submitEditing');
+    expect(repo.log).toEqual([]);
+    expect(newField().props.returnKeyType).toBe('next');
+    fireEvent.changeText(confirmField(), 'nouveau1');
+    await act(async () => fireEvent(confirmField(), 'submitEditing'));
+    expect(repo.log).toEqual(['changePassword']);
+    expect(close).toHaveBeenCalledWith(true);
   });
 });
 

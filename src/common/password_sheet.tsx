@@ -1,14 +1,13 @@
-import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useRepository } from '../services';
-import { colors, font, textFieldProps } from '../theme';
-import { useSheet } from './sheet';
+import { colors, font } from '../theme';
+import { SheetTitle, useSheet } from './sheet';
 import { useSnackbar } from './snackbar';
 import { useMounted } from './use_mounted';
 import { useSubmit } from './use_submit';
-import { FormError, SubmitButton } from './widgets';
+import { FormError, SubmitButton, TextField, type TextFieldHandle } from './widgets';
 
 export type PasswordSheetProps = {
   close: (result: true) => void;
@@ -24,6 +23,7 @@ export type PasswordSheetProps = {
 export function PasswordSheet({ close, changePassword }: PasswordSheetProps) {
   const [newPassword, setNewPassword] = useState('');
   const [confirm, setConfirm] = useState('');
+  const confirmField = useRef<TextFieldHandle>(null);
   const { busy, error, refuse, run } = useSubmit({
     failure: 'Mise à jour impossible. Réessayez.',
     onSuccess: () => close(true),
@@ -45,9 +45,8 @@ export function PasswordSheet({ close, changePassword }: PasswordSheetProps) {
 
   return (
     <View testID="password-sheet" style={styles.column}>
-      <Text style={styles.heading}>Nouveau mot de passe</Text>
-      <TextInput
-        {...textFieldProps}
+      <SheetTitle style={styles.heading}>Nouveau mot de passe</SheetTitle>
+      <TextField
         testID="password-new"
         label="Nouveau mot de passe"
         value={newPassword}
@@ -55,9 +54,13 @@ export function PasswordSheet({ close, changePassword }: PasswordSheetProps) {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="new-password"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmField.current?.focus()}
       />
-      <TextInput
-        {...textFieldProps}
+      <TextField
+        ref={confirmField}
         testID="password-confirm"
         label="Confirmer"
         value={confirm}
@@ -65,6 +68,9 @@ export function PasswordSheet({ close, changePassword }: PasswordSheetProps) {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="new-password"
+        returnKeyType="done"
+        onSubmitEditing={_save}
       />
       <FormError testID="password-error" message={error} />
       <SubmitButton

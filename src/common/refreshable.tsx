@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+import { Platform, RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
 
 import { colors } from '../theme';
 import { useMounted } from './use_mounted';
@@ -35,6 +35,9 @@ export function RefreshableScroll({
 
   return (
     <ScrollView
+      // In the browser a list of plain cards has nothing to tab to: the list
+      // itself takes the focus, so the keyboard can scroll it.
+      focusable={Platform.OS === 'web'}
       alwaysBounceVertical
       contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
       refreshControl={

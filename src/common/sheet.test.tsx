@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { useSheet } from './sheet';
+import { deferred } from '../testing/deferred';
+import { SheetTitle, useSheet } from './sheet';
 import { renderWithProviders } from './test_utils';
 
 /** Opens a sheet with a "Valider" button closing with 42, and records the outcome. */
@@ -65,5 +67,100 @@ test('the sheet is white with rounded top corners and a drag handle', () => {
     borderTopLeftRadius: 26,
     borderTopRightRadius: 26,
   });
-  expect(screen.getByTestId('sheet-handle')).toBeTruthy();
+  // Drawn only: hidden from screen readers.
+  expect(screen.getByTestId('sheet-handle', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('the sheet is named by its title', () => {
+  function Titled() {
+    const { openSheet } = useSheet();
+    return (
+      <Pressable onPress={() => void openSheet(() => <SheetTitle>Nouvelle demande</SheetTitle>)}>
+        <Text>Ouvrir</Text>
+      </Pressable>
+    );
+  }
+  renderWithProviders(<Titled />);
+  fireEvent.press(screen.getByText('Ouvrir'));
+  const title = screen.getByRole('header', { name: 'Nouvelle demande' });
+  expect(title.props.nativeID).toBeTruthy();
+  expect(screen.UNSAFE_getByType(Modal).props['aria-labelledby']).toBe(title.props.nativeID);
+});
+
+describe('one sheet at a time', () => {
+  test('taps while a sheet is open open nothing more; once it is closed, the next tap opens', async () => {
+    const onResult = open();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Ouvrir'));
+      fireEvent.press(screen.getByText('Ouvrir'));
+    });
+    expect(screen.getAllByText('Valider')).toHaveLength(1);
+    // The refused openings end at once, as a dismissal would.
+    expect(onResult.mock.calls).toEqual([[undefined], [undefined]]);
+
+    await act(async () => fireEvent.press(screen.getByText('Valider')));
+    expect(onResult).toHaveBeenLastCalledWith(42);
+    fireEvent.press(screen.getByText('Ouvrir'));
+    expect(screen.getAllByText('Valider')).toHaveLength(1);
+  });
+
+  /** Reads with `read`, then opens a sheet showing what was read. */
+  function ReadThenOpen({ read }: { read: () => Promise<string> }) {
+    const { openSheetAfter } = useSheet();
+    const [outcome, setOutcome] = useState('');
+    const tap = () =>
+      openSheetAfter(read, (text, close: (r: string) => void) => (
+        <Pressable onPress={() => close(`fermé ${text}`)}>
+          <Text>{`Feuille ${text}`}</Text>
+        </Pressable>
+      )).then(
+        (r) => setOutcome(String(r)),
+        (e: Error) => setOutcome(e.message),
+      );
+    return (
+      <Pressable onPress={() => void tap()}>
+        <Text>Ouvrir</Text>
+        <Text testID="outcome">{outcome}</Text>
+      </Pressable>
+    );
+  }
+
+  test('three taps during a slow read read once and open one sheet', async () => {
+    const slow = deferred<string>();
+    const read = jest.fn(() => slow.promise);
+    renderWithProviders(<ReadThenOpen read={read} />);
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('Ouvrir'));
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/^Feuille/)).toBeNull();
+
+    await act(async () => slow.resolve('A'));
+    expect(screen.getAllByText('Feuille A')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByText('Feuille A')));
+    expect(screen.getByTestId('outcome')).toHaveTextContent('fermé A');
+    expect(screen.queryByText('Feuille A')).toBeNull();
+  });
+
+  test('a failed read opens nothing, rejects, and leaves the next tap free to open', async () => {
+    const read = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('lecture impossible'))
+      .mockResolvedValueOnce('B');
+    renderWithProviders(<ReadThenOpen read={read} />);
+    await act(async () => fireEvent.press(screen.getByText('Ouvrir')));
+    expect(screen.getByTestId('outcome')).toHaveTextContent('lecture impossible');
+    expect(screen.queryByText(/^Feuille/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Ouvrir')));
+    expect(screen.getByText('Feuille B')).toBeTruthy();
+  });
+
+  test('a caller gone before its read ends opens nothing, and blocks no other sheet', async () => {
+    const slow = deferred<string>();
+    const { rerender } = renderWithProviders(<ReadThenOpen read={() => slow.promise} />);
+    fireEvent.press(screen.getByText('Ouvrir'));
+    rerender(<Opener onResult={jest.fn()} />);
+    await act(async () => slow.resolve('C'));
+    expect(screen.queryByText('Feuille C')).toBeNull();
+    fireEvent.press(screen.getByText('Ouvrir'));
+    expect(screen.getByText('Valider')).toBeTruthy();
+  });
 });

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -7,20 +15,52 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   View,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
+import { useMounted } from './use_mounted';
+import { headingProps } from './widgets/heading';
 
-export type OpenSheet = <R>(
-  render: (close: (result: R) => void) => ReactNode,
+export type SheetRender<R> = (close: (result: R) => void) => ReactNode;
+
+export type OpenSheet = <R>(render: SheetRender<R>) => Promise<R | undefined>;
+
+/**
+ * Reads first, then opens the sheet drawn from what was read. A failed read
+ * opens nothing and rejects with its error; nothing opens either when the
+ * caller is gone by the time the read ends (it resolves with undefined).
+ */
+export type OpenSheetAfter = <T, R>(
+  read: () => Promise<T>,
+  render: (value: T, close: (result: R) => void) => ReactNode,
 ) => Promise<R | undefined>;
 
-/** The sheet opener; also reachable as its own `openSheet` member, so both call styles work. */
-export type SheetApi = OpenSheet & { openSheet: OpenSheet };
+/**
+ * The sheet opener; also reachable as its own `openSheet` member, so both
+ * call styles work. One sheet at a time: while a sheet is open, or being
+ * prepared by `openSheetAfter`, any other opening resolves at once with
+ * undefined and shows nothing.
+ */
+export type SheetApi = OpenSheet & { openSheet: OpenSheet; openSheetAfter: OpenSheetAfter };
 
-const SheetContext = createContext<SheetApi | null>(null);
+type Host = {
+  open: <R>(render: SheetRender<R>) => Promise<R | undefined>;
+  openAfter: <T, R>(
+    read: () => Promise<T>,
+    render: (value: T, close: (result: R) => void) => ReactNode,
+    wanted: () => boolean,
+  ) => Promise<R | undefined>;
+};
+
+const SheetContext = createContext<Host | null>(null);
+
+/** The id of the open sheet's title, which names the sheet for screen readers. */
+const SheetTitleContext = createContext<string | undefined>(undefined);
 
 type Entry = {
   id: number;
@@ -33,57 +73,117 @@ let lastSheetId = 0;
 
 /** Hosts the modal bottom sheets; placed once near the root. */
 export function SheetHost({ children }: { children: ReactNode }) {
-  const [entries, setEntries] = useState<Entry[]>([]);
+  const [entry, setEntry] = useState<Entry | null>(null);
+  // Set from the tap itself, before any render: quick repeated taps see it.
+  const taken = useRef(false);
 
-  const openSheet = useCallback<OpenSheet>(
-    <R,>(render: (close: (result: R) => void) => ReactNode) =>
+  const show = useCallback(
+    <R,>(render: SheetRender<R>) =>
       new Promise<R | undefined>((resolve) => {
         const id = ++lastSheetId;
         let settled = false;
         const finish = (result: unknown) => {
           if (settled) return;
           settled = true;
-          setEntries((list) => list.filter((e) => e.id !== id));
+          taken.current = false;
+          setEntry((e) => (e?.id === id ? null : e));
           resolve(result as R | undefined);
         };
-        setEntries((list) => [
-          ...list,
-          {
-            id,
-            render: render as (close: (result: unknown) => void) => ReactNode,
-            finish,
-            dismiss: () => finish(undefined),
-          },
-        ]);
+        setEntry({
+          id,
+          render: render as (close: (result: unknown) => void) => ReactNode,
+          finish,
+          dismiss: () => finish(undefined),
+        });
       }),
     [],
   );
 
-  const api = useMemo<SheetApi>(() => Object.assign(openSheet, { openSheet }), [openSheet]);
+  const host = useMemo<Host>(
+    () => ({
+      open: async (render) => {
+        if (taken.current) return undefined;
+        taken.current = true;
+        return show(render);
+      },
+      openAfter: async (read, render, wanted) => {
+        if (taken.current) return undefined;
+        taken.current = true;
+        let value;
+        try {
+          value = await read();
+        } catch (e) {
+          taken.current = false;
+          throw e;
+        }
+        if (!wanted()) {
+          taken.current = false;
+          return undefined;
+        }
+        return show((close) => render(value, close));
+      },
+    }),
+    [show],
+  );
 
   return (
-    <SheetContext.Provider value={api}>
+    <SheetContext.Provider value={host}>
       {children}
-      {entries.map((e) => (
-        <SheetModal key={e.id} onDismiss={e.dismiss}>
-          {e.render(e.finish)}
+      {entry && (
+        <SheetModal key={entry.id} id={entry.id} onDismiss={entry.dismiss}>
+          {entry.render(entry.finish)}
         </SheetModal>
-      ))}
+      )}
     </SheetContext.Provider>
   );
 }
 
-/** `openSheet(render)`: shows a bottom sheet; resolves with the result given to `close`, or undefined when dismissed. */
+/**
+ * `openSheet(render)`: shows a bottom sheet; resolves with the result given to
+ * `close`, or undefined when dismissed. `openSheetAfter(read, render)` does the
+ * read first, the opening tap already holding the place of the sheet.
+ */
 export function useSheet(): SheetApi {
-  const api = useContext(SheetContext);
-  if (!api) throw new Error('useSheet outside SheetHost');
-  return api;
+  const host = useContext(SheetContext);
+  if (!host) throw new Error('useSheet outside SheetHost');
+  const mounted = useMounted();
+  return useMemo<SheetApi>(() => {
+    const openSheet: OpenSheet = (render) => host.open(render);
+    const openSheetAfter: OpenSheetAfter = (read, render) =>
+      host.openAfter(read, render, () => mounted.current);
+    return Object.assign(openSheet, { openSheet, openSheetAfter });
+  }, [host, mounted]);
+}
+
+/** The heading of a sheet; it is also the sheet's name for screen readers. */
+export function SheetTitle({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+}) {
+  const id = useContext(SheetTitleContext);
+  return (
+    <Text {...headingProps(2)} nativeID={id} style={style}>
+      {children}
+    </Text>
+  );
 }
 
 const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.8;
 
-function SheetModal({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
+function SheetModal({
+  id,
+  children,
+  onDismiss,
+}: {
+  id: number;
+  children: ReactNode;
+  onDismiss: () => void;
+}) {
+  const titleId = `sheet-title-${id}`;
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   // onDismiss is fixed for the life of one sheet, so the responder can keep the first one.
@@ -111,6 +211,7 @@ function SheetModal({ children, onDismiss }: { children: ReactNode; onDismiss: (
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onDismiss}
+      aria-labelledby={titleId}
     >
       <KeyboardAvoidingView
         style={styles.fill}
@@ -118,6 +219,7 @@ function SheetModal({ children, onDismiss }: { children: ReactNode; onDismiss: (
       >
         <Pressable
           testID="sheet-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="Fermer"
           style={styles.backdrop}
           onPress={onDismiss}
@@ -129,10 +231,10 @@ function SheetModal({ children, onDismiss }: { children: ReactNode; onDismiss: (
             { paddingBottom: 16 + insets.bottom, transform: [{ translateY: drag }] },
           ]}
         >
-          <View testID="sheet-handle" style={styles.handleArea} {...pan.panHandlers}>
+          <View testID="sheet-handle" aria-hidden style={styles.handleArea} {...pan.panHandlers}>
             <View style={styles.handle} />
           </View>
-          {children}
+          <SheetTitleContext.Provider value={titleId}>{children}</SheetTitleContext.Provider>
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, List } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { openExternal } from '../common/open_url';
 import { usePasswordChange } from '../common/password_sheet';
 import { useSnackbar } from '../common/snackbar';
 import { useLoad } from '../common/use_load';
-import { EmptyHint, KV, SectionCard } from '../common/widgets';
+import { EmptyHint, Icon, KV, SectionCard } from '../common/widgets';
 import { config } from '../config';
 import { type ClientAccount, ContactInfo } from '../data/models';
 import { together } from '../data/together';
@@ -103,10 +102,8 @@ export function CompteScreen() {
             title="Mises à jour de l'application"
             titleStyle={styles.itemTitle}
             style={styles.item}
-            left={() => <MaterialCommunityIcons name="download" size={22} color={colors.blue} />}
-            right={() => (
-              <MaterialCommunityIcons name="open-in-new" size={18} color={colors.muted} />
-            )}
+            left={() => <Icon name="download" size={22} color={colors.blue} />}
+            right={() => <Icon name="open-in-new" size={18} color={colors.muted} />}
             onPress={() => void launch(config.downloadPage)}
           />
         </SectionCard>
@@ -139,5 +136,5 @@ const styles = StyleSheet.create({
   itemTitle: { fontSize: 13, color: colors.ink, ...font(600) },
   signOut: { borderColor: colors.danger, borderWidth: 1, borderRadius: 14 },
   signOutContent: { height: 48 },
-  credit: { textAlign: 'center', color: colors.hint, fontSize: 11.5, ...font(500) },
+  credit: { textAlign: 'center', color: colors.muted, fontSize: 11.5, ...font(500) },
 });

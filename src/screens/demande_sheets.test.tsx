@@ -25,8 +25,11 @@ function showQuestion(creerDemande: jest.Mock, onSent = jest.fn()) {
   return onSent;
 }
 
-const isDisabled = (id: string) =>
-  screen.getByTestId(id).props.accessibilityState?.disabled === true;
+const sujetField = () => screen.getByLabelText('Sujet');
+const messageField = () => screen.getByLabelText('Votre message');
+const questionField = () => screen.getByLabelText('Votre question pour votre déclarant MIRVAK…');
+const button = (name: string) => screen.getByRole('button', { name });
+const dossierField = (chosen: string) => button(`Dossier concerné (optionnel) : ${chosen}`);
 
 describe('NewDemandeSheet', () => {
   it.each([
@@ -36,32 +39,32 @@ describe('NewDemandeSheet', () => {
   ])('refuses subject %p with message %p', (sujet, message) => {
     const creer = jest.fn();
     showNew(creer);
-    fireEvent.changeText(screen.getByTestId('demande-sujet'), sujet);
-    fireEvent.changeText(screen.getByTestId('demande-message'), message);
-    fireEvent.press(screen.getByTestId('demande-envoyer'));
-    expect(screen.getByText('Sujet et message sont requis.')).toBeTruthy();
+    fireEvent.changeText(sujetField(), sujet);
+    fireEvent.changeText(messageField(), message);
+    fireEvent.press(button('Envoyer'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Sujet et message sont requis.');
     expect(creer).not.toHaveBeenCalled();
   });
 
   it('counts the characters and caps the fields', () => {
     showNew(jest.fn());
-    fireEvent.changeText(screen.getByTestId('demande-sujet'), 'Délai');
+    fireEvent.changeText(sujetField(), 'Délai');
     expect(screen.getByText('5/120')).toBeTruthy();
     expect(screen.getByText('0/2000')).toBeTruthy();
-    expect(screen.getByTestId('demande-sujet').props.maxLength).toBe(120);
-    expect(screen.getByTestId('demande-message').props.maxLength).toBe(2000);
+    expect(sujetField().props.maxLength).toBe(120);
+    expect(messageField().props.maxLength).toBe(2000);
   });
 
   it('sends a general request by default, disabled while sending', async () => {
     const pending = deferred<void>();
     const creer = jest.fn(() => pending.promise);
     const onSent = showNew(creer);
-    expect(screen.getByDisplayValue('Demande générale')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('demande-sujet'), ' Tarifs ');
-    fireEvent.changeText(screen.getByTestId('demande-message'), ' Bonjour ');
-    fireEvent.press(screen.getByTestId('demande-envoyer'));
-    expect(isDisabled('demande-envoyer')).toBe(true);
-    fireEvent.press(screen.getByTestId('demande-envoyer'));
+    expect(dossierField('Demande générale')).toBeTruthy();
+    fireEvent.changeText(sujetField(), ' Tarifs ');
+    fireEvent.changeText(messageField(), ' Bonjour ');
+    fireEvent.press(button('Envoyer'));
+    expect(button('Envoyer')).toBeDisabled();
+    fireEvent.press(button('Envoyer'));
     expect(creer).toHaveBeenCalledTimes(1);
     expect(creer).toHaveBeenCalledWith(null, ' Bonjour ', ' Tarifs ');
     await act(async () => pending.resolve());
@@ -74,17 +77,17 @@ describe('NewDemandeSheet', () => {
       .mockRejectedValueOnce(new Error('Non connecté.'))
       .mockResolvedValue(undefined);
     const onSent = showNew(creer);
-    fireEvent.press(screen.getByTestId('demande-dossier-field'));
-    fireEvent.press(screen.getByTestId('demande-dossier-option-d2'));
-    expect(screen.getByDisplayValue('MD-002')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('demande-sujet'), 'S');
-    fireEvent.changeText(screen.getByTestId('demande-message'), 'M');
-    await act(async () => fireEvent.press(screen.getByTestId('demande-envoyer')));
-    expect(screen.getByText('Envoi impossible. Réessayez.')).toBeTruthy();
+    fireEvent.press(dossierField('Demande générale'));
+    fireEvent.press(screen.getByRole('radio', { name: 'MD-002' }));
+    expect(dossierField('MD-002')).toBeTruthy();
+    fireEvent.changeText(sujetField(), 'S');
+    fireEvent.changeText(messageField(), 'M');
+    await act(async () => fireEvent.press(button('Envoyer')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Envoi impossible. Réessayez.');
     expect(screen.queryByText('Non connecté.')).toBeNull();
     expect(onSent).not.toHaveBeenCalled();
-    expect(isDisabled('demande-envoyer')).toBe(false);
-    await act(async () => fireEvent.press(screen.getByTestId('demande-envoyer')));
+    expect(button('Envoyer')).toBeEnabled();
+    await act(async () => fireEvent.press(button('Envoyer')));
     expect(creer).toHaveBeenLastCalledWith('d2', 'M', 'S');
     expect(onSent).toHaveBeenCalledTimes(1);
   });
@@ -95,34 +98,35 @@ describe('DemandeSheet', () => {
     const creer = jest.fn();
     showQuestion(creer);
     expect(screen.getByText('MD-007')).toBeTruthy();
-    expect(isDisabled('question-envoyer')).toBe(true);
-    fireEvent.changeText(screen.getByTestId('question-message'), '    ');
-    expect(isDisabled('question-envoyer')).toBe(true);
-    fireEvent.press(screen.getByTestId('question-envoyer'));
+    expect(button('Envoyer la demande')).toBeDisabled();
+    fireEvent.changeText(questionField(), '    ');
+    expect(button('Envoyer la demande')).toBeDisabled();
+    fireEvent.press(button('Envoyer la demande'));
     expect(creer).not.toHaveBeenCalled();
   });
 
   it.each([
     [undefined, 'Délai de livraison'],
-    [2, 'Paiement'],
-    [3, 'Autre'],
+    ['Paiement', 'Paiement'],
+    ['Autre', 'Autre'],
   ])('uses the label of topic %p as subject', async (topic, sujet) => {
     const creer = jest.fn(() => Promise.resolve());
     const onSent = showQuestion(creer);
-    if (topic !== undefined) fireEvent.press(screen.getByTestId(`question-topic-${topic}`));
-    fireEvent.changeText(screen.getByTestId('question-message'), 'Où en est-on ?');
-    await act(async () => fireEvent.press(screen.getByTestId('question-envoyer')));
+    if (topic !== undefined) fireEvent.press(screen.getByRole('radio', { name: topic }));
+    expect(screen.getByRole('radio', { name: sujet })).toBeChecked();
+    fireEvent.changeText(questionField(), 'Où en est-on ?');
+    await act(async () => fireEvent.press(button('Envoyer la demande')));
     expect(creer).toHaveBeenCalledWith('d7', 'Où en est-on ?', sujet);
     expect(onSent).toHaveBeenCalled();
   });
 
   it('stays open with the error when sending fails', async () => {
     const onSent = showQuestion(jest.fn(() => Promise.reject(new Error('réseau'))));
-    fireEvent.changeText(screen.getByTestId('question-message'), 'Q');
-    await act(async () => fireEvent.press(screen.getByTestId('question-envoyer')));
-    expect(screen.getByText('Envoi impossible. Réessayez.')).toBeTruthy();
+    fireEvent.changeText(questionField(), 'Q');
+    await act(async () => fireEvent.press(button('Envoyer la demande')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Envoi impossible. Réessayez.');
     expect(onSent).not.toHaveBeenCalled();
-    expect(isDisabled('question-envoyer')).toBe(false);
+    expect(button('Envoyer la demande')).toBeEnabled();
     expect(screen.getByDisplayValue('Q')).toBeTruthy();
   });
 });

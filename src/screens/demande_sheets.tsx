@@ -1,21 +1,22 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { Dossier } from '../data/models';
+import { SheetTitle } from '../common/sheet';
 import { useSubmit } from '../common/use_submit';
 import {
   ChoiceChips,
   ChoiceField,
   CountedTextField,
   FormError,
+  Icon,
   SubmitButton,
+  TextField,
   withAlpha,
   type Choice,
 } from '../common/widgets';
 import { useRepository } from '../services';
-import { colors, font, monoFont, textFieldProps } from '../theme';
+import { colors, font, monoFont } from '../theme';
 
 const SUJET_MAX = 120;
 const MESSAGE_MAX = 2000;
@@ -69,7 +70,7 @@ export function NewDemandeSheet({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.column}
     >
-      <Text style={styles.title}>Nouvelle demande</Text>
+      <SheetTitle style={styles.title}>Nouvelle demande</SheetTitle>
       <ChoiceField
         testID="demande-dossier-field"
         label="Dossier concerné (optionnel)"
@@ -133,22 +134,20 @@ export function DemandeSheet({
 
   return (
     <View testID="demande-sheet" style={styles.column}>
-      <Text style={styles.title}>Demander une information</Text>
+      <SheetTitle style={styles.title}>Demander une information</SheetTitle>
       <Text style={styles.subtitle}>
         Dossier <Text style={monoFont(700)}>{numero}</Text> · réponse de votre déclarant MIRVAK
       </Text>
-      <ChoiceChips choices={TOPIC_CHOICES} value={topic} onChange={setTopic} />
-      <TextInput
-        {...textFieldProps}
+      <ChoiceChips label="Sujet" choices={TOPIC_CHOICES} value={topic} onChange={setTopic} />
+      <TextField
         testID="question-message"
         placeholder="Votre question pour votre déclarant MIRVAK…"
-        accessibilityLabel="Votre question"
         value={message}
         onChangeText={setMessage}
         maxLength={MESSAGE_MAX}
         multiline
         numberOfLines={4}
-        style={[textFieldProps.style, styles.message4to7]}
+        style={styles.message4to7}
       />
       <FormError testID="question-error" message={error} />
       <SubmitButton
@@ -157,7 +156,7 @@ export function DemandeSheet({
         disabled={empty || busy}
         sending={busy}
         icon={
-          <MaterialCommunityIcons
+          <Icon
             name="send"
             size={18}
             color={empty || busy ? withAlpha(colors.ink, 0.38) : colors.white}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../common/test_utils';
+import { deferred } from '../testing/deferred';
 import { Demande, Dossier } from '../data/models';
 import type { Repository } from '../data/repository';
 import { servicesWrapper } from '../testing/fake_services';
@@ -68,16 +69,33 @@ describe('DemandesScreen', () => {
     );
     show({ demandes, dossiers, creerDemande });
     await screen.findByText(/Vous n'avez pas encore de demande/);
-    await act(async () => fireEvent.press(screen.getByTestId('nouvelle-demande')));
-    fireEvent.press(screen.getByTestId('demande-dossier-field'));
-    expect(screen.getByTestId('demande-dossier-option-d1')).toHaveTextContent('MD-001');
-    fireEvent.changeText(screen.getByTestId('demande-sujet'), 'Tarifs');
-    fireEvent.changeText(screen.getByTestId('demande-message'), 'Bonjour');
-    await act(async () => fireEvent.press(screen.getByTestId('demande-envoyer')));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Nouvelle demande' })),
+    );
+    expect(screen.getByRole('header', { name: 'Nouvelle demande' })).toBeTruthy();
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Dossier concerné (optionnel) : Demande générale' }),
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'MD-001' }));
+    fireEvent.changeText(screen.getByLabelText('Sujet'), 'Tarifs');
+    fireEvent.changeText(screen.getByLabelText('Votre message'), 'Bonjour');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
     expect(await screen.findByText('Demande envoyée à MIRVAK Dorerar.')).toBeTruthy();
+    expect(creerDemande).toHaveBeenCalledWith('d1', 'Bonjour', 'Tarifs');
     expect(await screen.findByTestId('demande-0')).toHaveTextContent(/^Tarifs/);
     expect(screen.queryByTestId('new-demande-sheet')).toBeNull();
     expect(demandes).toHaveBeenCalledTimes(2);
+  });
+
+  it('three taps during a slow read of the dossiers open one sheet', async () => {
+    const read = deferred<Dossier[]>();
+    const dossiers = jest.fn(() => read.promise);
+    show({ demandes: jest.fn(() => Promise.resolve([])), dossiers });
+    const button = await screen.findByRole('button', { name: 'Nouvelle demande' });
+    for (let i = 0; i < 3; i++) fireEvent.press(button);
+    await act(async () => read.resolve([]));
+    expect(screen.getAllByTestId('new-demande-sheet')).toHaveLength(1);
+    expect(dossiers).toHaveBeenCalledTimes(1);
   });
 
   it('opens no sheet when the dossiers cannot be read', async () => {

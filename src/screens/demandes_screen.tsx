@@ -18,24 +18,26 @@ import { useMounted } from '../common/use_mounted';
 /** The client's requests with the firm's answers, and the way to write a new one. */
 export function DemandesScreen() {
   const repository = useRepository();
-  const { openSheet } = useSheet();
+  const { openSheetAfter } = useSheet();
   const { showMessage } = useSnackbar();
   const { state, reload } = useLoad(useCallback(() => repository.demandes(), [repository]));
 
   const shown = useMounted();
 
   const newDemande = async () => {
-    let dossiers;
+    let sent;
     try {
-      dossiers = await repository.dossiers();
+      // The tap holds the sheet's place during the read: more taps open nothing more.
+      sent = await openSheetAfter(
+        () => repository.dossiers(),
+        (dossiers, close: (sent: boolean) => void) => (
+          <NewDemandeSheet dossiers={dossiers} onSent={() => close(true)} />
+        ),
+      );
     } catch {
       // Without the dossier list the sheet cannot offer its choice; nothing is said.
       return;
     }
-    if (!shown.current) return;
-    const sent = await openSheet<boolean>((close) => (
-      <NewDemandeSheet dossiers={dossiers} onSent={() => close(true)} />
-    ));
     if (sent === true && shown.current) {
       showMessage('Demande envoyée à MIRVAK Dorerar.');
       void reload();

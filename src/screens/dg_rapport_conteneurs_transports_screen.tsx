@@ -1,6 +1,141 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Replaced by the real view as it lands.
+import { PageScaffold } from '../common/page_scaffold';
+import { useLoad } from '../common/use_load';
+import { EmptyHint, SectionCard, withAlpha } from '../common/widgets';
+import type {
+  PaiementRapportRow,
+  RapportConteneursTransportsData,
+  TransportRapportRow,
+} from '../data/dg_report_conteneurs';
+import { conteneurStatutLabel, dateCourt, money } from '../format';
+import { useDgRepository } from '../services';
+import { colors, font } from '../theme';
+
+/** Containers per status, the transports' history and the latest payments. Nothing opens. */
 export function DgRapportConteneursTransportsScreen() {
-  return <PlaceholderScreen title="Conteneurs & transports" />;
+  const repository = useDgRepository();
+  const { state, reload } = useLoad(
+    useCallback(() => repository.rapportConteneursTransports(), [repository]),
+  );
+  return (
+    <PageScaffold
+      title="Conteneurs & transports"
+      state={state}
+      reload={reload}
+      errorMessage="Impossible de charger le rapport."
+      testID="rapport-conteneurs-screen"
+    >
+      {(data) => <Report data={data} />}
+    </PageScaffold>
+  );
 }
+
+function Report({ data }: { data: RapportConteneursTransportsData }) {
+  return (
+    <View style={styles.column}>
+      <SectionCard title="Conteneurs par statut" color={colors.amber}>
+        {data.conteneursParStatut.length === 0 ? (
+          <EmptyHint message="Aucun conteneur." />
+        ) : (
+          <View style={styles.boxes}>
+            {data.conteneursParStatut.map((s) => (
+              <View
+                key={s.statut}
+                testID={`conteneurs-statut-${s.statut}`}
+                style={styles.box}
+                accessible
+                accessibilityLabel={`${conteneurStatutLabel(s.statut)} : ${s.nombre}`}
+              >
+                <Text style={styles.count}>{s.nombre}</Text>
+                <Text style={styles.boxLabel} numberOfLines={2}>
+                  {conteneurStatutLabel(s.statut)}
+                </Text>
+              </View>
+            ))}
+          </View>
+        )}
+      </SectionCard>
+
+      <SectionCard title="Historique des transports" color={colors.blue}>
+        {data.transports.length === 0 ? (
+          <EmptyHint message="Aucun transport enregistré." />
+        ) : (
+          data.transports.map((t, i) => <TransportLine key={i} transport={t} />)
+        )}
+      </SectionCard>
+
+      <SectionCard title="Historique des paiements (50 derniers)" color={colors.emerald}>
+        {data.paiements.length === 0 ? (
+          <EmptyHint message="Aucun paiement enregistré." />
+        ) : (
+          data.paiements.map((p, i) => <PaiementLine key={i} paiement={p} />)
+        )}
+      </SectionCard>
+    </View>
+  );
+}
+
+function TransportLine({ transport: t }: { transport: TransportRapportRow }) {
+  const depart = `Départ ${dateCourt(t.dateDepart)}`;
+  const arrivee = t.dateArrivee === null ? 'En cours' : `Arrivé le ${dateCourt(t.dateArrivee)}`;
+  return (
+    <View
+      testID="transport-line"
+      style={styles.line}
+      accessible
+      accessibilityLabel={`${t.numeroDossier}, ${depart}, ${arrivee}`}
+    >
+      <Text style={styles.numero} numberOfLines={1}>
+        {t.numeroDossier}
+      </Text>
+      <Text style={styles.depart}>{depart}</Text>
+      <Text style={[styles.arrivee, t.dateArrivee === null ? styles.enCours : styles.arrive]}>
+        {arrivee}
+      </Text>
+    </View>
+  );
+}
+
+function PaiementLine({ paiement: p }: { paiement: PaiementRapportRow }) {
+  const montant = `+${money(p.montantTotal)}`;
+  return (
+    <View
+      testID="paiement-line"
+      style={styles.line}
+      accessible
+      accessibilityLabel={`${p.numeroDossier}, ${dateCourt(p.dateVersement)}, ${montant}`}
+    >
+      <Text style={styles.numero} numberOfLines={1}>
+        {p.numeroDossier}
+      </Text>
+      <Text style={styles.date}>{dateCourt(p.dateVersement)}</Text>
+      <Text style={styles.montant}>{montant}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 14 },
+  boxes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  box: {
+    width: 96,
+    borderRadius: 12,
+    backgroundColor: colors.tileFill,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    gap: 2,
+  },
+  count: { color: colors.blue, fontSize: 22, ...font(800) },
+  boxLabel: { color: colors.muted, fontSize: 11, textAlign: 'center', ...font(500) },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  numero: { flex: 1, color: colors.blue, fontSize: 12, ...font(700) },
+  depart: { color: withAlpha(colors.black, 0.54), fontSize: 11, ...font(400) },
+  arrivee: { fontSize: 11, ...font(600) },
+  enCours: { color: colors.amber },
+  arrive: { color: colors.emeraldDark },
+  date: { color: withAlpha(colors.black, 0.45), fontSize: 11, marginRight: 2, ...font(400) },
+  montant: { color: colors.emeraldDark, fontSize: 12, ...font(800) },
+});

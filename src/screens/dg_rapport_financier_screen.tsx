@@ -1,6 +1,137 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Replaced by the real view as it lands.
+import { PageScaffold } from '../common/page_scaffold';
+import { StatTileRow } from '../common/stat_tile_row';
+import { useLoad } from '../common/use_load';
+import { EmptyHint, SectionCard, StatTile, StatTone, withAlpha } from '../common/widgets';
+import { resultatText, type RapportFinancierData } from '../data/dg_report_financier';
+import { money } from '../format';
+import { useDgNavigation } from '../navigation';
+import { useDgRepository } from '../services';
+import { colors, font } from '../theme';
+
+const resultatColor = (v: number) => (v >= 0 ? colors.emeraldDark : colors.expense);
+/** Losses are red; the name says so too. */
+const resultatLabel = (v: number) => (v >= 0 ? resultatText(v) : `perte ${resultatText(v)}`);
+
+/** Money received and spent since the first record, with the results per client and dossier. */
 export function DgRapportFinancierScreen() {
-  return <PlaceholderScreen title="Financier" />;
+  const repository = useDgRepository();
+  const { state, reload } = useLoad(useCallback(() => repository.rapportFinancier(), [repository]));
+  return (
+    <PageScaffold
+      title="Situation financière"
+      state={state}
+      reload={reload}
+      errorMessage="Impossible de charger le rapport."
+      testID="rapport-financier-screen"
+    >
+      {(data) => <Report data={data} />}
+    </PageScaffold>
+  );
 }
+
+function _kvRow(label: string, value: string, color: string, accessibilityValue?: string) {
+  return (
+    <View
+      key={label}
+      style={styles.kvRow}
+      accessible
+      accessibilityLabel={`${label} : ${accessibilityValue ?? value}`}
+    >
+      <Text style={styles.kvLabel}>{label}</Text>
+      <Text style={[styles.kvValue, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+function Report({ data }: { data: RapportFinancierData }) {
+  const navigation = useDgNavigation();
+  const net = data.totalEncaisse - data.totalDepenses;
+  return (
+    <View style={styles.column}>
+      <SectionCard title="Depuis le début" color={colors.emerald}>
+        <View style={styles.tiles}>
+          <StatTileRow>
+            <StatTile label="Encaissé" value={money(data.totalEncaisse)} tone={StatTone.positive} />
+            <StatTile label="Dépenses" value={money(data.totalDepenses)} tone={StatTone.negative} />
+          </StatTileRow>
+          <StatTile
+            label="Résultat"
+            value={money(net)}
+            tone={net >= 0 ? StatTone.positive : StatTone.negative}
+          />
+        </View>
+      </SectionCard>
+
+      <SectionCard title="Dépenses par rubrique" color={colors.amber}>
+        {data.parRubrique.length === 0 ? (
+          <EmptyHint message="Aucune dépense enregistrée." />
+        ) : (
+          data.parRubrique.map((r) => _kvRow(r.rubrique, money(r.montant), colors.expense))
+        )}
+      </SectionCard>
+
+      <SectionCard title="Rentabilité par client" color={colors.blue}>
+        {data.parClient.length === 0 ? (
+          <EmptyHint message="Aucune écriture financière." />
+        ) : (
+          data.parClient.map((c) =>
+            _kvRow(
+              c.client,
+              resultatText(c.resultat),
+              resultatColor(c.resultat),
+              resultatLabel(c.resultat),
+            ),
+          )
+        )}
+      </SectionCard>
+
+      <SectionCard title="Rentabilité par dossier" color={colors.blue}>
+        {data.parDossier.length === 0 ? (
+          <EmptyHint message="Aucune écriture financière." />
+        ) : (
+          data.parDossier.map((d) => (
+            <Pressable
+              key={d.dossierId}
+              testID={`rentabilite-dossier-${d.dossierId}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Dossier ${d.numeroDossier}, ${d.client}, ${resultatLabel(d.resultat)}`}
+              onPress={() =>
+                navigation.navigate('DgDossierDetail', {
+                  dossierId: d.dossierId,
+                  numero: d.numeroDossier,
+                })
+              }
+              style={({ pressed }) => [styles.dossierLine, pressed && styles.pressed]}
+            >
+              <Text style={styles.numero} numberOfLines={1}>
+                {d.numeroDossier}
+              </Text>
+              <Text style={styles.client} numberOfLines={1} ellipsizeMode="tail">
+                {d.client}
+              </Text>
+              <Text style={[styles.resultat, { color: resultatColor(d.resultat) }]}>
+                {resultatText(d.resultat)}
+              </Text>
+            </Pressable>
+          ))
+        )}
+      </SectionCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 14 },
+  tiles: { gap: 10 },
+  kvRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  kvLabel: { flex: 1, color: withAlpha(colors.black, 0.87), fontSize: 13, ...font(400) },
+  kvValue: { fontSize: 13, ...font(800) },
+  dossierLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  pressed: { opacity: 0.7 },
+  numero: { flex: 1, color: colors.blue, fontSize: 12, ...font(700) },
+  client: { flex: 2, color: withAlpha(colors.black, 0.45), fontSize: 12, ...font(400) },
+  resultat: { fontSize: 12, ...font(800) },
+});

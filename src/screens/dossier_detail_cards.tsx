@@ -1,8 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ConteneurStatutChip, DemandeStatutChip, EmptyHint, SectionCard } from '../common/widgets';
+import {
+  ConteneurStatutChip,
+  DemandeStatutChip,
+  EmptyHint,
+  Icon,
+  SectionCard,
+} from '../common/widgets';
 import type {
   Conteneur,
   Demande,
@@ -67,11 +72,7 @@ export function ConteneursCard({ conteneurs }: { conteneurs: readonly Conteneur[
           {conteneurs.map((c, i) => (
             <View key={i} testID={`conteneur-${i}`} style={styles.tile}>
               <View style={styles.boxIcon}>
-                <MaterialCommunityIcons
-                  name="package-variant-closed"
-                  size={18}
-                  color={colors.blue}
-                />
+                <Icon name="package-variant-closed" size={18} color={colors.blue} />
               </View>
               <View style={styles.grow}>
                 <Text style={styles.tcNumber}>{c.numeroTc}</Text>
@@ -123,7 +124,7 @@ function LegBlock({ leg, index }: { leg: TransportLeg; index: number }) {
       <View style={styles.route}>
         <View style={styles.routeDot} />
         <View style={styles.routeLine} />
-        <MaterialCommunityIcons name="truck-outline" size={18} color={colors.blue} />
+        <Icon name="truck-outline" size={18} color={colors.blue} />
         <View style={styles.routeLine} />
         <View
           testID={arrived ? 'arrivee-atteinte' : 'arrivee-attendue'}
@@ -200,7 +201,7 @@ export function PaiementsDocsCard({
                 <Text style={styles.bold}>{d.title}</Text>
                 <Text style={styles.small}>{d.subtitle}</Text>
               </View>
-              <MaterialCommunityIcons name="download" size={20} color={colors.blue} />
+              <Icon name="download" size={20} color={colors.blue} />
             </Pressable>
           ))}
         </View>

@@ -139,8 +139,11 @@ describe('status and steps cards', () => {
     expect(await screen.findByTestId('steps-counter')).toHaveTextContent(counter);
     expect(within(screen.getByTestId(stripId)).getByText(strip)).toBeTruthy();
     const timeline = screen.getByTestId('steps-timeline');
-    expect(within(timeline).queryAllByTestId('step-done')).toHaveLength(done);
-    expect(within(timeline).queryAllByTestId('step-current')).toHaveLength(current);
+    // Each step says its state in words, not only in colour.
+    const marked = (name: string) => within(timeline).queryAllByRole('image', { name }).length;
+    expect(marked('Étape terminée')).toBe(done);
+    expect(marked('Étape en cours')).toBe(current);
+    expect(marked('Étape à venir')).toBe(11 - done - current);
     if (statut === 'douane') expect(within(timeline).getByText('03/02/2026')).toBeTruthy();
     if (statut === 'en_attente_bl') expect(within(timeline).getByText('10/01/2026')).toBeTruthy();
   });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,7 +9,7 @@ import { PageHeader, PageScaffold } from '../common/page_scaffold';
 import { useSheet } from '../common/sheet';
 import { useSnackbar } from '../common/snackbar';
 import { useLoad } from '../common/use_load';
-import { GroupePill, ProgressSegments, SectionCard } from '../common/widgets';
+import { GroupePill, Icon, ProgressSegments, SectionCard } from '../common/widgets';
 import type { DossierDetail, DouaneEtape } from '../data/models';
 import { dateCourt, dossierGroupe } from '../format';
 import type { ClientStackParamList } from '../navigation';
@@ -95,7 +94,7 @@ export function DossierDetailScreen(props: DossierDetailScreenProps) {
       <Text style={styles.headerTitle}>{texts?.titre ?? 'Dossier de transit'}</Text>
       {texts?.sousTitre ? (
         <View style={styles.headerSub}>
-          <MaterialCommunityIcons name="ferry" size={16} color={colors.onHeader80} />
+          <Icon name="ferry" size={16} color={colors.onHeader80} />
           <Text style={styles.headerSubText}>{texts.sousTitre}</Text>
         </View>
       ) : null}
@@ -164,7 +163,7 @@ function StatusCard({ dossier }: { dossier: DossierDetail }) {
         testID={done ? 'status-strip-termine' : 'status-strip-suivi'}
         style={[styles.strip, { backgroundColor: done ? colors.paleGreen : colors.paleSky }]}
       >
-        <MaterialCommunityIcons
+        <Icon
           name={done ? 'check-decagram' : 'calendar-blank-outline'}
           size={18}
           color={done ? colors.positive : colors.blue}
@@ -201,14 +200,26 @@ function StepsCard({
   );
 }
 
+/** What each step's marker says, in words as well as in colour. */
+const STEP_STATE_NAMES = {
+  done: 'Étape terminée',
+  current: 'Étape en cours',
+  todo: 'Étape à venir',
+};
+
 function StepRow({ label, subtitle, done, current, last }: StepRowData) {
   const state = done ? 'done' : current ? 'current' : 'todo';
   return (
     <View testID={`step-${state}`} style={[styles.stepRow, !last && styles.stepGap]}>
-      <View style={styles.marker}>
+      <View
+        style={styles.marker}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={STEP_STATE_NAMES[state]}
+      >
         {done ? (
           <View style={[styles.circle, styles.circleDone]}>
-            <MaterialCommunityIcons name="check" size={14} color={colors.white} />
+            <Icon name="check" size={14} color={colors.white} />
           </View>
         ) : current ? (
           <View style={[styles.circle, styles.circleCurrent]}>
@@ -281,7 +292,8 @@ const styles = StyleSheet.create({
   stepLabel: { fontSize: 13.5 },
   stepLabelCurrent: { color: colors.ink, ...font(800) },
   stepLabelDone: { color: colors.ink, ...font(600) },
-  stepLabelTodo: { color: colors.hint, ...font(500) },
+  // Darker than the hint grey of the fields, for contrast on white.
+  stepLabelTodo: { color: colors.muted, ...font(500) },
   stepSub: { fontSize: 11.5, marginTop: 1, ...font(500) },
   bottomBar: {
     paddingHorizontal: 16,

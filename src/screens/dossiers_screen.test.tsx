@@ -35,7 +35,11 @@ function show(load: jest.Mock, auth = fakeAuth()) {
   });
 }
 
-const pill = (id: string) => within(screen.getByTestId(`filtre-${id}`)).getByRole('button');
+/** A name holding these texts in this order (the test renderer joins a card's texts without spaces). */
+const inOrder = (...parts: string[]) =>
+  new RegExp(`^${parts.map((p) => p.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('.*')}`);
+
+const pill = (id: string) => within(screen.getByTestId(`filtre-${id}`)).getByRole('radio');
 
 beforeEach(() => mockNavigate.mockReset());
 
@@ -58,11 +62,27 @@ describe('DossiersScreen', () => {
     expect(screen.getByTestId('dossier-card-c')).toHaveTextContent(/Dossier de transit/);
   });
 
+  it('names each card by what it says: number, group, goods, status and step', async () => {
+    show(jest.fn(() => Promise.resolve(dossiers)));
+    const card = (numero: string) => screen.getByRole('button', { name: numero });
+    await screen.findByText('MD-001');
+    expect(card('MD-001')).toHaveAccessibleName(
+      inOrder('MD-001', 'En cours', 'Riz', 'MSC · 2 TC', 'Paiement client · étape 5/11'),
+    );
+    expect(card('MD-002')).toHaveAccessibleName(
+      inOrder('MD-002', 'En douane', 'Douane · étape 4/11'),
+    );
+    expect(card('MD-003')).toHaveAccessibleName(inOrder('MD-003', 'Terminé', 'Clôturé'));
+  });
+
   it('filters by group and search while the counts stay on the whole list', async () => {
     show(jest.fn(() => Promise.resolve(dossiers)));
     await screen.findByTestId('dossier-card-a');
+    expect(pill('tous')).toBeChecked();
     // "Terminés" is both a summary label and a pill: press the pill
     fireEvent.press(pill('termine'));
+    expect(pill('termine')).toBeChecked();
+    expect(pill('tous')).not.toBeChecked();
     await waitFor(() => expect(screen.queryByTestId('dossier-card-a')).toBeNull());
     expect(screen.getByTestId('dossier-card-c')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('N° de dossier, BL, marchandise…'), ' RIZ ');

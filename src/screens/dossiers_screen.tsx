@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,9 @@ import {
   FilterPill,
   GradientHeader,
   GroupePill,
+  headingProps,
   HeaderIconButton,
+  Icon,
   LogoDisc,
   ProgressSegments,
   SearchField,
@@ -81,7 +82,9 @@ export function DossiersScreen() {
             onTap={() => navigation.navigate('Notifications')}
           />
         </View>
-        <Text style={styles.title}>Mes dossiers</Text>
+        <Text {...headingProps(1)} style={styles.title}>
+          Mes dossiers
+        </Text>
       </GradientHeader>
 
       <View style={styles.body}>
@@ -106,6 +109,8 @@ export function DossiersScreen() {
                   horizontal
                   showsHorizontalScrollIndicator={false}
                   contentContainerStyle={styles.filters}
+                  accessibilityRole="radiogroup"
+                  accessibilityLabel="Filtrer les dossiers"
                 >
                   {FILTERS.map((f) => (
                     <View key={f.label} testID={`filtre-${f.groupe ?? 'tous'}`}>
@@ -149,13 +154,16 @@ function Summary({ counts, loading }: { counts: GroupeCounts; loading: boolean }
   );
 }
 
+/**
+ * One dossier; the whole card opens its page. Its spoken name is its text, in
+ * reading order: number, group, goods, shipment, status and step, BL, date.
+ */
 function DossierCard({ dossier, onTap }: { dossier: Dossier; onTap: () => void }) {
   const shipment = dossierShipmentLine(dossier);
   return (
     <Pressable
       testID={`dossier-card-${dossier.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`Dossier ${dossier.numeroDossier}`}
       onPress={onTap}
       style={styles.card}
     >
@@ -168,14 +176,15 @@ function DossierCard({ dossier, onTap }: { dossier: Dossier; onTap: () => void }
       <Text style={styles.cardTitle}>{dossierCardTitle(dossier)}</Text>
       {shipment !== '' && (
         <View style={styles.iconLine}>
-          <MaterialCommunityIcons name="ferry" size={15} color={colors.muted} />
+          <Icon name="ferry" size={15} color={colors.muted} />
           <Text style={styles.shipment} numberOfLines={1}>
             {shipment}
           </Text>
         </View>
       )}
       <View style={styles.progress}>
-        <ProgressSegments statut={dossier.statut} height={4} />
+        {/* The status line under it says the same in words. */}
+        <ProgressSegments statut={dossier.statut} height={4} decorative />
       </View>
       <View style={styles.statusRow}>
         <Text style={styles.statusLine} numberOfLines={1}>
@@ -192,10 +201,10 @@ function DossierCard({ dossier, onTap }: { dossier: Dossier; onTap: () => void }
         <DashedDivider />
       </View>
       <View style={styles.footer}>
-        <MaterialCommunityIcons name="calendar-blank-outline" size={14} color={colors.muted} />
+        <Icon name="calendar-blank-outline" size={14} color={colors.muted} />
         <Text style={styles.opened}>Ouvert le {dateCourt(dossier.createdAt)}</Text>
         <Text style={styles.more}>Voir le détail</Text>
-        <MaterialCommunityIcons name="chevron-right" size={18} color={colors.blue} />
+        <Icon name="chevron-right" size={18} color={colors.blue} />
       </View>
     </Pressable>
   );

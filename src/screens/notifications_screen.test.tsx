@@ -35,10 +35,14 @@ describe('NotificationsScreen', () => {
     show({ notifications: jest.fn(() => Promise.resolve(rows.map(AppNotification.fromJson))) });
     const first = await screen.findByTestId('notification-0');
     expect(first).toHaveTextContent(/ÉtapeVotre dossier avance01\/03\/2026 à 14:30$/);
-    expect(within(first).getByTestId('icon-truck-delivery-outline')).toBeTruthy();
+    expect(
+      within(first).getByTestId('icon-truck-delivery-outline', { includeHiddenElements: true }),
+    ).toBeTruthy();
     const second = screen.getByTestId('notification-1');
     expect(second).toHaveTextContent(/Info—$/);
-    expect(within(second).getByTestId('icon-bell-outline')).toBeTruthy();
+    expect(
+      within(second).getByTestId('icon-bell-outline', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('shows the empty hint, the failure with retry', async () => {

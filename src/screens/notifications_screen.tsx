@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { LoadView } from '../common/load_view';
 import { PageScaffold } from '../common/page_scaffold';
 import { RefreshableScroll } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
-import { EmptyHint, type IconName } from '../common/widgets';
+import { EmptyHint, Icon, type IconName } from '../common/widgets';
 import type { AppNotification } from '../data/models';
 import { dateHeure } from '../format';
 import { useRepository } from '../services';
@@ -100,7 +99,7 @@ function NotificationCard({
   const icon = notificationIcon(notification.type);
   return (
     <View testID={`notification-${index}`} style={styles.card}>
-      <MaterialCommunityIcons testID={`icon-${icon}`} name={icon} size={24} color={colors.blue} />
+      <Icon testID={`icon-${icon}`} name={icon} size={24} color={colors.blue} />
       <View style={styles.texts}>
         <Text style={styles.titre}>{notification.titre}</Text>
         <Text style={styles.corps}>{notification.corps}</Text>
@@ -126,5 +125,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   titre: { color: colors.ink, fontSize: 14, ...font(700) },
   corps: { color: colors.slate, fontSize: 13, marginTop: 2, ...font(400) },
-  date: { color: colors.faded, fontSize: 11, marginTop: 4, ...font(500) },
+  date: { color: colors.fadedText, fontSize: 11, marginTop: 4, ...font(500) },
 });

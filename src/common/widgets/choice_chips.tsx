@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '../../theme';
 import type { Choice } from './choice_field';
@@ -8,28 +7,30 @@ export type ChoiceChipsProps<K> = {
   choices: readonly Choice<K>[];
   value: K;
   onChange: (value: K) => void;
+  /** The name of the set for screen readers (e.g. "Sujet"). */
+  label?: string;
 };
 
-/** A row of chips of which exactly one is chosen (navy when chosen). */
-export function ChoiceChips<K>({ choices, value, onChange }: ChoiceChipsProps<K>) {
+/**
+ * A row of chips of which exactly one is chosen (navy when chosen): a radio
+ * group, so that the chosen one is said to be checked, not only drawn navy.
+ */
+export function ChoiceChips<K>({ choices, value, onChange, label }: ChoiceChipsProps<K>) {
   return (
-    <View style={styles.row}>
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.row}>
       {choices.map((c, i) => {
         const selected = Object.is(c.value, value);
         return (
-          <Chip
+          <Pressable
             key={`${i}-${c.label}`}
             testID={c.testID}
-            accessibilityLabel={c.label}
-            accessibilityState={{ selected }}
-            selected={selected}
-            showSelectedCheck={false}
+            accessibilityRole="radio"
+            aria-checked={selected}
             onPress={() => onChange(c.value)}
             style={[styles.chip, selected && styles.chipSelected]}
-            textStyle={[styles.text, selected && styles.textSelected]}
           >
-            {c.label}
-          </Chip>
+            <Text style={[styles.text, selected && styles.textSelected]}>{c.label}</Text>
+          </Pressable>
         );
       })}
     </View>
@@ -38,7 +39,15 @@ export function ChoiceChips<K>({ choices, value, onChange }: ChoiceChipsProps<K>
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  chip: {
+    justifyContent: 'center',
+    minHeight: 32,
+    paddingHorizontal: 15,
+    borderRadius: 8,
+    borderWidth: 1,
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+  },
   chipSelected: { backgroundColor: colors.navy, borderColor: colors.navy },
   text: { color: colors.slate, fontSize: 12.5, ...font(700) },
   textSelected: { color: colors.white },

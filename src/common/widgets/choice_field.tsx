@@ -23,7 +23,9 @@ export type ChoiceFieldProps<K> = {
 
 /**
  * A drop-down field: a read-only text field showing the chosen label, which
- * opens the list of choices under it; picking one closes the list.
+ * opens the list of choices under it; picking one closes the list. For a
+ * screen reader it is one button named by its label and the chosen label,
+ * and the list a group of radio buttons.
  */
 export function ChoiceField<K>({ label, choices, value, onChange, testID }: ChoiceFieldProps<K>) {
   const [open, setOpen] = useState(false);
@@ -36,33 +38,42 @@ export function ChoiceField<K>({ label, choices, value, onChange, testID }: Choi
 
   return (
     <View style={styles.column}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((o) => !o)}
-      >
-        <View pointerEvents="none">
+      <View>
+        {/* Drawn only: the button laid over it says all of it. */}
+        <View pointerEvents="none" aria-hidden>
           <TextInput
             {...textFieldProps}
             label={label}
             value={chosen?.label ?? ''}
             editable={false}
-            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+            focusable={false}
+            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} focusable={false} />}
           />
         </View>
-      </Pressable>
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={chosen ? `${label} : ${chosen.label}` : label}
+          aria-expanded={open}
+          onPress={() => setOpen((o) => !o)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       {open && (
-        <ScrollView style={styles.options} nestedScrollEnabled>
+        <ScrollView
+          style={styles.options}
+          nestedScrollEnabled
+          accessibilityRole="radiogroup"
+          accessibilityLabel={label}
+        >
           {choices.map((c, i) => {
             const selected = Object.is(c.value, value);
             return (
               <Pressable
                 key={`${i}-${c.label}`}
                 testID={c.testID}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                aria-checked={selected}
                 onPress={() => choose(c.value)}
                 style={[styles.option, selected && styles.optionSelected]}
               >

@@ -1,26 +1,19 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import { colors, font, textFieldProps } from '../../theme';
+import { colors, font } from '../../theme';
+import { TextField, type TextFieldProps } from './text_field';
 
-export type CountedTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'maxLength'> & {
+export type CountedTextFieldProps = Omit<TextFieldProps, 'maxLength'> & {
   value: string;
   /** The most characters the field takes; the counter shows the typed count out of it. */
   max: number;
 };
 
 /** A text field capped at `max` characters, with its "n/max" counter under it on the right. */
-export function CountedTextField({ max, value, style, ...field }: CountedTextFieldProps) {
+export function CountedTextField({ max, value, ...field }: CountedTextFieldProps) {
   return (
     <View>
-      <TextInput
-        {...textFieldProps}
-        {...field}
-        value={value}
-        maxLength={max}
-        style={[textFieldProps.style, style]}
-      />
+      <TextField {...field} value={value} maxLength={max} />
       <Text style={styles.counter}>{`${value.length}/${max}`}</Text>
     </View>
   );

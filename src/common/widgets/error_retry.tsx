@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, font, outlinedButtonProps } from '../../theme';
+import { Icon } from './icon';
 
 export type ErrorRetryProps = { message: string; onRetry: () => void };
 
@@ -12,7 +12,7 @@ export function ErrorRetry({ message, onRetry }: ErrorRetryProps) {
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.spacer} />
       <View style={styles.center}>
-        <MaterialCommunityIcons name="cloud-off-outline" size={40} color={colors.hint} />
+        <Icon name="cloud-off-outline" size={40} color={colors.hint} />
         <Text style={styles.message}>{message}</Text>
         <Button {...outlinedButtonProps} onPress={onRetry}>
           Réessayer

@@ -15,7 +15,7 @@ test.each([
 ])('selected=%s: label %s on %s with border %s', (selected, fg, bg, border) => {
   const onTap = jest.fn();
   render(<FilterPill label="Tous" count={12} selected={selected} onTap={onTap} />);
-  const pill = screen.getByRole('button');
+  const pill = screen.getByRole('radio', { name: /^Tous/, checked: selected });
   expect(StyleSheet.flatten(pill.props.style)).toMatchObject({
     backgroundColor: bg,
     borderColor: border,
@@ -23,7 +23,7 @@ test.each([
   });
   expect(StyleSheet.flatten(screen.getByText('Tous').props.style).color).toBe(fg);
   const count = StyleSheet.flatten(screen.getByText('12').props.style);
-  expect(count).toMatchObject({ color: fg, opacity: 0.7, fontSize: 11 });
+  expect(count).toMatchObject({ color: fg, opacity: 0.75, fontSize: 11 });
   fireEvent.press(pill);
   expect(onTap).toHaveBeenCalledTimes(1);
 });

@@ -1,15 +1,30 @@
-import { StyleSheet, Text } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
 import { colors, font } from '../../theme';
 
-/** A form's message under its fields, in red; nothing while there is none. */
+/**
+ * A form's message under its fields, in red; nothing while there is none.
+ * Announced when it appears: a live alert in the browser, read out on a phone
+ * (whose readers do not announce a live region that was not there before).
+ */
 export function FormError({ message, testID }: { message: string | null; testID: string }) {
+  useAnnounced(message);
   if (message === null) return null;
   return (
-    <Text testID={testID} style={styles.error}>
+    <Text testID={testID} accessibilityRole="alert" aria-live="polite" style={styles.error}>
       {message}
     </Text>
   );
+}
+
+/** Reads `message` out on a phone each time it appears or changes. */
+export function useAnnounced(message: string | null): void {
+  useEffect(() => {
+    if (message !== null && Platform.OS !== 'web') {
+      AccessibilityInfo.announceForAccessibility(message);
+    }
+  }, [message]);
 }
 
 const styles = StyleSheet.create({

@@ -31,23 +31,26 @@ function Chosen({ chips = false }: { chips?: boolean }) {
 describe('ChoiceField', () => {
   test('shows the chosen label, lists the choices on a tap and closes on a pick', () => {
     renderWithProviders(<Chosen />);
-    expect(screen.getByDisplayValue('Aucun')).toBeTruthy();
+    // The drawn field is hidden from screen readers: its button says the same.
+    expect(screen.getByDisplayValue('Aucun', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('c-a')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Dossier' }));
-    expect(screen.getByRole('button', { name: 'Dossier' })).toBeExpanded();
-    expect(screen.getByTestId('c-none')).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Dossier : Aucun' }));
+    expect(screen.getByRole('button', { name: 'Dossier : Aucun' })).toBeExpanded();
+    expect(screen.getByRole('radio', { name: 'Aucun' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'MD-002' })).not.toBeChecked();
     fireEvent.press(screen.getByTestId('c-b'));
-    expect(screen.getByDisplayValue('MD-002')).toBeTruthy();
+    expect(screen.getByDisplayValue('MD-002', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dossier : MD-002' })).not.toBeExpanded();
     expect(screen.queryByTestId('c-a')).toBeNull();
   });
 });
 
 describe('ChoiceChips', () => {
-  test('exactly the chosen chip is selected', () => {
+  test('exactly the chosen chip is checked', () => {
     renderWithProviders(<Chosen chips />);
-    fireEvent.press(screen.getByTestId('c-a'));
-    expect(screen.getByTestId('c-a')).toBeSelected();
-    expect(screen.getByTestId('c-none')).not.toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'MD-001' }));
+    expect(screen.getByRole('radio', { name: 'MD-001' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Aucun' })).not.toBeChecked();
   });
 });
 

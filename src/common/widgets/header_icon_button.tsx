@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { Icon, type IconName } from './icon';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 export type HeaderIconButtonProps = { icon: IconName; onTap: () => void; tooltip: string };
 
@@ -21,7 +20,7 @@ export function HeaderIconButton({ icon, onTap, tooltip }: HeaderIconButtonProps
           android_ripple={{ color: colors.onHeaderRipple }}
           style={styles.button}
         >
-          <MaterialCommunityIcons name={icon} size={22} color={colors.white} />
+          <Icon name={icon} size={22} color={colors.white} />
         </Pressable>
       </Tooltip>
     </View>

@@ -5,6 +5,8 @@ export { ErrorRetry, type ErrorRetryProps } from './error_retry';
 export { FilterPill, type FilterPillProps } from './filter_pill';
 export { GradientHeader, type GradientHeaderProps, type HeaderInsets } from './gradient_header';
 export { HeaderIconButton, type HeaderIconButtonProps, type IconName } from './header_icon_button';
+export { headingProps, type HeadingLevel } from './heading';
+export { Icon, paperIcon, type IconProps } from './icon';
 export { KV } from './kv';
 export { LogoDisc } from './logo_disc';
 export {
@@ -27,9 +29,10 @@ export {
   StatutChip,
 } from './status_chips';
 export { SubmitButton } from './submit_button';
-export { FormError } from './form_error';
+export { FormError, useAnnounced } from './form_error';
 export { ChoiceChips, type ChoiceChipsProps } from './choice_chips';
 export { ChoiceField, type Choice, type ChoiceFieldProps } from './choice_field';
 export { CountedTextField, type CountedTextFieldProps } from './counted_text_field';
 export { AddFab, ADD_FAB_CLEARANCE } from './add_fab';
 export { EditDeleteActions } from './edit_delete_actions';
+export { TextField, type TextFieldHandle, type TextFieldProps } from './text_field';

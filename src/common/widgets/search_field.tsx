@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, font } from '../../theme';
+import { Icon } from './icon';
 
 export type SearchFieldProps = {
   hint: string;
@@ -19,7 +19,7 @@ export function SearchField({ hint, onChanged, initialText = '', clearLabel }: S
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused ? styles.focused : styles.idle]}>
-      <MaterialCommunityIcons name="magnify" size={20} color={colors.hint} />
+      <Icon name="magnify" size={20} color={colors.hint} />
       <TextInput
         value={text}
         onChangeText={(t) => {
@@ -45,7 +45,7 @@ export function SearchField({ hint, onChanged, initialText = '', clearLabel }: S
             onChanged('');
           }}
         >
-          <MaterialCommunityIcons name="close" size={18} color={colors.hint} />
+          <Icon name="close" size={18} color={colors.hint} />
         </Pressable>
       ) : null}
     </View>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '../../theme';
+import { headingProps } from './heading';
 
 export type SectionCardProps = {
   title: string;
@@ -16,7 +17,9 @@ export function SectionCard({ title, color, trailing, children }: SectionCardPro
     <View style={styles.card}>
       <View testID="section-card-heading" style={styles.heading}>
         <View style={[styles.square, { backgroundColor: color }]} />
-        <Text style={styles.title}>{title}</Text>
+        <Text {...headingProps(2)} style={styles.title}>
+          {title}
+        </Text>
         {trailing}
       </View>
       <View style={styles.body}>{children}</View>

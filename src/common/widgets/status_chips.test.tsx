@@ -45,12 +45,13 @@ describe('DemandeStatutChip', () => {
 
 describe('ConteneurStatutChip', () => {
   test.each([
-    ['au_port', 'Au port', 'rgba(0,0,0,0.45)', 'rgba(0, 0, 0, 0.12)'],
-    ['perdu', 'perdu', 'rgba(0,0,0,0.45)', 'rgba(0, 0, 0, 0.12)'],
+    // Label in the tone's colour, or a darker shade of it where the pale ground needs one.
+    ['au_port', 'Au port', 'rgba(0,0,0,0.6)', 'rgba(0, 0, 0, 0.12)'],
+    ['perdu', 'perdu', 'rgba(0,0,0,0.6)', 'rgba(0, 0, 0, 0.12)'],
     ['livre', 'Livré', '#0048B0', 'rgba(0, 72, 176, 0.12)'],
-    ['vide', 'Vide', '#D89830', 'rgba(216, 152, 48, 0.12)'],
-    ['retourne', 'Retourné', '#059669', 'rgba(5, 150, 105, 0.12)'],
-  ])('%s shows %s in its colour on a 12 %% ground', (statut, label, fg, bg) => {
+    ['vide', 'Vide', '#85550B', 'rgba(216, 152, 48, 0.12)'],
+    ['retourne', 'Retourné', '#1B6E3C', 'rgba(5, 150, 105, 0.12)'],
+  ])('%s shows %s on a 12 %% ground of its tone', (statut, label, fg, bg) => {
     render(<ConteneurStatutChip statut={statut} />);
     expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe(fg);
     expect(

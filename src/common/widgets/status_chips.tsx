@@ -43,6 +43,15 @@ export const conteneurToneColors: Readonly<Record<ConteneurTone, string>> = {
   green: colors.emerald,
 };
 
+// The chip's label: the tone's own colour where it is dark enough on the chip's
+// pale ground, a darker shade of it otherwise.
+const conteneurToneTextColors: Readonly<Record<ConteneurTone, string>> = {
+  grey: colors.fadedText,
+  blue: colors.blue,
+  amber: colors.warning,
+  green: colors.positive,
+};
+
 /** Colour of a container state; grey when unknown. */
 export function conteneurStatutColor(code: string): string {
   return conteneurToneColors[conteneurStatutTone(code)];
@@ -56,7 +65,9 @@ export function ConteneurStatutChip({ statut }: { statut: string }) {
       testID="conteneur-chip"
       style={[styles.chip, { backgroundColor: withAlpha(color, 0.12) }]}
     >
-      <Text style={[styles.label, { color }]}>{conteneurStatutLabel(statut)}</Text>
+      <Text style={[styles.label, { color: conteneurToneTextColors[conteneurStatutTone(statut)] }]}>
+        {conteneurStatutLabel(statut)}
+      </Text>
     </View>
   );
 }

@@ -28,7 +28,8 @@ export function SubmitButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: sending }}
+      aria-disabled={disabled}
+      aria-busy={sending}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -1,0 +1,179 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './a11y';
+import { DEMO, signIn } from './helpers';
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** The open sheet, found by its name (its title). */
+const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+async function closeSheet(page: Page, title: string) {
+  await page.keyboard.press('Escape');
+  await expect(sheet(page, title)).toHaveCount(0);
+}
+
+async function openTab(page: Page, name: string) {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+}
+
+test.describe('accessibility of the client space', () => {
+  test('the login view, and with its error shown', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Connexion', level: 1 })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the login view');
+
+    await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill(DEMO.clientA.phone);
+    await page.getByRole('textbox', { name: 'Mot de passe' }).fill('pas-le-bon');
+    await page.getByRole('button', { name: 'Afficher le mot de passe' }).click();
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page.getByRole('alert')).toContainText('incorrect');
+    await expectNoSeriousViolations(page, 'the login view with its error');
+  });
+
+  test('the dossiers tab and every dossier page', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+    const cards = visible(page, 'dossiers-screen').getByRole('button', { name: /^MD-/ });
+    await expect(cards.first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Mes dossiers' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: /^Tous/, checked: true })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the dossiers tab');
+
+    await page.getByRole('radio', { name: /^En douane/ }).click();
+    await expect(page.getByRole('radio', { name: /^En douane/, checked: true })).toBeVisible();
+    await expect(page.getByRole('radio', { name: /^Tous/, checked: false })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the dossiers tab, filtered');
+    await page.getByRole('radio', { name: /^Tous/ }).click();
+
+    // Every page: the demo dossiers between them hold containers, legs,
+    // payments, documents and questions in all their states.
+    const count = await cards.count();
+    for (let i = 0; i < count; i++) {
+      const card = cards.nth(i);
+      const numero = ((await card.textContent()) ?? '').slice(0, 7);
+      await card.click();
+      await expect(visible(page, 'steps-timeline')).toBeVisible();
+      await expect(page.getByRole('heading', { name: numero, level: 1 })).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: 'Étapes du dossier', level: 2 }),
+      ).toBeVisible();
+      await expectNoSeriousViolations(page, `the page of ${numero}`);
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
+      await expect(cards.first()).toBeVisible();
+    }
+  });
+
+  test('the question sheet of a dossier page', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+    await visible(page, 'dossiers-screen').getByRole('button', { name: /^MD-/ }).first().click();
+    await page.getByRole('button', { name: 'Demander une information' }).click();
+    const question = sheet(page, 'Demander une information');
+    await expect(question).toBeVisible();
+    await expect(question.getByRole('radio', { name: 'Délai de livraison' })).toBeChecked();
+    await question.getByRole('radio', { name: 'Paiement' }).click();
+    await expect(question.getByRole('radio', { name: 'Paiement' })).toBeChecked();
+    await expect(
+      question.getByRole('textbox', { name: 'Votre question pour votre déclarant MIRVAK…' }),
+    ).toBeVisible();
+    await expectNoSeriousViolations(page, 'the question sheet');
+    await closeSheet(page, 'Demander une information');
+  });
+
+  test('the requests tab and its new request sheet, with its list open and its error', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+    await openTab(page, 'Demandes');
+    await expect(page.getByRole('heading', { name: 'Mes demandes' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the requests tab');
+
+    await page.getByRole('button', { name: 'Nouvelle demande' }).click();
+    const form = sheet(page, 'Nouvelle demande');
+    await expect(form).toBeVisible();
+    await expect(form.getByRole('textbox', { name: 'Sujet' })).toBeVisible();
+    await expect(form.getByRole('textbox', { name: 'Votre message' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the new request sheet');
+
+    const choice = form.getByRole('button', { name: /^Dossier concerné \(optionnel\)/ });
+    await choice.click();
+    await expect(choice).toHaveAttribute('aria-expanded', 'true');
+    await expect(form.getByRole('radio', { name: 'Demande générale' })).toBeChecked();
+    await expectNoSeriousViolations(page, 'the new request sheet with its dossier list open');
+    await form.getByRole('radio', { name: 'MD-0901' }).click();
+    await expect(
+      form.getByRole('button', { name: 'Dossier concerné (optionnel) : MD-0901' }),
+    ).toBeVisible();
+
+    await form.getByRole('button', { name: 'Envoyer' }).click();
+    await expect(form.getByRole('alert')).toHaveText('Sujet et message sont requis.');
+    await expectNoSeriousViolations(page, 'the new request sheet with its error');
+    await closeSheet(page, 'Nouvelle demande');
+  });
+
+  test('the alerts and account tabs, the notifications page and the password sheet', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+    await openTab(page, 'Alertes');
+    await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the alerts tab');
+
+    await openTab(page, 'Dossiers');
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByRole('button', { name: 'Retour', exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the notifications page');
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+
+    await openTab(page, 'Compte');
+    await expect(page.getByRole('heading', { name: 'Sécurité', level: 2 })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the account tab');
+
+    await page.getByRole('button', { name: 'Changer mon mot de passe' }).click();
+    const form = sheet(page, 'Nouveau mot de passe');
+    await expect(form).toBeVisible();
+    await expectNoSeriousViolations(page, 'the password sheet');
+
+    // Enter goes from field to field, then saves: here refused, so nothing changes.
+    const first = form.getByRole('textbox', { name: 'Nouveau mot de passe' });
+    const second = form.getByRole('textbox', { name: 'Confirmer' });
+    await first.fill('nouveau1');
+    await first.press('Enter');
+    await expect(second).toBeFocused();
+    await second.fill('nouveau2');
+    await second.press('Enter');
+    await expect(form.getByRole('alert')).toHaveText(
+      'Les deux mots de passe ne correspondent pas.',
+    );
+    await expectNoSeriousViolations(page, 'the password sheet with its error');
+    await closeSheet(page, 'Nouveau mot de passe');
+  });
+});
+
+test('taps on "Nouvelle demande" during a slow read open one sheet', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+  await openTab(page, 'Demandes');
+  // From now on the dossier list answers late.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let reads = 0;
+  await page.route('**/rest/v1/client_dossier_view*', async (route) => {
+    reads += 1;
+    await held;
+    await route.continue();
+  });
+  const button = page.getByRole('button', { name: 'Nouvelle demande' });
+  for (let i = 0; i < 3; i++) await button.click();
+  release();
+  await expect(sheet(page, 'Nouvelle demande')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  expect(reads).toBe(1);
+  await closeSheet(page, 'Nouvelle demande');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

@@ -1,0 +1,154 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { DEMO, serviceClient, signedInClient } from '../../backend/test/clients';
+import { setBackendForTests } from './backend';
+import { bornesActivite, finDeJournee } from './dg_report_activite';
+import { DgRepository } from './dg_repository';
+
+type Row = Record<string, unknown>;
+
+let svc: SupabaseClient;
+const repo = new DgRepository();
+
+beforeAll(async () => {
+  svc = serviceClient();
+  setBackendForTests(await signedInClient(DEMO.dg.phone, DEMO.dg.password));
+});
+
+afterAll(() => setBackendForTests(null));
+
+/** Every row of a table with the service role, a page of 500 at a time (the backend caps reads). */
+async function all(
+  table: string,
+  columns: string,
+  refine: (q: any) => any = (q) => q,
+): Promise<Row[]> {
+  const out: Row[] = [];
+  for (let from = 0; ; from += 500) {
+    const { data, error } = await refine(svc.from(table).select(columns))
+      .order('id')
+      .range(from, from + 499);
+    if (error) throw error;
+    out.push(...(data as Row[]));
+    if (data.length < 500) return out;
+  }
+}
+
+const sum = (rows: Row[], key: string) => rows.reduce((s, r) => s + Number(r[key] ?? 0), 0);
+const close = (x: number) => expect.closeTo(x, 2);
+
+describe('rapportActivite', () => {
+  test.each(['jour', 'semaine', 'mois'])('%s: the figures of the period', async (periode) => {
+    const { from, to } = bornesActivite(periode);
+    const [pay, dep, dos] = await Promise.all([
+      all('encaissements', 'montant_total', (q) =>
+        q.gte('date_versement', from).lte('date_versement', to),
+      ),
+      all('depenses', 'montant', (q) => q.gte('date', from).lte('date', to)),
+      all('dossiers', 'id', (q) => q.gte('created_at', from).lte('created_at', finDeJournee(to))),
+    ]);
+    // Whether the period holds activity depends on the suite's time zone
+    // against the seed's date, so only the agreement with the backend is checked.
+    const r = await repo.rapportActivite(periode);
+    expect(r).toEqual({
+      dossiersCrees: dos.length,
+      totalEncaisse: close(sum(pay, 'montant_total')),
+      totalDepenses: close(sum(dep, 'montant')),
+    });
+  });
+
+  it('counts at least as much over the month as over the day', async () => {
+    const [jour, mois] = await Promise.all([
+      repo.rapportActivite('jour'),
+      repo.rapportActivite('mois'),
+    ]);
+    expect(mois.totalEncaisse).toBeGreaterThanOrEqual(jour.totalEncaisse);
+    expect(mois.dossiersCrees).toBeGreaterThanOrEqual(jour.dossiersCrees);
+  });
+});
+
+describe('rapportDossiers', () => {
+  it('lists every dossier newest first with the platform threshold', async () => {
+    const [dossiers, settings] = await Promise.all([
+      all('dossiers', 'id, statut, created_at'),
+      svc.from('platform_settings').select('dossier_retard_jours').maybeSingle(),
+    ]);
+    expect(dossiers.length).toBeGreaterThan(300);
+    const r = await repo.rapportDossiers();
+    expect(r.dossierRetardJours).toBe(settings.data?.dossier_retard_jours ?? 15);
+    expect(new Set(r.dossiers.map((d) => d.id))).toEqual(new Set(dossiers.map((d) => d.id)));
+    const times = r.dossiers.map((d) => d.createdAt!.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(r.parStatut.cloture).toBe(dossiers.filter((d) => d.statut === 'cloture').length);
+    expect(r.delaiMoyenJours).toBeGreaterThan(0);
+    expect(r.dossiers.some((d) => d.enRetard(r.dossierRetardJours))).toBe(true);
+  });
+});
+
+describe('rapportFinancier', () => {
+  it('totals every payment and expense and ranks the results', async () => {
+    const [pay, dep, dos] = await Promise.all([
+      all('encaissements', 'dossier_id, montant_total'),
+      all('depenses', 'dossier_id, montant, rubrique'),
+      all('dossiers', 'id, numero_dossier'),
+    ]);
+    expect(pay.length).toBeGreaterThan(1000);
+    const r = await repo.rapportFinancier();
+    expect(r.totalEncaisse).toBeCloseTo(sum(pay, 'montant_total'), 2);
+    expect(r.totalDepenses).toBeCloseTo(sum(dep, 'montant'), 2);
+    expect(new Set(r.parRubrique.map((h) => h.rubrique))).toEqual(
+      new Set(dep.map((d) => (d.rubrique ?? '') as string)),
+    );
+    const known = new Set(dos.map((d) => d.id));
+    const withRows = new Set(
+      [...pay, ...dep].map((p) => p.dossier_id).filter((id) => id !== null && known.has(id)),
+    );
+    expect(r.parDossier).toHaveLength(withRows.size);
+    // One dossier checked by hand: payments minus expenses.
+    const one = r.parDossier[r.parDossier.length >> 1];
+    const of = (rows: Row[]) => rows.filter((p) => p.dossier_id === one.dossierId);
+    expect(one.resultat).toBeCloseTo(sum(of(pay), 'montant_total') - sum(of(dep), 'montant'), 2);
+    const magnitudes = r.parDossier.map((d) => Math.abs(d.resultat));
+    expect(magnitudes).toEqual([...magnitudes].sort((a, b) => b - a));
+    expect(r.parDossier.some((d) => d.resultat < 0)).toBe(true);
+  });
+});
+
+describe('rapportConteneursTransports', () => {
+  it('counts the containers, lists the transports and the 50 latest payments', async () => {
+    const [conteneurs, transports, arrivees, dates] = await Promise.all([
+      all('conteneurs', 'statut'),
+      all('transports', 'id'),
+      all('transport_arrivees', 'transport_id'),
+      all('encaissements', 'date_versement'),
+    ]);
+    const r = await repo.rapportConteneursTransports();
+
+    const counts: Record<string, number> = {};
+    for (const c of conteneurs) counts[c.statut as string] = (counts[c.statut as string] ?? 0) + 1;
+    expect(Object.fromEntries(r.conteneursParStatut.map((s) => [s.statut, s.nombre]))).toEqual(
+      counts,
+    );
+    for (const s of ['au_port', 'livre', 'depote', 'vide', 'retourne', 'cloture']) {
+      expect(counts[s]).toBeGreaterThan(0);
+    }
+
+    expect(r.transports).toHaveLength(transports.length);
+    const arrived = new Set(arrivees.map((a) => a.transport_id)).size;
+    expect(r.transports.filter((t) => t.dateArrivee !== null)).toHaveLength(arrived);
+    expect(arrived).toBeLessThan(transports.length);
+
+    expect(r.paiements).toHaveLength(50);
+    const sorted = dates
+      .map((d) => d.date_versement as string | null)
+      .filter((d): d is string => d !== null)
+      .sort()
+      .reverse();
+    const shown = r.paiements.map((p) => p.dateVersement!.getTime());
+    expect(shown).toEqual([...shown].sort((a, b) => b - a));
+    // Nothing left out is later than the last one listed.
+    const cut = new Date(`${sorted[49]}T00:00:00`).getTime();
+    expect(shown[49]).toBe(cut);
+    expect(r.paiements.every((p) => p.numeroDossier !== '')).toBe(true);
+  });
+});

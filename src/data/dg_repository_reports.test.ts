@@ -1,0 +1,153 @@
+import { createClient } from '@supabase/supabase-js';
+
+import { setBackendForTests } from './backend';
+import { DgRepository } from './dg_repository';
+
+type Sent = { table: string; params: URLSearchParams };
+
+/**
+ * A backend that records each read it is sent and answers it from `answers`
+ * (by table; an empty list otherwise), with the row count that the all-rows
+ * reader asks for.
+ */
+function recordingBackend(answers: Record<string, unknown[]> = {}, failing?: string) {
+  const sent: Sent[] = [];
+  const fetch = async (input: RequestInfo | URL): Promise<Response> => {
+    const url = new URL(String(input));
+    const table = url.pathname.split('/').pop() ?? '';
+    sent.push({ table, params: url.searchParams });
+    if (table === failing) {
+      return new Response(JSON.stringify({ message: 'boom', code: 'XX000' }), { status: 500 });
+    }
+    const rows = answers[table] ?? [];
+    return new Response(JSON.stringify(rows), {
+      status: 200,
+      headers: {
+        'Content-Type': 'application/json',
+        'Content-Range': `0-${Math.max(rows.length - 1, 0)}/${rows.length}`,
+      },
+    });
+  };
+  setBackendForTests(
+    createClient('http://backend.test', 'anon', {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: { fetch },
+      // Never connected here; Node 20 has no WebSocket for the default one.
+      realtime: { transport: class {} as never },
+    }),
+  );
+  /** The filters and orders of the reads of `table`, paging left out. */
+  const reads = (table: string) =>
+    sent
+      .filter((s) => s.table === table)
+      .map((s) =>
+        [...s.params].filter(([k]) => k !== 'offset' && k !== 'limit').map(([k, v]) => `${k}=${v}`),
+      );
+  return { sent, reads };
+}
+
+const repo = new DgRepository();
+
+afterEach(() => {
+  setBackendForTests(null);
+  jest.useRealTimers();
+});
+
+describe('DgRepository report reads', () => {
+  test.each([
+    ['jour', '2026-03-11', '2026-03-11'],
+    ['semaine', '2026-03-09', '2026-03-11'],
+    ['mois', '2026-03-01', '2026-03-31'],
+  ])('rapportActivite(%p) bounds its three reads', async (periode, from, to) => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 11, 9, 0), doNotFake: ['setTimeout', 'nextTick'] });
+    const backend = recordingBackend({
+      encaissements: [{ montant_total: 10 }, { montant_total: 5 }],
+      depenses: [{ montant: 3 }],
+      dossiers: [{ id: 'x' }],
+    });
+    await expect(repo.rapportActivite(periode)).resolves.toEqual({
+      dossiersCrees: 1,
+      totalEncaisse: 15,
+      totalDepenses: 3,
+    });
+    expect(backend.reads('encaissements')).toEqual([
+      [
+        'select=montant_total',
+        `date_versement=gte.${from}`,
+        `date_versement=lte.${to}`,
+        'order=id.asc',
+      ],
+    ]);
+    expect(backend.reads('depenses')).toEqual([
+      ['select=montant', `date=gte.${from}`, `date=lte.${to}`, 'order=id.asc'],
+    ]);
+    expect(backend.reads('dossiers')).toEqual([
+      ['select=id', `created_at=gte.${from}`, `created_at=lte.${to}T23:59:59`, 'order=id.asc'],
+    ]);
+  });
+
+  it('rapportDossiers reads the threshold row and every dossier, newest first', async () => {
+    const backend = recordingBackend({
+      platform_settings: [{ dossier_retard_jours: 30 }],
+      dossiers: [{ id: 'a', statut: 'douane' }],
+    });
+    const r = await repo.rapportDossiers();
+    expect(r.dossierRetardJours).toBe(30);
+    expect(r.dossiers.map((d) => d.id)).toEqual(['a']);
+    expect(backend.reads('platform_settings')).toEqual([
+      ['select=dossier_retard_jours', 'id=eq.true'],
+    ]);
+    expect(backend.reads('dossiers')).toEqual([
+      [
+        'select=id,numero_dossier,client,statut,created_at,updated_at',
+        'order=created_at.desc.nullslast,id.asc',
+      ],
+    ]);
+  });
+
+  it('rapportDossiers takes 15 days when the platform has no settings row', async () => {
+    recordingBackend();
+    expect((await repo.rapportDossiers()).dossierRetardJours).toBe(15);
+  });
+
+  it('rapportFinancier reads every payment, expense and dossier', async () => {
+    const backend = recordingBackend();
+    await repo.rapportFinancier();
+    expect(backend.reads('encaissements')).toEqual([
+      ['select=dossier_id,montant_total', 'order=id.asc'],
+    ]);
+    expect(backend.reads('depenses')).toEqual([
+      ['select=dossier_id,montant,rubrique', 'order=id.asc'],
+    ]);
+    expect(backend.reads('dossiers')).toEqual([
+      ['select=id,numero_dossier,client', 'order=id.asc'],
+    ]);
+  });
+
+  it('rapportConteneursTransports reads everything but only the 50 latest payments', async () => {
+    const backend = recordingBackend();
+    await repo.rapportConteneursTransports();
+    expect(backend.reads('conteneurs')).toEqual([['select=statut', 'order=id.asc']]);
+    expect(backend.reads('transports')).toEqual([
+      ['select=id,dossier_id,date_depart,itineraire', 'order=date_depart.desc.nullslast,id.asc'],
+    ]);
+    expect(backend.reads('transport_arrivees')).toEqual([
+      ['select=transport_id,date_arrivee', 'order=id.asc'],
+    ]);
+    expect(backend.reads('dossiers')).toEqual([['select=id,numero_dossier', 'order=id.asc']]);
+    const payments = backend.sent.filter((s) => s.table === 'encaissements');
+    expect(payments).toHaveLength(1);
+    expect(payments[0].params.get('order')).toBe('date_versement.desc.nullslast,id.asc');
+    expect(payments[0].params.get('limit')).toBe('50');
+    expect(payments[0].params.get('offset')).toBeNull();
+  });
+
+  test.each([
+    ['rapportFinancier', 'depenses'],
+    ['rapportConteneursTransports', 'transport_arrivees'],
+    ['rapportDossiers', 'platform_settings'],
+  ] as const)('%s fails when one of its reads fails (%s)', async (op, table) => {
+    recordingBackend({}, table);
+    await expect(repo[op]()).rejects.toMatchObject({ message: 'boom' });
+  });
+});

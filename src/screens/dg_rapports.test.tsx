@@ -1,0 +1,293 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../common/test_utils';
+import type { RapportActiviteData } from '../data/dg_report_activite';
+import { rapportConteneursTransports } from '../data/dg_report_conteneurs';
+import { rapportDossiers } from '../data/dg_report_dossiers';
+import { rapportFinancier } from '../data/dg_report_financier';
+import type { DgRepository } from '../data/dg_repository';
+import { deferred } from '../testing/deferred';
+import { dgServicesWrapper } from '../testing/fake_services';
+import { colors } from '../theme';
+import { DgRapportActiviteScreen } from './dg_rapport_activite_screen';
+import { DgRapportConteneursTransportsScreen } from './dg_rapport_conteneurs_transports_screen';
+import { DgRapportDossiersScreen } from './dg_rapport_dossiers_screen';
+import { DgRapportFinancierScreen } from './dg_rapport_financier_screen';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => false }),
+}));
+
+const NNBSP = '\u202F';
+const ERROR = 'Impossible de charger le rapport.';
+
+function show(ui: React.ReactElement, repository: Partial<DgRepository>) {
+  renderWithProviders(ui, { wrapper: dgServicesWrapper(repository) });
+}
+
+/** The value text of the StatTile labelled `label`. */
+function tileValue(label: string) {
+  // The first match: a line's mark may repeat a tile's label further down.
+  let tile = screen.getAllByText(label)[0].parent;
+  while (tile && tile.type !== 'View') tile = tile.parent;
+  return within(tile!).getAllByText(/.+/)[1];
+}
+
+beforeEach(() => mockNavigate.mockReset());
+
+describe('DgRapportActiviteScreen', () => {
+  const data = (n: number): RapportActiviteData => ({
+    dossiersCrees: n,
+    totalEncaisse: n * 1000000,
+    totalDepenses: n * 250000,
+  });
+
+  it('loads today first, then each chip its own period, the latest load winning', async () => {
+    const jour = deferred<RapportActiviteData>();
+    const mois = deferred<RapportActiviteData>();
+    const load = jest.fn((p: string) => (p === 'mois' ? mois.promise : jour.promise));
+    show(<DgRapportActiviteScreen />, { rapportActivite: load });
+    expect(load).toHaveBeenLastCalledWith('jour');
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mensuel' }));
+    expect(load).toHaveBeenLastCalledWith('mois');
+    expect(screen.getByRole('button', { name: 'Mensuel' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Journalier' })).not.toBeSelected();
+    await act(async () => mois.resolve(data(3)));
+    await act(async () => jour.resolve(data(1)));
+    expect(screen.getByText('Ce mois-ci')).toBeTruthy();
+    expect(tileValue('Dossiers créés')).toHaveTextContent('3');
+    expect(tileValue('Encaissements')).toHaveTextContent(`3${NNBSP}000${NNBSP}000 FCFA`);
+    expect(tileValue('Encaissements')).toHaveStyle({ color: colors.positive });
+    expect(tileValue('Dépenses')).toHaveTextContent(`750${NNBSP}000 FCFA`);
+    expect(tileValue('Dépenses')).toHaveStyle({ color: colors.negative });
+    expect(tileValue('Dossiers créés')).toHaveStyle({ color: colors.navy });
+  });
+
+  it('shows zeros without activity, and reloads when the selected chip is tapped', async () => {
+    const load = jest.fn(() => Promise.resolve(data(0)));
+    show(<DgRapportActiviteScreen />, { rapportActivite: load });
+    expect(await screen.findByText("Aujourd'hui")).toBeTruthy();
+    expect(tileValue('Dossiers créés')).toHaveTextContent('0');
+    expect(screen.getAllByText('0 FCFA')).toHaveLength(2);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Journalier' })));
+    expect(load.mock.calls).toEqual([['jour'], ['jour']]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hebdomadaire' })));
+    expect(screen.getByText('Cette semaine')).toBeTruthy();
+  });
+
+  it('says the report failed, without a retry button; a chip loads again', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(data(2));
+    show(<DgRapportActiviteScreen />, { rapportActivite: load });
+    expect(await screen.findByText(ERROR)).toBeTruthy();
+    expect(screen.queryByText('Réessayer')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hebdomadaire' })));
+    expect(tileValue('Dossiers créés')).toHaveTextContent('2');
+  });
+});
+
+describe('DgRapportDossiersScreen', () => {
+  const daysAgo = (d: number) => new Date(Date.now() - d * 86_400_000).toISOString();
+
+  it('shows the overview and one line per dossier, late ones marked, lines opening them', async () => {
+    const report = rapportDossiers({
+      reglage: { dossier_retard_jours: 15 },
+      dossiers: [
+        {
+          id: 'n',
+          numero_dossier: 'MD-3',
+          client: 'Kone',
+          statut: 'douane',
+          created_at: daysAgo(2),
+        },
+        {
+          id: 'l',
+          numero_dossier: 'MD-2',
+          client: 'Yao',
+          statut: 'douane',
+          created_at: daysAgo(16),
+        },
+        {
+          id: 'c',
+          numero_dossier: 'MD-1',
+          client: 'Yao',
+          statut: 'cloture',
+          created_at: daysAgo(300),
+          updated_at: daysAgo(297),
+        },
+        { id: 'x', numero_dossier: 'MD-0', client: 'Zan', statut: 'transport', created_at: null },
+      ],
+    });
+    show(<DgRapportDossiersScreen />, { rapportDossiers: jest.fn(() => Promise.resolve(report)) });
+    expect(await screen.findByText("Vue d'ensemble")).toBeTruthy();
+    expect(tileValue('Total dossiers')).toHaveTextContent('4');
+    expect(tileValue('En retard')).toHaveTextContent('1');
+    expect(tileValue('En retard')).toHaveStyle({ color: colors.negative });
+    expect(tileValue('Clôturés')).toHaveTextContent('1');
+    expect(tileValue('Temps moyen de traitement')).toHaveTextContent('3.0 j');
+
+    const lines = screen.getAllByTestId(/^rapport-dossier-/);
+    expect(lines.map((l) => l.props.testID)).toEqual([
+      'rapport-dossier-n',
+      'rapport-dossier-l',
+      'rapport-dossier-c',
+      'rapport-dossier-x',
+    ]);
+    expect(within(lines[1]).getByText('En retard')).toBeTruthy();
+    expect(lines[1].props.accessibilityLabel).toMatch(/en retard$/);
+    for (const i of [0, 2, 3]) expect(within(lines[i]).queryByText('En retard')).toBeNull();
+    expect(within(lines[3]).getByText('Zan · —')).toBeTruthy();
+    expect(within(lines[2]).getByText('Clôturé')).toBeTruthy();
+    fireEvent.press(lines[1]);
+    expect(mockNavigate).toHaveBeenCalledWith('DgDossierDetail', {
+      dossierId: 'l',
+      numero: 'MD-2',
+    });
+  });
+
+  it('shows zeros, a dash and the hint without any dossier', async () => {
+    const empty = rapportDossiers({ reglage: null, dossiers: [] });
+    show(<DgRapportDossiersScreen />, { rapportDossiers: jest.fn(() => Promise.resolve(empty)) });
+    expect(await screen.findByText('Aucun dossier.')).toBeTruthy();
+    expect(tileValue('Total dossiers')).toHaveTextContent('0');
+    expect(tileValue('En retard')).toHaveStyle({ color: colors.navy });
+    expect(tileValue('Temps moyen de traitement')).toHaveTextContent('—');
+  });
+});
+
+describe('DgRapportFinancierScreen', () => {
+  const dossiers = [
+    { id: 'd1', numero_dossier: 'MD-1', client: 'Kone SARL' },
+    { id: 'd2', numero_dossier: 'MD-2', client: 'Yao & Fils' },
+  ];
+
+  it('shows the totals, headings and signed results in their colours', async () => {
+    const report = rapportFinancier({
+      encaissements: [{ dossier_id: 'd2', montant_total: 300000 }],
+      depenses: [
+        { dossier_id: 'd1', montant: 500000, rubrique: 'Douane' },
+        { dossier_id: null, montant: 20000, rubrique: null },
+      ],
+      dossiers,
+    });
+    show(<DgRapportFinancierScreen />, {
+      rapportFinancier: jest.fn(() => Promise.resolve(report)),
+    });
+    expect(await screen.findByText('Depuis le début')).toBeTruthy();
+    expect(tileValue('Encaissé')).toHaveTextContent(`300${NNBSP}000 FCFA`);
+    expect(tileValue('Résultat')).toHaveTextContent(`-220${NNBSP}000 FCFA`);
+    expect(tileValue('Résultat')).toHaveStyle({ color: colors.negative });
+    expect(screen.getByLabelText(`Douane : 500${NNBSP}000 FCFA`)).toBeTruthy();
+    expect(screen.getByLabelText(` : 20${NNBSP}000 FCFA`)).toBeTruthy();
+
+    const loss = screen.getByLabelText(`Kone SARL : perte -500${NNBSP}000 FCFA`);
+    expect(within(loss).getByText(`-500${NNBSP}000 FCFA`)).toHaveStyle({ color: colors.expense });
+    const gain = screen.getByLabelText(`Yao & Fils : +300${NNBSP}000 FCFA`);
+    expect(within(gain).getByText(`+300${NNBSP}000 FCFA`)).toHaveStyle({
+      color: colors.emeraldDark,
+    });
+
+    const lines = screen.getAllByTestId(/^rentabilite-dossier-/);
+    expect(lines.map((l) => l.props.testID)).toEqual([
+      'rentabilite-dossier-d1',
+      'rentabilite-dossier-d2',
+    ]);
+    fireEvent.press(lines[0]);
+    expect(mockNavigate).toHaveBeenCalledWith('DgDossierDetail', {
+      dossierId: 'd1',
+      numero: 'MD-1',
+    });
+  });
+
+  it('shows zero totals, a positive zero result and the three hints when nothing is booked', async () => {
+    const empty = rapportFinancier({ encaissements: [], depenses: [], dossiers });
+    show(<DgRapportFinancierScreen />, { rapportFinancier: jest.fn(() => Promise.resolve(empty)) });
+    expect(await screen.findByText('Aucune dépense enregistrée.')).toBeTruthy();
+    expect(screen.getAllByText('Aucune écriture financière.')).toHaveLength(2);
+    expect(tileValue('Résultat')).toHaveTextContent('0 FCFA');
+    expect(tileValue('Résultat')).toHaveStyle({ color: colors.positive });
+  });
+});
+
+describe('DgRapportConteneursTransportsScreen', () => {
+  it('shows the status boxes, the transports and the payments', async () => {
+    const report = rapportConteneursTransports({
+      conteneurs: [{ statut: 'au_port' }, { statut: 'en_inspection' }, { statut: 'au_port' }],
+      transports: [
+        { id: 't1', dossier_id: 'd1', date_depart: '2026-03-01' },
+        { id: 't2', dossier_id: null, date_depart: null },
+      ],
+      arrivees: [{ transport_id: 't1', date_arrivee: '2026-03-03' }],
+      dossiers: [{ id: 'd1', numero_dossier: 'MD-1' }],
+      paiements: [{ dossier_id: 'd1', montant_total: 150000, date_versement: '2026-03-02' }],
+    });
+    show(<DgRapportConteneursTransportsScreen />, {
+      rapportConteneursTransports: jest.fn(() => Promise.resolve(report)),
+    });
+    expect(await screen.findByLabelText('Au port : 2')).toBeTruthy();
+    expect(screen.getByLabelText('en_inspection : 1')).toBeTruthy();
+    const transports = screen.getAllByTestId('transport-line');
+    expect(transports[0]).toHaveTextContent(/MD-1.*Départ 01\/03\/2026.*Arrivé le 03\/03\/2026/);
+    expect(transports[1]).toHaveTextContent(/—.*Départ —.*En cours/);
+    expect(within(transports[1]).getByText('En cours')).toHaveStyle({ color: colors.amber });
+    expect(screen.getByTestId('paiement-line')).toHaveTextContent(
+      `MD-102/03/2026+150${NNBSP}000 FCFA`,
+    );
+  });
+
+  it('says there is no container while still listing the rest', async () => {
+    const report = rapportConteneursTransports({
+      conteneurs: [],
+      transports: [{ id: 't1', dossier_id: null, date_depart: '2026-03-01' }],
+      arrivees: [],
+      dossiers: [],
+      paiements: [],
+    });
+    show(<DgRapportConteneursTransportsScreen />, {
+      rapportConteneursTransports: jest.fn(() => Promise.resolve(report)),
+    });
+    expect(await screen.findByText('Aucun conteneur.')).toBeTruthy();
+    expect(screen.getAllByTestId('transport-line')).toHaveLength(1);
+    expect(screen.getByText('Aucun paiement enregistré.')).toBeTruthy();
+  });
+});
+
+describe('each report with pull-to-refresh', () => {
+  test.each([
+    ['rapportDossiers', <DgRapportDossiersScreen key="d" />, "Vue d'ensemble"],
+    ['rapportFinancier', <DgRapportFinancierScreen key="f" />, 'Depuis le début'],
+    [
+      'rapportConteneursTransports',
+      <DgRapportConteneursTransportsScreen key="c" />,
+      'Conteneurs par statut',
+    ],
+  ] as const)('%s: a failure offers a retry that loads again', async (op, ui, heading) => {
+    const answers = {
+      rapportDossiers: rapportDossiers({ reglage: null, dossiers: [] }),
+      rapportFinancier: rapportFinancier({ encaissements: [], depenses: [], dossiers: [] }),
+      rapportConteneursTransports: rapportConteneursTransports({
+        conteneurs: [],
+        transports: [],
+        arrivees: [],
+        dossiers: [],
+        paiements: [],
+      }),
+    };
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(answers[op]);
+    show(ui, { [op]: load });
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expect(await screen.findByText(ERROR)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Réessayer')));
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
