@@ -23,7 +23,7 @@ module.exports = {
       // Runs against one real stand-in started for the whole run.
       displayName: 'integration',
       preset: 'jest-expo/node',
-      roots: ['<rootDir>/src', '<rootDir>/backend'],
+      roots: ['<rootDir>/src', '<rootDir>/backend', '<rootDir>/scripts'],
       testMatch: ['**/*.int.test.ts'],
       globalSetup: '<rootDir>/backend/test/global_setup.js',
       globalTeardown: '<rootDir>/backend/test/global_teardown.js',

@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
+
 export const repoRoot = path.resolve(__dirname, '..');
 
 /**
@@ -23,6 +25,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/web_build.ts',
+  'scripts/precompress.ts',
 ];
 
 function hashTree(hash: ReturnType<typeof createHash>, file: string): void {
@@ -64,9 +67,48 @@ export type WebBuildOptions = {
 
 const STAMP = '.build-stamp';
 
+// The font files the first frame waits for (the login view's family).
+const FIRST_FRAME_FONTS = /^PlusJakartaSans_[^/]*\.ttf$/;
+
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesUnder(p));
+    else if (entry.isFile()) out.push(p);
+  }
+  return out;
+}
+
+/**
+ * Adds to the exported index.html a preload of each font file the first
+ * frame waits for, so that the browser fetches them along with the bundle
+ * instead of once the bundle has run and asked for them.
+ */
+export function preloadFirstFrameFonts(outDir: string): string[] {
+  const assets = path.join(outDir, 'assets');
+  const fonts = fs.existsSync(assets)
+    ? filesUnder(assets)
+        .filter((f) => FIRST_FRAME_FONTS.test(path.basename(f)))
+        .map((f) => '/' + path.relative(outDir, f).split(path.sep).join('/'))
+        .sort()
+    : [];
+  const index = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  const links = fonts
+    .map(
+      (href) =>
+        `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`,
+    )
+    .join('');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  fs.writeFileSync(index, html.replace('</head>', `${links}</head>`));
+  return fonts;
+}
+
 /**
  * The browser build wired to the given backend, made with `expo export` into
- * `outDir`. Skipped when the same settings and sources were already built
+ * `outDir`, with brotli and gzip copies of its text files. Skipped when the same settings and sources were already built
  * there. Resolves with whether it built.
  */
 export async function buildWeb(opts: WebBuildOptions): Promise<boolean> {
@@ -115,6 +157,8 @@ export async function buildWeb(opts: WebBuildOptions): Promise<boolean> {
     if (output) process.stderr.write(output);
     throw new Error(`expo export failed (exit code ${exitCode})`);
   }
+  preloadFirstFrameFonts(opts.outDir);
+  await precompress(opts.outDir);
   fs.writeFileSync(stampFile, stamp);
   return true;
 }

@@ -1,19 +1,45 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { APP_TITLE } from './app_title';
 import { LoginScreen } from './auth/login_screen';
 import { StartupErrorScreen } from './auth/startup_error_screen';
-import { ClientStack } from './client_stack';
 import { AppProviders } from './common/app_providers';
-import { SheetHost } from './common/sheet';
-import { DgStack } from './dg_stack';
-import { APP_TITLE, linkingFor, pageTitle } from './linking';
+import { ErrorRetry } from './common/widgets/error_retry';
 import { useAuth } from './services';
-import { navigationTheme } from './theme';
+import type { SpaceContainer } from './space';
+import { colors } from './theme';
 
 const WEB = Platform.OS === 'web';
+
+type SpaceKind = 'client' | 'dg';
+type Space = typeof SpaceContainer;
+
+// The signed-in spaces are loaded on demand: the browser build fetches their
+// code only once an account is signed in.
+let pending: Promise<Space> | null = null;
+let loaded: Space | null = null;
+
+function loadSpaces(): Promise<Space> {
+  // One load; a failed one is tried again on the next call.
+  pending ??= import('./space').then(
+    (m) => (loaded = m.SpaceContainer),
+    (e: unknown) => {
+      pending = null;
+      throw e;
+    },
+  );
+  return pending;
+}
+
+/**
+ * Fetches the code of the spaces ahead of their first drawing (start-up with
+ * a saved session), so that the first frame already shows the space.
+ */
+export async function preloadSpaces(): Promise<void> {
+  await loadSpaces();
+}
 
 /** The root of the application: the theme and the message and sheet hosts above the router. */
 export function MirvakTransitApp() {
@@ -42,28 +68,50 @@ export function RootRouter() {
   }, [auth.isLoggedIn]);
   if (auth.unreachable) return <StartupErrorScreen />;
   if (!auth.isLoggedIn) return <LoginScreen />;
-  const kind = auth.kind === 'dg' ? 'dg' : 'client';
+  const kind: SpaceKind = auth.kind === 'dg' ? 'dg' : 'client';
   // Each space gets its own navigation container and sheet host, keyed by the
   // account kind: signing out or losing the session unmounts the whole space,
   // the pages and sheets opened above the shell included, so that nothing of
   // a signed-out account stays on screen.
-  return <SpaceContainer key={kind} kind={kind} restored={restored} />;
+  return <SpaceLoader key={kind} kind={kind} restored={restored} />;
 }
 
-function SpaceContainer({ kind, restored }: { kind: 'client' | 'dg'; restored: boolean }) {
-  const [linking] = useState(() => {
-    // Before the container reads the address: the one typed while signed out
-    // is not where a fresh sign-in lands.
-    if (WEB && !restored) window.history.replaceState(null, '', '/');
-    return { ...linkingFor(kind), enabled: WEB };
-  });
-  const [documentTitle] = useState(() => ({
-    formatter: (_options: unknown, route: { name: string } | undefined) =>
-      pageTitle(kind, route?.name),
-  }));
+/** The space once its code is there; a progress indicator meanwhile, a retry if it cannot be fetched. */
+function SpaceLoader({ kind, restored }: { kind: SpaceKind; restored: boolean }) {
+  const [Container, setContainer] = useState<ComponentType<{
+    kind: SpaceKind;
+    restored: boolean;
+  }> | null>(() => loaded);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (Container || failed) return;
+    let live = true;
+    loadSpaces().then(
+      (component) => live && setContainer(() => component),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Container, failed]);
+  if (Container) return <Container kind={kind} restored={restored} />;
+  if (failed)
+    return (
+      <View style={styles.fill}>
+        <ErrorRetry
+          message="Impossible de charger l'application."
+          onRetry={() => setFailed(false)}
+        />
+      </View>
+    );
   return (
-    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
-      <SheetHost>{kind === 'dg' ? <DgStack /> : <ClientStack />}</SheetHost>
-    </NavigationContainer>
+    <View style={[styles.fill, styles.center]} testID="space-loading">
+      <ActivityIndicator color={colors.blue} size="large" />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

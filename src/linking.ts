@@ -17,7 +17,9 @@ import type {
   DgTabParamList,
 } from './navigation';
 
-export const APP_TITLE = 'MIRVAK Dorerar';
+import { APP_TITLE } from './app_title';
+
+export { APP_TITLE };
 
 type Kind = 'client' | 'dg';
 

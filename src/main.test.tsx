@@ -147,6 +147,27 @@ test('start-up waits for the fonts', async () => {
   expect(done).toBe(true);
 });
 
+test.each([
+  ['without a saved session, the login view does not wait for', false, true],
+  ['a saved session waits for', true, false],
+])('%s the monospaced fonts', async (_label, saved, doneBeforeMono) => {
+  if (saved) {
+    mockState.auth.session = fakeSession();
+    mockRows.client = { nom: 'Kouassi', status: 'active' };
+  }
+  let monoLoaded = () => undefined as void;
+  jest
+    .mocked(Font.loadAsync)
+    .mockReturnValueOnce(Promise.resolve())
+    .mockReturnValueOnce(new Promise<void>((r) => (monoLoaded = r)));
+  let done = false;
+  const ready = startUp().then(() => (done = true));
+  await new Promise((r) => setTimeout(r, 20));
+  expect(done).toBe(doneBeforeMono);
+  monoLoaded();
+  await ready;
+});
+
 test('a build without push starts all the same', async () => {
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   mockState.platform.start = async () => {

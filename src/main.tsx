@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MirvakTransitApp } from './app';
+import { MirvakTransitApp, preloadSpaces } from './app';
 import { AuthService } from './auth/auth_service';
 import { initBackend } from './data/backend';
 import { DgRepository } from './data/dg_repository';
@@ -12,7 +12,7 @@ import { Repository } from './data/repository';
 import { expoPushPlatform } from './push_platform';
 import { PushService } from './push_service';
 import { ServicesProvider, type Services } from './services';
-import { fontAssets } from './theme';
+import { fontAssets, monoFontAssets } from './theme';
 
 /**
  * Brings the platform services up in order and creates the three shared
@@ -22,6 +22,9 @@ import { fontAssets } from './theme';
 export async function startUp(): Promise<Services> {
   // The system font would do if the font files cannot be loaded.
   const fonts = Font.loadAsync(fontAssets).catch(() => undefined);
+  // The monospaced weights serve only the signed-in views: the login view
+  // does not wait for them.
+  const monoFonts = Font.loadAsync(monoFontAssets).catch(() => undefined);
   // French date data: date-fns' locale is a plain import, nothing to load.
   initBackend();
   await PushService.init(expoPushPlatform());
@@ -30,6 +33,12 @@ export async function startUp(): Promise<Services> {
   const bootstrap = authService.bootstrap();
   const dgRepository = new DgRepository();
   await bootstrap;
+  // A restored session opens its space at once: that code is fetched before
+  // the launch screen goes (a failure is shown in place of the space).
+  if (authService.isLoggedIn) {
+    await preloadSpaces().catch(() => undefined);
+    await monoFonts;
+  }
   await fonts;
   return { repository, dgRepository, authService };
 }

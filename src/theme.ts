@@ -1,17 +1,13 @@
-import {
-  JetBrainsMono_400Regular,
-  JetBrainsMono_500Medium,
-  JetBrainsMono_600SemiBold,
-  JetBrainsMono_700Bold,
-  JetBrainsMono_800ExtraBold,
-} from '@expo-google-fonts/jetbrains-mono';
-import {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-} from '@expo-google-fonts/plus-jakarta-sans';
+// One weight per import path: the packages' index would bring every weight
+// and style of both families into the build.
+import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
+import { JetBrainsMono_600SemiBold } from '@expo-google-fonts/jetbrains-mono/600SemiBold';
+import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { TextStyle, ViewStyle } from 'react-native';
@@ -82,6 +78,12 @@ export const colors = {
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
+/**
+ * The monospaced weights the views use; only these files are shipped and
+ * loaded. A view that needs another weight adds it here with its file.
+ */
+export type MonoWeight = 500 | 600 | 700;
+
 // On native every weight is its own font file, hence its own family name; a
 // fontWeight on top of it would make the platform fake a bolder face. The 400
 // weights carry the plain family names.
@@ -93,12 +95,10 @@ const sansFamilies: Record<FontWeight, string> = {
   800: 'PlusJakartaSans_800ExtraBold',
 };
 
-const monoFamilies: Record<FontWeight, string> = {
-  400: 'JetBrainsMono',
+const monoFamilies: Record<MonoWeight, string> = {
   500: 'JetBrainsMono_500Medium',
   600: 'JetBrainsMono_600SemiBold',
   700: 'JetBrainsMono_700Bold',
-  800: 'JetBrainsMono_800ExtraBold',
 };
 
 export const fonts = {
@@ -107,7 +107,7 @@ export const fonts = {
   sansSemiBold: sansFamilies[600],
   sansBold: sansFamilies[700],
   sansExtraBold: sansFamilies[800],
-  mono: monoFamilies[400],
+  mono: monoFamilies[500],
   monoBold: monoFamilies[700],
 } as const;
 
@@ -117,7 +117,7 @@ export function fontFamily(weight: FontWeight = 400): string {
 }
 
 /** Family name of the monospaced font at the given weight. */
-export function monoFamily(weight: FontWeight = 400): string {
+export function monoFamily(weight: MonoWeight = 500): string {
   return monoFamilies[weight];
 }
 
@@ -127,22 +127,24 @@ export function font(weight: FontWeight = 400): TextStyle {
 }
 
 /** Text style selecting the monospaced font at the given weight. */
-export function monoFont(weight: FontWeight = 400): TextStyle {
+export function monoFont(weight: MonoWeight = 500): TextStyle {
   return { fontFamily: monoFamilies[weight], fontWeight: 'normal' };
 }
 
-/** Font files by family name, for expo-font's useFonts / loadAsync. */
+/** Font files of the sans-serif family by family name, for expo-font's loadAsync. */
 export const fontAssets = {
   [sansFamilies[400]]: PlusJakartaSans_400Regular,
   [sansFamilies[500]]: PlusJakartaSans_500Medium,
   [sansFamilies[600]]: PlusJakartaSans_600SemiBold,
   [sansFamilies[700]]: PlusJakartaSans_700Bold,
   [sansFamilies[800]]: PlusJakartaSans_800ExtraBold,
-  [monoFamilies[400]]: JetBrainsMono_400Regular,
+} as const;
+
+/** Font files of the monospaced family (the signed-in views' identifiers). */
+export const monoFontAssets = {
   [monoFamilies[500]]: JetBrainsMono_500Medium,
   [monoFamilies[600]]: JetBrainsMono_600SemiBold,
   [monoFamilies[700]]: JetBrainsMono_700Bold,
-  [monoFamilies[800]]: JetBrainsMono_800ExtraBold,
 } as const;
 
 function weightOf(w: TextStyle['fontWeight']): FontWeight {

@@ -6,15 +6,29 @@ export type Claims = JWTPayload & { role?: string; [key: string]: unknown };
 const KEY_ISSUED_AT = 1767225600; // 2026-01-01
 const KEY_LIFETIME = 10 * 365 * 24 * 3600;
 
+/** Verified tokens kept (a session's token comes with each of its requests). */
+const VERIFIED_CACHE = 1000;
+
 export class Jwt {
-  private readonly key: Uint8Array;
+  // Imported once: importing the secret on every request cost the stand-in a
+  // good part of its time under load.
+  private readonly key: Promise<CryptoKey>;
+  private readonly verified = new Map<string, Claims>();
 
   constructor(secret: string) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
   }
 
-  sign(claims: Claims): Promise<string> {
-    return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(this.key);
+  async sign(claims: Claims): Promise<string> {
+    return new SignJWT(claims)
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .sign(await this.key);
   }
 
   /** The project's API key for a role, as the hosted dashboard shows it. */
@@ -28,10 +42,27 @@ export class Jwt {
     });
   }
 
-  /** Verifies signature (HS256 only) and expiry; throws JwtError. */
-  async verify(token: string): Promise<Claims> {
+  /**
+   * Verifies signature (HS256 only) and expiry; throws JwtError. A token
+   * verified before is taken again without a new signature check while it
+   * has not expired.
+   */
+  async verify(token: string, now = Date.now()): Promise<Claims> {
+    const known = this.verified.get(token);
+    if (known && typeof known.exp === 'number' && known.exp * 1000 > now) return { ...known };
+    const claims = await this.check(token);
+    if (typeof claims.exp === 'number') {
+      if (this.verified.size >= VERIFIED_CACHE) {
+        this.verified.delete(this.verified.keys().next().value!);
+      }
+      this.verified.set(token, claims);
+    }
+    return { ...claims };
+  }
+
+  private async check(token: string): Promise<Claims> {
     try {
-      const { payload } = await jwtVerify(token, this.key, {
+      const { payload } = await jwtVerify(token, await this.key, {
         algorithms: ['HS256'],
         clockTolerance: 0,
       });

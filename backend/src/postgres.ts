@@ -187,6 +187,10 @@ export async function startCluster(dataDir: string): Promise<Cluster> {
       'unix_socket_directories=',
       '-c',
       'timezone=UTC',
+      // The data sits in memory or on SSD: reading it through an index in the
+      // order asked for is cheaper than sorting it, also for long lists.
+      '-c',
+      'random_page_cost=1.1',
     ],
     onLog: keep,
     onError: keep,

@@ -1,9 +1,11 @@
 import { createClient } from '@supabase/supabase-js';
 
 import { setBackendForTests } from './backend';
-import { fetchAll, PAGE, unwrap } from './fetch_all';
+import { fetchAll, PAGE, PAGES_IN_FLIGHT, unwrap } from './fetch_all';
 
 type Item = { id: number; v: number | null; k: string };
+
+type PageRequest = { offset: number; limit: number; counted: boolean; order: string };
 
 /**
  * A minimal PostgREST in front of an in-memory table: `eq` filters, orders
@@ -12,10 +14,10 @@ type Item = { id: number; v: number | null; k: string };
  */
 function fakeBackend(
   rows: Item[],
-  opts: { cap?: number; failAt?: number; noCount?: boolean } = {},
+  opts: { cap?: number; failWhen?: (r: PageRequest) => boolean; noCount?: boolean } = {},
 ) {
   const cap = opts.cap ?? PAGE;
-  const requests: { offset: number; limit: number; counted: boolean; order: string }[] = [];
+  const requests: PageRequest[] = [];
   let inFlight = 0;
   let maxInFlight = 0;
 
@@ -25,18 +27,20 @@ function fakeBackend(
     const offset = Number(url.searchParams.get('offset') ?? 0);
     const limit = Number(url.searchParams.get('limit') ?? Infinity);
     const order = url.searchParams.get('order') ?? '';
-    requests.push({
+    const request = {
       offset,
       limit,
       counted: /count=exact/.test(headers.get('Prefer') ?? ''),
       order,
-    });
+    };
+    requests.push(request);
     inFlight += 1;
     maxInFlight = Math.max(maxInFlight, inFlight);
-    await new Promise((r) => setTimeout(r, 5));
+    // Answers come back out of the order they were asked in.
+    await new Promise((r) => setTimeout(r, 2 + ((offset * 7) % 13)));
     inFlight -= 1;
 
-    if (offset === opts.failAt) {
+    if (opts.failWhen?.(request)) {
       return new Response(
         JSON.stringify({ message: 'boom', code: 'XX000', details: null, hint: null }),
         {
@@ -55,12 +59,14 @@ function fakeBackend(
       .filter(Boolean)
       .map((o) => o.split('.'));
     result.sort((a, b) => {
-      for (const [col, dir] of keys) {
+      for (const [col, dir, nulls] of keys) {
         const x = a[col as keyof Item];
         const y = b[col as keyof Item];
         if (x === y) continue;
-        if (x === null) return 1;
-        if (y === null) return -1;
+        // As in Postgres: nulls last going up, first going down, unless told.
+        const nullsFirst = nulls ? nulls === 'nullsfirst' : dir === 'desc';
+        if (x === null) return nullsFirst ? -1 : 1;
+        if (y === null) return nullsFirst ? 1 : -1;
         return (x < y ? -1 : 1) * (dir === 'desc' ? -1 : 1);
       }
       return 0;
@@ -108,6 +114,7 @@ describe('fetchAll', () => {
     ['a cap smaller than the page', 1000, 300, 4],
     ['a cap smaller than the page, many rows', 2500, 300, 9],
     ['a cap above the total', 250, 300, 1],
+    ['far more pages than are asked for at once', 3000, 100, 30],
   ])('%s: every row once, in id order', async (_label, n, cap, reads) => {
     const fake = fakeBackend(items(n), { cap });
     setBackendForTests(fake.client);
@@ -118,20 +125,49 @@ describe('fetchAll', () => {
     expect(fake.requests).toHaveLength(reads);
   });
 
-  test('asks one counted page, then all the rest together at the real page size', async () => {
-    const fake = fakeBackend(items(1000), { cap: 300 });
+  test.each<[number, number, [string, number, number][]]>([
+    // rows, backend cap, the pages after the first: [order, offset, limit]
+    [
+      1000,
+      300,
+      [
+        ['id.asc', 300, 300],
+        ['id.desc.nullsfirst', 100, 300],
+        ['id.desc.nullsfirst', 0, 100],
+      ],
+    ],
+    [
+      2000,
+      500,
+      [
+        ['id.asc', 500, 500],
+        ['id.desc.nullsfirst', 500, 500],
+        ['id.desc.nullsfirst', 0, 500],
+      ],
+    ],
+  ])(
+    '%i rows, cap %i: one counted page, then the rest at the real page size, the far half from the end',
+    async (n, cap, pages) => {
+      const fake = fakeBackend(items(n), { cap });
+      setBackendForTests(fake.client);
+
+      await fetchAll('items', 'id');
+
+      const [first, ...rest] = fake.requests;
+      expect(first).toMatchObject({ offset: 0, limit: PAGE, counted: true, order: 'id.asc' });
+      expect(rest.map((r) => [r.order, r.offset, r.limit])).toEqual(pages);
+      expect(rest.every((r) => !r.counted)).toBe(true);
+    },
+  );
+
+  test(`keeps at most ${PAGES_IN_FLIGHT} pages in flight`, async () => {
+    const fake = fakeBackend(items(3000), { cap: 100 });
     setBackendForTests(fake.client);
 
     await fetchAll('items', 'id');
 
-    const [first, ...rest] = fake.requests;
-    expect(first).toMatchObject({ offset: 0, limit: PAGE, counted: true });
-    expect(rest.map((r) => [r.offset, r.limit])).toEqual([
-      [300, 300],
-      [600, 300],
-      [900, 300],
-    ]);
-    expect(fake.maxInFlight()).toBe(3);
+    expect(fake.requests).toHaveLength(30);
+    expect(fake.maxInFlight()).toBe(PAGES_IN_FLIGHT);
   });
 
   test("keeps the caller's filters and orders, with id as the last key", async () => {
@@ -155,16 +191,29 @@ describe('fetchAll', () => {
       })
       .map((r) => r.id);
     expect(rows.map((r) => r.id)).toEqual(expected);
-    expect(fake.requests.every((r) => r.order === 'v.desc.nullslast,id.asc')).toBe(true);
+    // Pages read from the end turn every key around, nulls included.
+    expect(new Set(fake.requests.map((r) => r.order))).toEqual(
+      new Set(['v.desc.nullslast,id.asc', 'v.asc.nullsfirst,id.desc.nullsfirst']),
+    );
   });
 
-  test.each<[string, number]>([
-    ['the first page', 0],
-    ['a later page', 2000],
-  ])('fails with the backend error when %s fails', async (_label, failAt) => {
-    setBackendForTests(fakeBackend(items(2500), { failAt }).client);
+  test.each<[string, (r: PageRequest) => boolean]>([
+    ['the first page', (r) => r.counted],
+    ['a page read from the start', (r) => !r.counted && r.offset === 1000],
+    ['a page read from the end', (r) => !r.counted && r.offset === 0],
+  ])('fails with the backend error when %s fails', async (_label, failWhen) => {
+    setBackendForTests(fakeBackend(items(3500), { failWhen }).client);
 
     await expect(fetchAll('items', 'id')).rejects.toMatchObject({ message: 'boom', code: 'XX000' });
+  });
+
+  test('sends no further page once one has failed', async () => {
+    const fake = fakeBackend(items(5000), { cap: 100, failWhen: (r) => r.offset === 300 });
+    setBackendForTests(fake.client);
+
+    await expect(fetchAll('items', 'id')).rejects.toMatchObject({ message: 'boom' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fake.requests.length).toBeLessThan(1 + 2 * PAGES_IN_FLIGHT);
   });
 
   test('refuses to guess when the backend gives no count', async () => {

@@ -11,6 +11,32 @@ import { db } from './backend';
 /** Rows asked for per page. */
 export const PAGE = 1000;
 
+/**
+ * Pages asked for at once after the first. The backend answers a handful of
+ * requests at a time (its pool of database connections); more pages in
+ * flight only wait there, holding their memory.
+ */
+export const PAGES_IN_FLIGHT = 10;
+
+/**
+ * An order parameter (`date.desc.nullslast,id.asc`) turned around: each key's
+ * direction flipped and its nulls moved to the other end, so that the rows
+ * come in exactly the reverse sequence.
+ */
+export function reversedOrder(order: string): string {
+  return order
+    .split(',')
+    .map((term) => {
+      const parts = term.split('.');
+      const flags = new Set(parts.slice(1));
+      const desc = flags.has('desc');
+      // Without a nulls flag, nulls sort as if larger than any value.
+      const nullsFirst = flags.has('nullsfirst') || (desc && !flags.has('nullslast'));
+      return `${parts[0]}.${desc ? 'asc' : 'desc'}.${nullsFirst ? 'nullslast' : 'nullsfirst'}`;
+    })
+    .join(',');
+}
+
 /** The filter builder a table read gives, loosely typed so callers can chain. */
 export type RowsQuery = PostgrestFilterBuilder<any, any, any, any[], any, any, 'GET'>;
 
@@ -26,7 +52,10 @@ export function unwrap<T>(res: { data: T; error: unknown }): T {
  * `id` ascending is appended as the last order key so that pages neither
  * repeat nor skip rows. The first page also counts the rows and reveals the
  * backend's cap (a first page shorter than asked for, while more rows exist);
- * the remaining pages are then sent together. Any failed page fails the call.
+ * the remaining pages then follow, `PAGES_IN_FLIGHT` at a time, and are put
+ * back in order. A page nearer the end than the start is asked for in the
+ * reverse order, from the end: the backend then steps over the fewer rows.
+ * Any failed page fails the call, and no further page is sent.
  * `client` is the backend client to read through (the app's one by default).
  */
 export async function fetchAll<T = Record<string, unknown>>(
@@ -36,12 +65,21 @@ export async function fetchAll<T = Record<string, unknown>>(
   client?: SupabaseClient,
 ): Promise<T[]> {
   const backend = client ?? db();
-  const page = (from: number, to: number, count?: 'exact') => {
+  const ordered = (count?: 'exact') => {
     // Untyped client and run-time column list: the typed result would say nothing.
     const q = backend
       .from(table)
       .select(columns, count ? { count } : undefined) as unknown as RowsQuery;
-    return refine(q).order('id', { ascending: true }).range(from, to);
+    return refine(q).order('id', { ascending: true });
+  };
+  const page = (from: number, to: number, count?: 'exact') => ordered(count).range(from, to);
+  /** Rows `from` to `to` of `total`, read backwards from the end and turned around. */
+  const pageFromEnd = async (from: number, to: number, total: number) => {
+    const q = ordered();
+    const { url } = q as unknown as { url: URL };
+    url.searchParams.set('order', reversedOrder(url.searchParams.get('order') ?? 'id.asc'));
+    const a = await q.range(total - 1 - to, total - 1 - from);
+    return { ...a, data: ((a.data ?? []) as T[]).reverse() };
   };
 
   const first = await page(0, PAGE - 1, 'exact');
@@ -59,13 +97,25 @@ export async function fetchAll<T = Record<string, unknown>>(
   // A first page shorter than asked for, with rows left, shows the cap.
   const size = Math.min(rows.length, PAGE);
 
-  const rest: ReturnType<typeof page>[] = [];
-  for (let from = rows.length; from < total; from += size) {
-    rest.push(page(from, from + size - 1));
-  }
-  const answers = await Promise.all(rest);
-  for (const a of answers) {
-    if (a.error) throw a.error;
-  }
-  return rows.concat(...answers.map((a) => (a.data ?? []) as T[]));
+  const starts: number[] = [];
+  for (let from = rows.length; from < total; from += size) starts.push(from);
+  const pages: T[][] = new Array(starts.length);
+  let next = 0;
+  let failed = false;
+  // Each lane takes the next page not yet asked for, until none is left.
+  const lane = async () => {
+    while (next < starts.length && !failed) {
+      const i = next++;
+      const from = starts[i];
+      const to = Math.min(from + size, total) - 1;
+      const a = total - 1 - to < from ? await pageFromEnd(from, to, total) : await page(from, to);
+      if (a.error) {
+        failed = true;
+        throw a.error;
+      }
+      pages[i] = (a.data ?? []) as T[];
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PAGES_IN_FLIGHT, starts.length) }, lane));
+  return rows.concat(...pages);
 }

@@ -1,7 +1,7 @@
 /** Date display and the tolerant reading of backend dates. */
 
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
 
 import { parseDate } from '../values';
 

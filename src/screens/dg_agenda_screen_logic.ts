@@ -1,7 +1,7 @@
 /** The agenda's readings and form values, out of the view. */
 
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
 
 import type { TimeOfDay } from '../common/widgets/date_time_fields';
 import { parseDate } from '../format';

@@ -1,7 +1,7 @@
 /** What the dashboard view shows, worked out from one loaded record. */
 
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
 
 import type { DashboardData, MonthlyPoint, ResultatDossier } from '../data/dashboard';
 import { moneyCompact } from '../format';

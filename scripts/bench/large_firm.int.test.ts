@@ -1,0 +1,125 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
+
+import { clientFor, DEMO, loginEmail } from '../../backend/test/clients';
+import { setBackendForTests } from '../../src/data/backend';
+import { fetchAll } from '../../src/data/fetch_all';
+import { CLIENT_A_SHARE, generateFirm, VIREMENT_SHARE, type FirmSize } from './large_firm';
+import { startBenchStandIn, type BenchStandIn } from './stand_in';
+
+const SIZE: FirmSize = {
+  dossiers: 450,
+  encaissements: 2400,
+  depenses: 1300,
+  conteneursParDossier: 3,
+};
+
+let standIn: BenchStandIn;
+let db: pg.Client;
+let demoDossiers: number;
+
+async function one<T = Record<string, unknown>>(sql: string): Promise<T> {
+  return (await db.query(sql)).rows[0] as T;
+}
+
+beforeAll(async () => {
+  // A stand-in of its own: the firm would change what the other tests read.
+  standIn = await startBenchStandIn();
+  db = new pg.Client(standIn.database);
+  await db.connect();
+  demoDossiers = (await db.query('select count(*)::int as n from dossiers')).rows[0].n;
+  await generateFirm(db, SIZE);
+}, 120_000);
+
+afterAll(async () => {
+  setBackendForTests(null);
+  await db?.end();
+  await standIn?.stop();
+});
+
+test('adds the sizes asked for, on top of the demo seed', async () => {
+  const counts = await one(`
+    select
+      (select count(*)::int from dossiers where numero_dossier like 'LF-%') as dossiers,
+      (select count(*)::int from encaissements e join dossiers d on d.id = e.dossier_id
+        where d.numero_dossier like 'LF-%') as encaissements,
+      (select count(*)::int from depenses e join dossiers d on d.id = e.dossier_id
+        where d.numero_dossier like 'LF-%') as depenses,
+      (select count(*)::int from dossiers where numero_dossier not like 'LF-%') as demo`);
+  expect(counts).toEqual({
+    dossiers: 450,
+    encaissements: 2400,
+    depenses: 1300,
+    demo: demoDossiers,
+  });
+  expect(demoDossiers).toBeGreaterThan(300);
+});
+
+test('its rows hold together', async () => {
+  const faults = await one(`
+    select
+      -- Every dossier has as many containers as it says, 1 to 3.
+      (select count(*)::int from dossiers d
+        where d.numero_dossier like 'LF-%'
+          and (d.nombre_tc not between 1 and 3
+            or d.nombre_tc <> (select count(*) from conteneurs c where c.dossier_id = d.id))) as containers,
+      -- Nothing dated in the future, nor paid before the dossier was opened.
+      (select count(*)::int from encaissements e join dossiers d on d.id = e.dossier_id
+        where d.numero_dossier like 'LF-%'
+          and (e.date_versement > current_date or e.date_versement < d.created_at::date)) as payments,
+      (select count(*)::int from depenses e join dossiers d on d.id = e.dossier_id
+        where d.numero_dossier like 'LF-%' and (e.date > current_date or e.date < d.created_at::date)) as expenses,
+      -- Legs only past unloading, carrying the containers of their own dossier.
+      (select count(*)::int from transports t join dossiers d on d.id = t.dossier_id
+        where d.numero_dossier like 'LF-%' and d.statut not in ('transport', 'acquis_retour', 'cloture')) as legs,
+      (select count(*)::int from transport_conteneurs tc
+        join transports t on t.id = tc.transport_id
+        join conteneurs c on c.id = tc.conteneur_id
+        join dossiers d on d.id = t.dossier_id
+        where d.numero_dossier like 'LF-%' and c.dossier_id is distinct from t.dossier_id) as carried`);
+  expect(faults).toEqual({ containers: 0, payments: 0, expenses: 0, legs: 0, carried: 0 });
+});
+
+test('spreads over three years and every step, with some of today', async () => {
+  const spread = await one(`
+    select
+      (select min(created_at)::date < current_date - 1000 from dossiers where numero_dossier like 'LF-%') as old,
+      (select count(distinct statut)::int from dossiers where numero_dossier like 'LF-%') as statuses,
+      (select count(*)::int > 0 from encaissements e join dossiers d on d.id = e.dossier_id
+        where d.numero_dossier like 'LF-%' and e.date_versement = current_date) as paid_today,
+      (select count(*)::int > 0 from depenses e join dossiers d on d.id = e.dossier_id
+        where d.numero_dossier like 'LF-%' and e.date = current_date) as spent_today,
+      (select count(*)::int from encaissements e join dossiers d on d.id = e.dossier_id
+        where d.numero_dossier like 'LF-%' and e.mode_paiement = 'virement') as virements,
+      (select count(*)::int from transports t join dossiers d on d.id = t.dossier_id
+        where d.numero_dossier like 'LF-%') > 0 as legs`);
+  expect(spread).toEqual({
+    old: true,
+    statuses: 11,
+    paid_today: true,
+    spent_today: true,
+    virements: SIZE.encaissements / VIREMENT_SHARE,
+    legs: true,
+  });
+});
+
+test("client A sees his share of the firm's dossiers, and no one else's", async () => {
+  const client: SupabaseClient = clientFor(standIn.url, standIn.anonKey);
+  const { error } = await client.auth.signInWithPassword({
+    email: loginEmail(DEMO.clientA.phone),
+    password: DEMO.clientA.password,
+  });
+  expect(error).toBeNull();
+  setBackendForTests(client);
+
+  const rows = await fetchAll<{ numero_dossier: string }>('client_dossier_view', 'numero_dossier');
+
+  const generated = rows.filter((r) => r.numero_dossier.startsWith('LF-'));
+  expect(generated).toHaveLength(Math.floor(SIZE.dossiers / CLIENT_A_SHARE));
+  expect(generated.map((r) => r.numero_dossier).sort()).toEqual([
+    'LF-000100',
+    'LF-000200',
+    'LF-000300',
+    'LF-000400',
+  ]);
+});
