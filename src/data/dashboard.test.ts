@@ -257,6 +257,10 @@ describe('aggregateDashboard', () => {
           { date: '2025-02-01', montant: 40 },
           { date: '2025-02-28', montant: 2 },
           { date: 'bientôt', montant: 5 },
+          // Impossible calendar dates are unreadable, not the next month's.
+          { date: '2025-02-29', montant: 300 },
+          { date: '2025-03-00', montant: 300 },
+          { date: '2024-13-01', montant: 300 },
         ],
       }),
       NOW,

@@ -10,8 +10,9 @@ import { isDossierEnRetard } from './lateness';
 import { db } from './backend';
 import { columns } from './columns';
 import { fetchAll, unwrap, type RowsQuery } from './fetch_all';
-import { asMap, asMapList, type Row } from './json_utils';
+import { asMap, type Row } from './json_utils';
 import { isoDate, localDateTime } from './period';
+import { parseDate, standardText } from '../values';
 import { together } from './together';
 
 /** The lateness threshold when the platform setting is absent. */
@@ -167,12 +168,106 @@ export function dashboardReads(client: SupabaseClient, now: Date) {
   } satisfies Record<keyof DashboardAnswers, PromiseLike<unknown>>;
 }
 
-/** Year and two-digit month of a local date-time: "2025-03". */
-function monthKey(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+function describe(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'array';
+  return typeof v;
 }
 
-type Bucket = { encaisse: number; depenses: number; dossiers: number };
+/**
+ * The rows of a list answer, checked but not copied: null gives none; the
+ * answer must be a list of maps. The aggregation only reads them, and a copy
+ * per row would cost more than the whole pass.
+ */
+function rowsOf(raw: unknown): readonly Row[] {
+  if (raw === null || raw === undefined) return [];
+  if (!Array.isArray(raw)) throw new TypeError(`Expected a list, got ${describe(raw)}`);
+  for (const r of raw) {
+    if (r === null || typeof r !== 'object' || Array.isArray(r)) {
+      throw new TypeError(`Expected a map, got ${describe(r)}`);
+    }
+  }
+  return raw as readonly Row[];
+}
+
+/** An amount: null gives 0; anything but a finite number fails the load. */
+function amount(v: unknown, key: string): number {
+  if (v === null || v === undefined) return 0;
+  if (typeof v !== 'number' || !Number.isFinite(v)) {
+    throw new TypeError(`${key}: number expected, got ${describe(v)}`);
+  }
+  return v;
+}
+
+/** The text form of an id column, or null. */
+function idText(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  return typeof v === 'string' ? v : standardText(v);
+}
+
+const DIGIT_0 = 48;
+const DASH = 45;
+
+/** The number written by `count` digits from `from`, or -1 when one is not a digit. */
+function digits(s: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const d = s.charCodeAt(i) - DIGIT_0;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * The 12 monthly buckets of a run, the oldest first. A date alone
+ * ("2025-03-31", how the backend sends date columns) falls in its own month
+ * whatever the time zone, so its month comes from its text; any other value
+ * is read as a date-time and placed by its local date.
+ */
+class Months {
+  readonly encaisse: number[] = new Array<number>(12).fill(0);
+  readonly depenses: number[] = new Array<number>(12).fill(0);
+  readonly dossiers: number[] = new Array<number>(12).fill(0);
+  /** Year × 12 + month index of the oldest month. */
+  private readonly first: number;
+
+  constructor(now: Date) {
+    this.first = now.getFullYear() * 12 + now.getMonth() - 11;
+  }
+
+  /** Index 0 to 11 of the month of `v`, or -1 when unreadable or outside the series. */
+  indexOf(v: unknown): number {
+    if (
+      typeof v === 'string' &&
+      v.length === 10 &&
+      v.charCodeAt(4) === DASH &&
+      v.charCodeAt(7) === DASH
+    ) {
+      const y = digits(v, 0, 4);
+      const m = digits(v, 5, 2);
+      const d = digits(v, 8, 2);
+      if (y < 0 || m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return -1;
+      return this.slot(y * 12 + m - 1);
+    }
+    const date = parseDate(v);
+    return date ? this.indexOfDate(date) : -1;
+  }
+
+  indexOfDate(d: Date): number {
+    return this.slot(d.getFullYear() * 12 + d.getMonth());
+  }
+
+  private slot(month: number): number {
+    const i = month - this.first;
+    return i >= 0 && i < 12 ? i : -1;
+  }
+}
 
 /** The figures of one load, from the answers of its reads; pure. */
 export function aggregateDashboard(answers: DashboardAnswers, now: Date): DashboardData {
@@ -182,10 +277,11 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
       : columns(asMap(answers.settings));
   const retardJours = settings?.whole('dossier_retard_jours') ?? DEFAULT_RETARD_JOURS;
 
-  const ouverts = asMapList(answers.ouverts).map(columns);
+  const ouverts = rowsOf(answers.ouverts);
   let enDouane = 0;
   const enRetard: DossierRetard[] = [];
-  for (const c of ouverts) {
+  for (const r of ouverts) {
+    const c = columns(r);
     const statut = c.text('statut');
     if (statut === 'declaration' || statut === 'douane') enDouane += 1;
     if (isDossierEnRetard(c.date('created_at'), statut, retardJours, now)) {
@@ -200,70 +296,64 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
     }
   }
 
-  const sum = (raw: unknown, key: string) =>
-    asMapList(raw).reduce((acc, r) => acc + columns(r).amount(key), 0);
+  const sum = (raw: unknown, key: string) => {
+    let total = 0;
+    for (const r of rowsOf(raw)) total += amount(r[key], key);
+    return total;
+  };
   // Read for the load to be complete, although no figure comes from them.
   for (const raw of [answers.conteneursActifs, answers.encaissementsMois, answers.depensesMois]) {
-    asMapList(raw);
+    rowsOf(raw);
   }
 
-  const buckets = new Map<string, Bucket>();
-  const bucket = (d: Date): Bucket => {
-    const k = monthKey(d);
-    let b = buckets.get(k);
-    if (!b) {
-      b = { encaisse: 0, depenses: 0, dossiers: 0 };
-      buckets.set(k, b);
-    }
-    return b;
-  };
-  for (const r of asMapList(answers.depensesSerie)) {
-    const c = columns(r);
-    const d = c.date('date');
-    if (d) bucket(d).depenses += c.amount('montant');
+  const months = new Months(now);
+  for (const r of rowsOf(answers.depensesSerie)) {
+    const montant = amount(r.montant, 'montant');
+    const i = months.indexOf(r.date);
+    if (i >= 0) months.depenses[i] += montant;
   }
-  for (const r of asMapList(answers.encaissementsSerie)) {
-    const c = columns(r);
-    const d = c.date('date_versement');
-    if (d) bucket(d).encaisse += c.amount('montant_total');
+  for (const r of rowsOf(answers.encaissementsSerie)) {
+    const montant = amount(r.montant_total, 'montant_total');
+    const i = months.indexOf(r.date_versement);
+    if (i >= 0) months.encaisse[i] += montant;
   }
   let nouveaux = 0;
   const weekAgo = now.getTime() - WEEK_MS;
-  for (const r of asMapList(answers.creationsSerie)) {
-    const d = columns(r).date('created_at');
+  for (const r of rowsOf(answers.creationsSerie)) {
+    const d = parseDate(r.created_at);
     if (!d) continue;
-    bucket(d).dossiers += 1;
+    const i = months.indexOfDate(d);
+    if (i >= 0) months.dossiers[i] += 1;
     if (d.getTime() > weekAgo) nouveaux += 1;
   }
 
   const serie: MonthlyPoint[] = [];
-  for (let i = 11; i >= 0; i--) {
-    const mois = localDateTime(now.getFullYear(), now.getMonth() - i, 1);
-    const b = buckets.get(monthKey(mois));
+  for (let i = 0; i < 12; i++) {
+    const mois = localDateTime(now.getFullYear(), now.getMonth() - 11 + i, 1);
     serie.push(
       Object.freeze({
         label: MONTH_LABELS[mois.getMonth()],
         mois,
-        encaisse: b?.encaisse ?? 0,
-        depenses: b?.depenses ?? 0,
-        dossiers: b?.dossiers ?? 0,
+        encaisse: months.encaisse[i],
+        depenses: months.depenses[i],
+        dossiers: months.dossiers[i],
       }),
     );
   }
 
   const byId = new Map<string, Row>();
-  for (const r of asMapList(answers.dossiers)) byId.set(columns(r).text('id'), r);
+  for (const r of rowsOf(answers.dossiers)) byId.set(idText(r.id) ?? '', r);
   // Insertion-ordered, keyed by dossier id as text.
   const net = new Map<string, number>();
-  for (const r of asMapList(answers.encaissementsParDossier)) {
-    const c = columns(r);
-    const id = c.textOrNull('dossier_id');
-    if (id !== null) net.set(id, (net.get(id) ?? 0) + c.amount('montant_total'));
+  for (const r of rowsOf(answers.encaissementsParDossier)) {
+    const montant = amount(r.montant_total, 'montant_total');
+    const id = idText(r.dossier_id);
+    if (id !== null) net.set(id, (net.get(id) ?? 0) + montant);
   }
-  for (const r of asMapList(answers.depensesParDossier)) {
-    const c = columns(r);
-    const id = c.textOrNull('dossier_id');
-    if (id !== null) net.set(id, (net.get(id) ?? 0) - c.amount('montant'));
+  for (const r of rowsOf(answers.depensesParDossier)) {
+    const montant = amount(r.montant, 'montant');
+    const id = idText(r.dossier_id);
+    if (id !== null) net.set(id, (net.get(id) ?? 0) - montant);
   }
   const resultats: ResultatDossier[] = [];
   for (const [id, resultat] of net) {
@@ -286,8 +376,8 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
     dossiersEnCours: ouverts.length,
     dossiersEnDouane: enDouane,
     nouveauxSeptJours: nouveaux,
-    dossiersClotures: asMapList(answers.clotures).length,
-    paiementsAttendus: asMapList(answers.paiementsAttendus).length,
+    dossiersClotures: rowsOf(answers.clotures).length,
+    paiementsAttendus: rowsOf(answers.paiementsAttendus).length,
     dossiersEnRetard: Object.freeze(enRetard),
     encaisseJour: sum(answers.encaissementsJour, 'montant_total'),
     depensesJour: sum(answers.depensesJour, 'montant'),
