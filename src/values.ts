@@ -44,8 +44,10 @@ export function localDateTime(
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
+/** Days in `month` (1 to 12) of the proleptic Gregorian calendar, as the platform's dates count them. */
 function daysInMonth(year: number, month: number): number {
-  return localDateTime(year, month, 0).getDate();
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /**
@@ -78,6 +80,9 @@ export function parseDate(v: unknown): Date | null {
   const offsetMinutes = offM === undefined ? 0 : Number(offM);
   if (offsetHours > 23 || offsetMinutes > 59) return null;
   const offset = (offSign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  // Date.UTC reads years 0 to 99 as 1900 to 1999; those take the long way.
+  if (year >= 100)
+    return new Date(Date.UTC(year, month - 1, day, hours, minutes - offset, seconds, ms));
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hours, minutes - offset, seconds, ms);

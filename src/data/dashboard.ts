@@ -205,6 +205,11 @@ function idText(v: unknown): string | null {
   return typeof v === 'string' ? v : standardText(v);
 }
 
+/** The text form of a column; null gives "". */
+function text(v: unknown): string {
+  return idText(v) ?? '';
+}
+
 const DIGIT_0 = 48;
 const DASH = 45;
 
@@ -281,15 +286,14 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
   let enDouane = 0;
   const enRetard: DossierRetard[] = [];
   for (const r of ouverts) {
-    const c = columns(r);
-    const statut = c.text('statut');
+    const statut = text(r.statut);
     if (statut === 'declaration' || statut === 'douane') enDouane += 1;
-    if (isDossierEnRetard(c.date('created_at'), statut, retardJours, now)) {
+    if (isDossierEnRetard(parseDate(r.created_at), statut, retardJours, now)) {
       enRetard.push(
         Object.freeze({
-          id: c.text('id'),
-          numeroDossier: c.text('numero_dossier'),
-          client: c.text('client'),
+          id: text(r.id),
+          numeroDossier: text(r.numero_dossier),
+          client: text(r.client),
           statut,
         }),
       );
@@ -342,34 +346,43 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
   }
 
   const byId = new Map<string, Row>();
-  for (const r of rowsOf(answers.dossiers)) byId.set(idText(r.id) ?? '', r);
-  // Insertion-ordered, keyed by dossier id as text.
-  const net = new Map<string, number>();
+  for (const r of rowsOf(answers.dossiers)) byId.set(text(r.id), r);
+  // Insertion-ordered, keyed by dossier id as text; one box per dossier, so
+  // that each row costs one lookup.
+  const net = new Map<string, { v: number }>();
+  const add = (id: string | null, montant: number) => {
+    if (id === null) return;
+    const box = net.get(id);
+    if (box) box.v += montant;
+    else net.set(id, { v: montant });
+  };
   for (const r of rowsOf(answers.encaissementsParDossier)) {
-    const montant = amount(r.montant_total, 'montant_total');
-    const id = idText(r.dossier_id);
-    if (id !== null) net.set(id, (net.get(id) ?? 0) + montant);
+    add(idText(r.dossier_id), amount(r.montant_total, 'montant_total'));
   }
   for (const r of rowsOf(answers.depensesParDossier)) {
-    const montant = amount(r.montant, 'montant');
-    const id = idText(r.dossier_id);
-    if (id !== null) net.set(id, (net.get(id) ?? 0) - montant);
+    add(idText(r.dossier_id), -amount(r.montant, 'montant'));
   }
-  const resultats: ResultatDossier[] = [];
-  for (const [id, resultat] of net) {
-    const row = byId.get(id);
-    if (!row) continue;
-    const c = columns(row);
-    resultats.push(
-      Object.freeze({
-        dossierId: id,
-        numeroDossier: c.text('numero_dossier'),
-        client: c.text('client'),
-        resultat,
-      }),
-    );
+  // Only the largest magnitudes are kept: a short list ranked as it fills,
+  // instead of sorting every dossier of the firm.
+  const top: { id: string; resultat: number }[] = [];
+  for (const [id, { v }] of net) {
+    if (!byId.has(id)) continue;
+    const size = Math.abs(v);
+    if (top.length === TOP_RESULTATS && size <= Math.abs(top[TOP_RESULTATS - 1].resultat)) continue;
+    let at = top.length;
+    while (at > 0 && Math.abs(top[at - 1].resultat) < size) at -= 1;
+    top.splice(at, 0, { id, resultat: v });
+    if (top.length > TOP_RESULTATS) top.pop();
   }
-  resultats.sort((a, b) => Math.abs(b.resultat) - Math.abs(a.resultat));
+  const resultats: ResultatDossier[] = top.map(({ id, resultat }) => {
+    const row = byId.get(id) as Row;
+    return Object.freeze({
+      dossierId: id,
+      numeroDossier: text(row.numero_dossier),
+      client: text(row.client),
+      resultat,
+    });
+  });
 
   return Object.freeze({
     dossierRetardJours: retardJours,
@@ -381,7 +394,7 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
     dossiersEnRetard: Object.freeze(enRetard),
     encaisseJour: sum(answers.encaissementsJour, 'montant_total'),
     depensesJour: sum(answers.depensesJour, 'montant'),
-    topResultats: Object.freeze(resultats.slice(0, TOP_RESULTATS)),
+    topResultats: Object.freeze(resultats),
     serieMensuelle: Object.freeze(serie),
   });
 }
