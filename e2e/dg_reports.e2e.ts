@@ -187,7 +187,7 @@ test.describe('management reports', () => {
     await expect(screen.getByText('Impossible de charger le rapport.')).toBeVisible();
     await expect(screen.getByText('Réessayer')).toHaveCount(0);
     await backAgain();
-    await screen.getByRole('button', { name: 'Hebdomadaire' }).click();
+    await screen.getByRole('radio', { name: 'Hebdomadaire' }).click();
     await expect(screen.getByText('Cette semaine', { exact: true })).toBeVisible();
     await back(page);
 
