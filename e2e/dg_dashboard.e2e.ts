@@ -64,7 +64,8 @@ test('the key figures match the tables, and the period and chart follow the taps
   );
 
   // A period change: the figures move, the caption says so.
-  await dashboard(page).getByRole('button', { name: 'Année' }).click();
+  await dashboard(page).getByRole('radio', { name: 'Année' }).click();
+  await expect(dashboard(page).getByRole('radio', { name: 'Année' })).toBeChecked();
   await expect(dashboard(page).getByText('Direction générale · 12 derniers mois')).toBeVisible();
   const now = new Date();
   let yearCount = 0;
@@ -81,7 +82,8 @@ test('the key figures match the tables, and the period and chart follow the taps
   await expect(dashboard(page).getByTestId('chart-headline')).toHaveText(
     `${e.ouvertsParMois(monthKey(fourth))}dossiers ouverts · ${format(fourth, 'MMMM yyyy', { locale: fr })}`,
   );
-  await expect(dashboard(page).getByTestId('chart-bar-3')).toHaveAttribute('aria-selected', 'true');
+  await expect(dashboard(page).getByTestId('chart-bar-3')).toBeChecked();
+  await expect(dashboard(page).getByTestId('chart-bar-11')).not.toBeChecked();
 });
 
 test('a late dossier opens its record', async ({ page }) => {
@@ -95,6 +97,8 @@ test('a late dossier opens its record', async ({ page }) => {
   const [row] = await rows<{ numero_dossier: string }>(
     svc().from('dossiers').select('numero_dossier').eq('id', id),
   );
+  // Named by its text; "en retard", shown by the card's title only, is said on each line.
+  await expect(first).toHaveAccessibleName(new RegExp(`^${row.numero_dossier} .* en retard$`));
   await first.click();
   await expect(page.getByRole('heading', { name: row.numero_dossier, exact: true })).toBeVisible();
 });

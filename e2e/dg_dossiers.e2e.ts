@@ -43,15 +43,16 @@ test('a search with a comma finds that client, and clearing it brings every doss
       .order('id')
       .limit(1),
   );
+  // An entry is named by its text: number, client (BL, date), status.
   await expect(entries(page).first()).toHaveAccessibleName(
-    new RegExp(`^${newest.numero_dossier},`),
+    new RegExp(`^${newest.numero_dossier} `),
   );
 
   const field = list(page).getByRole('textbox', { name: HINT });
   await field.fill(` ${FULL_CLIENT.toUpperCase()} `);
   await expect(entries(page)).toHaveCount(1);
   await expect(entries(page).first()).toHaveAccessibleName(
-    new RegExp(`^MD-0801, ${FULL_CLIENT.replace(/[()]/g, '\\$&')} · BL MSCU8080801 · `),
+    new RegExp(`^MD-0801 ${FULL_CLIENT.replace(/[()]/g, '\\$&')} · BL MSCU8080801 · `),
   );
 
   await list(page).getByRole('button', { name: 'Effacer la recherche' }).click();

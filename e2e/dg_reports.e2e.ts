@@ -17,7 +17,8 @@ function tile(screen: Locator, label: string): Locator {
 
 async function openReport(page: Page, title: string, testId: string): Promise<Locator> {
   await page.getByRole('tab', { name: 'Rapports' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${title},`) }).click();
+  // A card is named by its text: its title, then its description.
+  await page.getByRole('button', { name: new RegExp(`^${title} `) }).click();
   const screen = visible(page, testId);
   await expect(screen).toBeVisible();
   return screen;
@@ -48,7 +49,8 @@ test.describe('management reports', () => {
           q.gte('created_at', from).lte('created_at', `${to}T23:59:59`),
         ),
       ]);
-      await screen.getByRole('button', { name: chip }).click();
+      await screen.getByRole('radio', { name: chip }).click();
+      await expect(screen.getByRole('radio', { name: chip, checked: true })).toBeVisible();
       await expect(screen.getByText(title, { exact: true })).toBeVisible();
       await expect(tile(screen, 'Dossiers créés')).toHaveText(`Dossiers créés${dos.length}`);
       await expect(tile(screen, 'Encaissements')).toHaveText(
@@ -128,9 +130,7 @@ test.describe('management reports', () => {
     }
     // A dossier whose payments equal its expenses shows a green zero.
     await expect(screen.getByTestId(/^rentabilite-dossier-/).first()).toBeVisible();
-    await expect(
-      screen.getByRole('button', { name: /^Dossier MD-7001, .*, \+0 FCFA$/ }),
-    ).toBeVisible();
+    await expect(screen.getByRole('button', { name: /^MD-7001 .* \+0 FCFA$/ })).toBeVisible();
   });
 
   test('the containers and transports report', async ({ page }) => {
@@ -187,7 +187,7 @@ test.describe('management reports', () => {
     await expect(screen.getByText('Impossible de charger le rapport.')).toBeVisible();
     await expect(screen.getByText('Réessayer')).toHaveCount(0);
     await backAgain();
-    await screen.getByRole('button', { name: 'Hebdomadaire' }).click();
+    await screen.getByRole('radio', { name: 'Hebdomadaire' }).click();
     await expect(screen.getByText('Cette semaine', { exact: true })).toBeVisible();
     await back(page);
 

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors, font } from '../theme';
@@ -68,20 +68,34 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
             onDismiss={() => shown.answer(false)}
             style={styles.dialog}
           >
-            <Dialog.Title accessibilityRole="header" style={styles.title}>
-              {shown.title}
-            </Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.message}>{shown.message}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button textColor={colors.blue} onPress={() => shown.answer(false)}>
-                {shown.cancelLabel}
-              </Button>
-              <Button textColor={colors.danger} onPress={() => shown.answer(true)}>
-                {shown.confirmLabel}
-              </Button>
-            </Dialog.Actions>
+            {/* Paper's dialog has no role: this one says it is a question, named by its title. */}
+            <View
+              role="alertdialog"
+              aria-modal
+              aria-labelledby={`confirm-title-${shown.id}`}
+              aria-describedby={`confirm-message-${shown.id}`}
+            >
+              <Dialog.Title
+                accessibilityRole="header"
+                nativeID={`confirm-title-${shown.id}`}
+                style={styles.title}
+              >
+                {shown.title}
+              </Dialog.Title>
+              <Dialog.Content>
+                <Text nativeID={`confirm-message-${shown.id}`} style={styles.message}>
+                  {shown.message}
+                </Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button textColor={colors.blue} onPress={() => shown.answer(false)}>
+                  {shown.cancelLabel}
+                </Button>
+                <Button textColor={colors.danger} onPress={() => shown.answer(true)}>
+                  {shown.confirmLabel}
+                </Button>
+              </Dialog.Actions>
+            </View>
           </Dialog>
         </Portal>
       )}
@@ -98,6 +112,7 @@ export function useConfirm(): Confirm {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 24 },
-  title: { color: colors.ink, ...font(800) },
+  // The wrapper above takes the dialog's top margin in its place.
+  title: { marginTop: 0, color: colors.ink, ...font(800) },
   message: { fontSize: 14, lineHeight: 20, color: colors.slate, ...font(500) },
 });

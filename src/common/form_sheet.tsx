@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors, font } from '../theme';
+import { SheetTitle } from './sheet';
 import { FormError, SubmitButton } from './widgets';
 
 export type FormSheetProps = {
@@ -14,7 +15,7 @@ export type FormSheetProps = {
 };
 
 /**
- * The body of an edit form in a bottom sheet: its title, the fields, the
+ * The body of an edit form in a bottom sheet: its title (the sheet's name), the fields, the
  * message in red and the "Enregistrer" button (disabled with progress while
  * saving). The sheet itself keeps it above the keyboard.
  */
@@ -25,9 +26,7 @@ export function FormSheet({ title, error, busy, onSave, testID, children }: Form
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.column}
     >
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
+      <SheetTitle style={styles.title}>{title}</SheetTitle>
       {children}
       <FormError testID={testID ? `${testID}-error` : 'form-error'} message={error} />
       <SubmitButton

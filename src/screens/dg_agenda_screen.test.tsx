@@ -81,12 +81,13 @@ describe('the event form', () => {
     const createEvenement = jest.fn(() => pending.promise);
     const load = show({ aVenir: [], passes: [] }, { createEvenement });
     fireEvent.press(await screen.findByRole('button', { name: 'Événement' }));
-    expect(screen.getByText('Nouvel événement')).toBeTruthy();
+    // The sheet's title is a heading; the refusal is an alert.
+    expect(screen.getByRole('header', { name: 'Nouvel événement' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Heure' })).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Titre'), '   ');
     save();
-    expect(screen.getByText('Le titre et la date sont requis.')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Le titre et la date sont requis.');
     expect(createEvenement).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByLabelText('Titre'), ' Audit ');

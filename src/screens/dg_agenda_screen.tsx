@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useConfirm } from '../common/confirm';
 import { FormSheet } from '../common/form_sheet';
@@ -14,6 +13,8 @@ import {
   ADD_FAB_CLEARANCE,
   EditDeleteActions,
   EmptyHint,
+  headingProps,
+  TextField,
   withAlpha,
 } from '../common/widgets';
 import {
@@ -25,7 +26,7 @@ import {
 import type { AgendaEvenement } from '../data/dg_tools';
 import { isoDate, localDateTime } from '../data/period';
 import { useDgRepository } from '../services';
-import { colors, font, textFieldProps } from '../theme';
+import { colors, font } from '../theme';
 import {
   agendaDateLabel,
   cardHeure,
@@ -113,7 +114,7 @@ export function DgAgendaScreen() {
     >
       {({ aVenir, passes }) => (
         <View style={styles.list}>
-          <Text accessibilityRole="header" style={[styles.heading, styles.headingUpcoming]}>
+          <Text {...headingProps(2)} style={[styles.heading, styles.headingUpcoming]}>
             À venir
           </Text>
           {aVenir.length === 0 ? (
@@ -123,7 +124,7 @@ export function DgAgendaScreen() {
           )}
           {passes.length > 0 && (
             <>
-              <Text accessibilityRole="header" style={[styles.heading, styles.headingPast]}>
+              <Text {...headingProps(2)} style={[styles.heading, styles.headingPast]}>
                 Passés
               </Text>
               {passes.map((e) => _row(e, true))}
@@ -187,19 +188,10 @@ export function EvenementForm({
       busy={busy}
       onSave={_save}
     >
-      <TextInput
-        {...textFieldProps}
-        testID="evenement-titre"
-        label="Titre"
-        accessibilityLabel="Titre"
-        value={titre}
-        onChangeText={setTitre}
-      />
-      <TextInput
-        {...textFieldProps}
+      <TextField testID="evenement-titre" label="Titre" value={titre} onChangeText={setTitre} />
+      <TextField
         testID="evenement-description"
         label="Description (optionnel)"
-        accessibilityLabel="Description (optionnel)"
         value={description}
         onChangeText={setDescription}
       />
@@ -222,20 +214,21 @@ const styles = StyleSheet.create({
   body: { paddingBottom: ADD_FAB_CLEARANCE },
   list: { gap: 10 },
   heading: { fontSize: 12.5, marginTop: 4, ...font(800) },
-  headingUpcoming: { color: withAlpha(colors.blue, 0.6) },
-  headingPast: { marginTop: 12, color: withAlpha(colors.black, 0.35) },
+  // Full blue and the darker grey: the lighter shades do not read as small text.
+  headingUpcoming: { color: colors.blue },
+  headingPast: { marginTop: 12, color: colors.fadedText },
   card: { borderRadius: 14, paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4 },
   cardUpcoming: { backgroundColor: withAlpha(colors.blue, 0.04) },
   cardPast: { backgroundColor: withAlpha(colors.black, 0.02) },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardDate: { fontSize: 11, color: colors.blue, ...font(800) },
-  cardHeure: { fontSize: 11, color: withAlpha(colors.black, 0.45), ...font(600) },
+  cardHeure: { fontSize: 11, color: colors.fadedText, ...font(600) },
   cardTitre: { marginTop: 4, fontSize: 14.5, color: colors.ink, ...font(700) },
   cardDescription: {
     marginTop: 2,
     fontSize: 12,
     lineHeight: 17,
-    color: withAlpha(colors.black, 0.54),
+    color: colors.fadedText,
     ...font(500),
   },
   pickers: { flexDirection: 'row', gap: 10 },

@@ -6,11 +6,11 @@ import { colors } from '../theme';
 
 /** Cadence of a client's dossiers: the unrounded mean decides the band, the text shows it rounded. */
 export function frequenceLabel(frequenceJours: number | null): { color: string; text: string } {
-  if (frequenceJours === null) return { color: colors.faded, text: 'Nouveau client' };
+  if (frequenceJours === null) return { color: colors.fadedText, text: 'Nouveau client' };
   // Halves round up: 10.5 shows as 11.
   const shown = Math.floor(frequenceJours + 0.5);
   if (frequenceJours <= 30) return { color: colors.emeraldDark, text: `Régulier (≈ ${shown} j)` };
-  if (frequenceJours <= 90) return { color: colors.amber, text: `Occasionnel (≈ ${shown} j)` };
+  if (frequenceJours <= 90) return { color: colors.warning, text: `Occasionnel (≈ ${shown} j)` };
   return { color: colors.expense, text: `Rare (≈ ${shown} j)` };
 }
 

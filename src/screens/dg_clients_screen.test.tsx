@@ -53,7 +53,7 @@ describe('DgClientsScreen', () => {
       filtre: 'Ivoire Distribution SA',
     });
     // Dossiers without a name: an empty title, and every dossier listed.
-    fireEvent.press(screen.getByRole('button', { name: /^Client sans nom, 1 dossier/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Client sans nom' }));
     expect(mockNavigate).toHaveBeenLastCalledWith('DgDossiersFiltres', { filtre: '' });
   });
 

@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageScaffold } from '../common/page_scaffold';
 import { useLoad } from '../common/use_load';
-import { EmptyHint } from '../common/widgets';
+import { EmptyHint, Icon, SpokenText } from '../common/widgets';
 import type { ClientRepertoireEntry } from '../data/clients_repertoire';
 import { useDgNavigation } from '../navigation';
 import { useDgRepository } from '../services';
@@ -43,6 +42,7 @@ export function DgClientsScreen() {
   );
 }
 
+/** A client; its spoken name is its text: name, dossiers, contact, cadence. */
 function ClientCard({ entry: e, onOpen }: { entry: ClientRepertoireEntry; onOpen: () => void }) {
   const cadence = frequenceLabel(e.frequenceJours);
   const line = dossiersLine(e);
@@ -50,9 +50,6 @@ function ClientCard({ entry: e, onOpen }: { entry: ClientRepertoireEntry; onOpen
     <Pressable
       testID="dg-client-card"
       accessibilityRole="button"
-      accessibilityLabel={[e.client || 'Client sans nom', line, e.contact, cadence.text]
-        .filter(Boolean)
-        .join(', ')}
       onPress={onOpen}
       style={styles.card}
     >
@@ -60,17 +57,12 @@ function ClientCard({ entry: e, onOpen }: { entry: ClientRepertoireEntry; onOpen
         <Text style={styles.title} numberOfLines={1}>
           {e.client}
         </Text>
+        {e.client === '' ? <SpokenText>Client sans nom</SpokenText> : null}
         <Text style={styles.line}>{line}</Text>
         {e.contact !== null ? <Text style={styles.contact}>{e.contact}</Text> : null}
         <Text style={[styles.cadence, { color: cadence.color }]}>{cadence.text}</Text>
       </View>
-      <MaterialCommunityIcons
-        name="chevron-right"
-        size={18}
-        color={colors.hint}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <Icon name="chevron-right" size={18} color={colors.hint} />
     </Pressable>
   );
 }
@@ -89,6 +81,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 3 },
   title: { color: colors.blue, fontSize: 15, minHeight: 19, ...font(800) },
   line: { color: colors.muted, fontSize: 12, ...font(500) },
-  contact: { color: colors.faded, fontSize: 12, ...font(500) },
+  contact: { color: colors.fadedText, fontSize: 12, ...font(500) },
   cadence: { fontSize: 11, ...font(700) },
 });

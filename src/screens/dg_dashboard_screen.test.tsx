@@ -117,14 +117,16 @@ describe('DgDashboardScreen', () => {
 
   it('changes the period figures without loading again', async () => {
     const load = await loaded();
-    fireEvent.press(screen.getByRole('button', { name: 'Trimestre' }));
+    expect(screen.getByRole('radio', { name: 'Mois', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Trimestre' }));
     expect(screen.getByText('Direction générale · 3 derniers mois')).toBeTruthy();
     expect(screen.getByTestId('periode-encaisse')).toHaveTextContent('5\u202F000\u202F000 FCFA');
     expect(kpi('Dossiers clôturés')).toHaveTextContent(
       'Dossiers clôturés2005 ouverts sur la période',
     );
-    expect(screen.getByRole('button', { name: 'Trimestre' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: 'Année' }));
+    expect(screen.getByRole('radio', { name: 'Trimestre', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Mois', checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Année' }));
     expect(screen.getByText('Direction générale · 12 derniers mois')).toBeTruthy();
     expect(kpi('Dossiers clôturés')).toHaveTextContent(
       'Dossiers clôturés20015 ouverts sur la période',
@@ -157,20 +159,41 @@ describe('DgDashboardScreen', () => {
     expect(screen.getByTestId('chart-headline')).toHaveTextContent('0dossiers ouverts · mars 2025');
   });
 
+  it('says a loss of the period in words, and the split as a picture', async () => {
+    const d = data();
+    await loaded({
+      ...d,
+      serieMensuelle: d.serieMensuelle.map((p, i) =>
+        i === 11 ? { ...p, encaisse: 1_000_000, depenses: 3_000_000 } : p,
+      ),
+    });
+    expect(screen.getByLabelText(/^Résultat : -2\.0 M, perte$/)).toBeTruthy();
+    expect(
+      screen.getByRole('image', { name: 'Répartition : encaissé 25 %, dépenses 75 %' }),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Année' }));
+    // Over the year as much went out as came in: no loss.
+    expect(screen.getByLabelText('Résultat : +0')).toBeTruthy();
+  });
+
   it('selects a month by its bar and keeps it when the metric changes', async () => {
     await loaded();
     const headline = () => screen.getByTestId('chart-headline');
     expect(headline()).toHaveTextContent('1dossiers ouverts · mars 2025');
-    expect(screen.getByTestId('chart-bar-11')).toBeSelected();
+    // Each bar is a radio named by its month and value; the shown month is the checked one.
+    expect(screen.getByRole('radio', { name: 'mars 2025 : 1' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Dossiers', checked: true })).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('chart-bar-2'));
+    fireEvent.press(screen.getByRole('radio', { name: 'juin 2024 : 10' }));
     expect(headline()).toHaveTextContent('10dossiers ouverts · juin 2024');
-    expect(screen.getByTestId('chart-bar-2')).toBeSelected();
-    expect(screen.getByTestId('chart-bar-11')).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'juin 2024 : 10' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'mars 2025 : 1' })).not.toBeChecked();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Encaissements' }));
-    expect(screen.getByRole('button', { name: 'Encaissements' })).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'Encaissements' }));
+    expect(screen.getByRole('radio', { name: 'Encaissements', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Dossiers', checked: false })).toBeTruthy();
     expect(headline()).toHaveTextContent('0FCFA encaissés · juin 2024');
+    expect(screen.getByRole('radio', { name: 'juin 2024 : 0 FCFA' })).toBeChecked();
     fireEvent.press(screen.getByTestId('chart-bar-10'));
     expect(headline()).toHaveTextContent('1.0 MFCFA encaissés · février 2025');
     expect(screen.getByTestId('chart-average')).toBeTruthy();
@@ -181,7 +204,13 @@ describe('DgDashboardScreen', () => {
     const card = () => within(screen.getByTestId('results-card'));
     expect(card().getAllByTestId(/^resultat-/)).toHaveLength(5);
     // The loss ranks first by its size.
-    expect(screen.getByTestId('resultat-r0')).toHaveTextContent('1Client 0-900 kMD-R0');
+    // Named by its text; a loss also says so in words, not only in red.
+    expect(card().getByRole('button', { name: 'Client 0' })).toHaveTextContent(
+      '1Client 0-900 k perteMD-R0',
+    );
+    expect(card().getByRole('button', { name: 'Client 1' })).toHaveTextContent(
+      /^2Client 1\+\S+ kMD-R1$/,
+    );
     fireEvent.press(card().getByRole('button', { name: 'Voir les 10 dossiers' }));
     expect(card().getAllByTestId(/^resultat-/)).toHaveLength(7);
     fireEvent.press(card().getByRole('button', { name: 'Réduire' }));
@@ -208,8 +237,13 @@ describe('DgDashboardScreen', () => {
     await loaded();
     const card = within(screen.getByTestId('late-card'));
     expect(card.getAllByTestId(/^retard-/)).toHaveLength(10);
-    expect(screen.getByTestId('retard-l0')).toHaveTextContent('MD-L0Retard 0code_inconnu');
-    expect(screen.getByTestId('retard-l1')).toHaveTextContent('MD-L1Retard 1Douane');
+    // Named by their text, "en retard" said although only the card's title shows it.
+    expect(card.getByRole('button', { name: 'MD-L0' })).toHaveTextContent(
+      'MD-L0Retard 0code_inconnu en retard',
+    );
+    expect(card.getByRole('button', { name: 'MD-L1' })).toHaveTextContent(
+      'MD-L1Retard 1Douane en retard',
+    );
     fireEvent.press(screen.getByTestId('retard-l3'));
     expect(mockNavigate).toHaveBeenCalledWith('DgDossierDetail', {
       dossierId: 'l3',
@@ -222,7 +256,7 @@ describe('DgDashboardScreen', () => {
     show(load);
     expect(await screen.findByText('Impossible de charger le tableau de bord.')).toBeTruthy();
     // The period selector stays usable.
-    fireEvent.press(screen.getByRole('button', { name: 'Année' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Année' }));
     expect(screen.getByText('Direction générale · 12 derniers mois')).toBeTruthy();
     fireEvent.press(screen.getByText('Réessayer'));
     await screen.findByTestId('financial-card');

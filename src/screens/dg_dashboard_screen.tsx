@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
@@ -7,7 +6,17 @@ import { LoadView } from '../common/load_view';
 import { usePasswordChange } from '../common/password_sheet';
 import { RefreshableScroll } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
-import { EmptyHint, GradientHeader, GroupePill, LogoDisc, withAlpha } from '../common/widgets';
+import {
+  EmptyHint,
+  figureProps,
+  GradientHeader,
+  GroupePill,
+  headingProps,
+  Icon,
+  LogoDisc,
+  SpokenText,
+  withAlpha,
+} from '../common/widgets';
 import type { DashboardData, DossierRetard, MonthlyPoint } from '../data/dashboard';
 import { DossierGroupe, dossierStatutLabel, money, moneyCompact } from '../format';
 import { useDgNavigation } from '../navigation';
@@ -105,7 +114,7 @@ function Header({ periode, onPeriode }: { periode: Periode; onPeriode: (p: Perio
       <View style={styles.headerRow}>
         <LogoDisc size={38} />
         <View style={styles.headerTitles}>
-          <Text accessibilityRole="header" style={styles.headerTitle} numberOfLines={1}>
+          <Text {...headingProps(1)} style={styles.headerTitle} numberOfLines={1}>
             Tableau de bord
           </Text>
           <Text testID="dashboard-caption" style={styles.headerCaption} numberOfLines={1}>
@@ -117,7 +126,7 @@ function Header({ periode, onPeriode }: { periode: Periode; onPeriode: (p: Perio
         </View>
         <AccountMenu />
       </View>
-      <View style={styles.segments}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Période" style={styles.segments}>
         {PERIODES.map((p) => (
           <PeriodSegment
             key={p.periode}
@@ -149,37 +158,36 @@ const AccountMenu = memo(function AccountMenu() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Menu du compte"
+          aria-haspopup="menu"
+          aria-expanded={open}
           onPress={() => setOpen(true)}
           style={styles.menuButton}
           hitSlop={6}
         >
-          <MaterialCommunityIcons
-            name="dots-vertical"
-            size={24}
-            color={colors.white}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <Icon name="dots-vertical" size={24} color={colors.white} />
         </Pressable>
       }
     >
-      <Menu.Item
-        title="Changer mon mot de passe"
-        leadingIcon="lock-outline"
-        onPress={() => {
-          setOpen(false);
-          void changePassword();
-        }}
-      />
-      <Menu.Item
-        title="Se déconnecter"
-        leadingIcon="logout"
-        onPress={() => {
-          setOpen(false);
-          // Not awaited: the root view replaces this space when the session ends.
-          void auth.signOut().catch(() => undefined);
-        }}
-      />
+      {/* Paper draws the entries without the list that holds them. */}
+      <View accessibilityRole="menu" accessibilityLabel="Menu du compte">
+        <Menu.Item
+          title="Changer mon mot de passe"
+          leadingIcon="lock-outline"
+          onPress={() => {
+            setOpen(false);
+            void changePassword();
+          }}
+        />
+        <Menu.Item
+          title="Se déconnecter"
+          leadingIcon="logout"
+          onPress={() => {
+            setOpen(false);
+            // Not awaited: the root view replaces this space when the session ends.
+            void auth.signOut().catch(() => undefined);
+          }}
+        />
+      </View>
     </Menu>
   );
 });
@@ -209,11 +217,8 @@ function PeriodSegment({
   });
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      // The browser build reads the selection from this attribute.
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={styles.segmentPress}
     >
@@ -256,14 +261,17 @@ function FinStat({
   value,
   swatch,
   color,
+  state,
 }: {
   label: string;
   value: string;
   swatch?: string;
   color: string;
+  /** What the colour of the value says, in words ("perte"). */
+  state?: string;
 }) {
   return (
-    <View style={styles.finStat} accessible accessibilityLabel={`${label} : ${value}`}>
+    <View style={styles.finStat} {...figureProps([`${label} : ${value}`, state])}>
       <View style={styles.finStatHead}>
         {swatch ? <Swatch color={swatch} size={8} /> : null}
         <Text style={styles.finStatLabel} numberOfLines={1}>
@@ -280,7 +288,7 @@ function FinStat({
 function CardTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
     <View style={styles.cardTitleRow}>
-      <Text accessibilityRole="header" style={styles.cardTitle}>
+      <Text {...headingProps(2)} style={styles.cardTitle}>
         {title}
       </Text>
       {trailing}
@@ -310,6 +318,7 @@ function FinancialCard({
         testID="split-bar"
         style={styles.splitBar}
         accessible
+        accessibilityRole="image"
         accessibilityLabel={
           weights
             ? `Répartition : encaissé ${weights.encaisse / 10} %, dépenses ${weights.depenses / 10} %`
@@ -346,6 +355,7 @@ function FinancialCard({
           label="Résultat"
           value={signedCompact(resultat)}
           color={resultat >= 0 ? colors.positive : colors.negative}
+          state={resultat < 0 ? 'perte' : undefined}
         />
       </View>
       <View style={styles.divider} />
@@ -438,16 +448,18 @@ function ChartCard({
       <CardTitle
         title="12 derniers mois"
         trailing={
-          <View style={styles.toggle}>
+          <View
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Mesure du graphique"
+            style={styles.toggle}
+          >
             {METRIQUES.map((m) => {
               const on = m.metrique === metrique;
               return (
                 <Pressable
                   key={m.metrique}
-                  accessibilityRole="button"
-                  accessibilityLabel={m.label}
-                  accessibilityState={{ selected: on }}
-                  aria-selected={on}
+                  accessibilityRole="radio"
+                  aria-checked={on}
                   onPress={() => onMetrique(m.metrique)}
                   style={[styles.toggleSegment, on && styles.toggleOn]}
                 >
@@ -477,7 +489,11 @@ function ChartCard({
             <DashedLine color={colors.amberLight} />
           </View>
         ) : null}
-        <View style={styles.columns}>
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Mois affiché"
+          style={styles.columns}
+        >
           {c.bars.map((b, i) => {
             const p = serie[i];
             const v = metrique === Metrique.dossiers ? String(p.dossiers) : money(p.encaisse);
@@ -485,10 +501,9 @@ function ChartCard({
               <Pressable
                 key={i}
                 testID={`chart-bar-${i}`}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`${moisAnnee(p.mois)} : ${v}`}
-                accessibilityState={{ selected: b.selected }}
-                aria-selected={b.selected}
+                aria-checked={b.selected}
                 onPress={() => onSelect(i)}
                 style={styles.column}
               >
@@ -550,7 +565,6 @@ function ResultsCard({
             key={r.entry.dossierId}
             testID={`resultat-${r.entry.dossierId}`}
             accessibilityRole="button"
-            accessibilityLabel={`${r.rank}. ${r.entry.client}, ${r.entry.numeroDossier}, résultat ${r.amount}`}
             onPress={() => onOpen(r.entry.dossierId, r.entry.numeroDossier)}
             style={styles.resultRow}
           >
@@ -563,6 +577,7 @@ function ResultsCard({
                   {r.entry.client}
                 </Text>
                 <Text style={[styles.resultAmount, { color: r.amountColor }]}>{r.amount}</Text>
+                {r.entry.resultat < 0 ? <SpokenText>perte</SpokenText> : null}
               </View>
               <View style={styles.resultLine}>
                 <View style={styles.resultTrack}>
@@ -618,7 +633,6 @@ function LateCard({
             key={d.id}
             testID={`retard-${d.id}`}
             accessibilityRole="button"
-            accessibilityLabel={`${d.numeroDossier}, ${d.client}, ${label}, en retard`}
             onPress={() => onOpen(d.id, d.numeroDossier)}
             style={styles.lateRow}
           >
@@ -629,6 +643,7 @@ function LateCard({
             <Text style={styles.lateStatut} numberOfLines={1}>
               {label}
             </Text>
+            <SpokenText>en retard</SpokenText>
           </Pressable>
         );
       })}
@@ -645,8 +660,9 @@ const styles = StyleSheet.create({
   headerTitles: { flex: 1 },
   headerTitle: { color: colors.white, fontSize: 18, ...font(800) },
   headerCaption: { color: withAlpha(colors.white, 0.7), fontSize: 12, marginTop: 2, ...font(500) },
+  // The darker gold: white text on the brand gold would not read.
   badge: {
-    backgroundColor: colors.amber,
+    backgroundColor: colors.warning,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PageScaffold } from '../common/page_scaffold';
 import { useLoad } from '../common/use_load';
-import { DemandeStatutChip, EmptyHint, withAlpha } from '../common/widgets';
+import { DemandeStatutChip, EmptyHint, headingProps, withAlpha } from '../common/widgets';
 import type { DemandeStaff } from '../data/staff_demandes';
 import { useDgRepository } from '../services';
 import { colors, font } from '../theme';
@@ -51,7 +51,7 @@ function DemandeCard({ demande: d }: { demande: DemandeStaff }) {
   return (
     <View testID="dg-demande-card" style={styles.card}>
       <View style={styles.head}>
-        <Text accessibilityRole="header" style={styles.sujet}>
+        <Text {...headingProps(2)} style={styles.sujet}>
           {d.sujet}
         </Text>
         <DemandeStatutChip statut={d.statut} />
@@ -71,11 +71,11 @@ function DemandeCard({ demande: d }: { demande: DemandeStaff }) {
 const styles = StyleSheet.create({
   emptySpace: { height: 120 },
   list: { gap: 12 },
-  pending: { color: colors.amber, fontSize: 12, ...font(700) },
+  pending: { color: colors.warning, fontSize: 12, ...font(700) },
   card: { backgroundColor: colors.white, borderRadius: 18, padding: 14, gap: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sujet: { flex: 1, color: colors.blue, fontSize: 14, ...font(800) },
-  meta: { color: colors.faded, fontSize: 11, ...font(500) },
+  meta: { color: colors.fadedText, fontSize: 11, ...font(500) },
   message: { color: colors.ink, fontSize: 13, lineHeight: 18, ...font(400) },
   reponse: {
     marginTop: 4,

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { useLoad } from '../common/use_load';
 import {
   ConteneurStatutChip,
   EmptyHint,
+  Icon,
   KV,
   SectionCard,
   StatTile,
@@ -47,11 +47,6 @@ export type DgDossierDetailScreenProps = NativeStackScreenProps<
 >;
 
 type Open = (address: string | null) => void;
-
-const hidden = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 /** Everything recorded on one dossier, read-only, with its stored files to open. */
 export function DgDossierDetailScreen({ route }: DgDossierDetailScreenProps) {
@@ -305,21 +300,16 @@ function DocumentEntry({ document: doc, open }: { document: StaffDocument; open:
       accessibilityLabel={`${title}, ${date}`}
       // A file whose address could not be prepared cannot be opened.
       disabled={doc.urlSignee === null}
-      accessibilityState={{ disabled: doc.urlSignee === null }}
+      aria-disabled={doc.urlSignee === null}
       onPress={() => open(doc.urlSignee)}
       style={({ pressed }) => [styles.docRow, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons
-        name="file-document-outline"
-        size={22}
-        color={colors.blue}
-        {...hidden}
-      />
+      <Icon name="file-document-outline" size={22} color={colors.blue} />
       <View style={styles.flex}>
         <Text style={styles.docTitle}>{title}</Text>
         <Text style={styles.light}>{date}</Text>
       </View>
-      <MaterialCommunityIcons name="open-in-new" size={18} color={colors.hint} {...hidden} />
+      <Icon name="open-in-new" size={18} color={colors.hint} />
     </Pressable>
   );
 }
@@ -334,8 +324,9 @@ const styles = StyleSheet.create({
   client: { color: colors.muted, fontSize: 14, marginTop: 2, ...font(500) },
   strongBlue: { color: colors.blue, fontSize: 13.5, ...font(700) },
   grey: { color: colors.muted, fontSize: 12.5, marginTop: 2, ...font(400) },
-  light: { color: colors.hint, fontSize: 12, marginTop: 2, ...font(400) },
-  lighter: { color: colors.hint, fontSize: 11.5, marginTop: 2, opacity: 0.85, ...font(400) },
+  // The darker grey: the hint grey is for icons, too light for text.
+  light: { color: colors.muted, fontSize: 12, marginTop: 2, ...font(400) },
+  lighter: { color: colors.muted, fontSize: 11.5, marginTop: 2, ...font(400) },
   green: { color: colors.emeraldDark, fontSize: 12.5, marginTop: 4, ...font(700) },
   receptionRow: {
     flexDirection: 'row',
@@ -351,7 +342,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  originalText: { color: colors.amber, fontSize: 11.5, ...font(700) },
+  originalText: { color: colors.warning, fontSize: 11.5, ...font(700) },
   copie: { color: colors.muted, fontSize: 11.5, ...font(500) },
   blocks: { gap: 12 },
   tiles: { flexDirection: 'row', gap: 10, marginBottom: 12 },

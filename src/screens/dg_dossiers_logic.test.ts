@@ -1,5 +1,5 @@
 import { StaffDossierRow } from '../data/dg_models';
-import { dossierRowLabel, dossierRowSubtitle } from './dg_dossiers_logic';
+import { dossierRowSubtitle } from './dg_dossiers_logic';
 
 describe('dossierRowSubtitle', () => {
   it.each([
@@ -16,9 +16,4 @@ describe('dossierRowSubtitle', () => {
   ])('%s', (_case, row, expected) => {
     expect(dossierRowSubtitle(StaffDossierRow.fromJson(row))).toBe(expected);
   });
-});
-
-it('names an entry by its number, subtitle and status label', () => {
-  const row = StaffDossierRow.fromJson({ numero_dossier: 'MD-1', statut: 'douane' });
-  expect(dossierRowLabel(row, 'Zoé · —')).toBe('MD-1, Zoé · —, Douane');
 });

@@ -1,5 +1,5 @@
 import type { StaffDossierRow } from '../data/dg_models';
-import { dateCourt, dossierStatutLabel } from '../format';
+import { dateCourt } from '../format';
 
 /** How long the search waits after the last keystroke before it asks the backend. */
 export const SEARCH_DELAY_MS = 350;
@@ -10,9 +10,4 @@ export function dossierRowSubtitle(row: StaffDossierRow): string {
   if (row.numeroBl !== null) parts.push(`BL ${row.numeroBl}`);
   parts.push(dateCourt(row.createdAt));
   return parts.join(' · ');
-}
-
-/** What a screen reader says for a dossier entry: number, subtitle and status. */
-export function dossierRowLabel(row: StaffDossierRow, subtitle: string): string {
-  return [row.numeroDossier, subtitle, dossierStatutLabel(row.statut)].join(', ');
 }

@@ -53,7 +53,10 @@ describe('DgDossiersScreen', () => {
     expect(screen.getByText('Kouamé, Yao · BL MSCU1 · 01/03/2026')).toBeTruthy();
     expect(screen.getByText('Zoé · \u2014')).toBeTruthy();
     expect(queries(dossiers)).toEqual(['']);
-    fireEvent.press(screen.getByRole('button', { name: /^MD-0802, Zoé/ }));
+    // A row is named by its text: number, subtitle, status.
+    const row = screen.getByRole('button', { name: 'MD-0802' });
+    expect(row).toHaveTextContent('MD-0802Zoé · \u2014Clôturé');
+    fireEvent.press(row);
     expect(mockPush).toHaveBeenCalledWith('DgDossierDetail', {
       dossierId: 'd2',
       numero: 'MD-0802',

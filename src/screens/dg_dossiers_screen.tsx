@@ -11,6 +11,7 @@ import {
   EmptyHint,
   GradientHeader,
   HeaderIconButton,
+  headingProps,
   SearchField,
   StatutChip,
 } from '../common/widgets';
@@ -19,7 +20,7 @@ import { dateCourt } from '../format';
 import { useDgNavigation, type DgStackParamList } from '../navigation';
 import { useDgRepository } from '../services';
 import { colors, font } from '../theme';
-import { dossierRowLabel, dossierRowSubtitle, SEARCH_DELAY_MS } from './dg_dossiers_logic';
+import { dossierRowSubtitle, SEARCH_DELAY_MS } from './dg_dossiers_logic';
 
 /** Opens the management record of a dossier, as a new page. */
 function useOpenDossier(): (row: StaffDossierRow) => void {
@@ -61,7 +62,7 @@ export function DgDossiersScreen() {
     <View style={styles.page} testID="dg-dossiers-screen">
       <GradientHeader padding={{ top: 14, right: 16, bottom: 14, left: 16 }} solid>
         <View style={styles.bar}>
-          <Text accessibilityRole="header" style={styles.barTitle}>
+          <Text {...headingProps(1)} style={styles.barTitle}>
             Dossiers
           </Text>
           <HeaderIconButton icon="refresh" tooltip="Actualiser" onTap={() => void reload()} />
@@ -150,6 +151,7 @@ export function DgDossiersFiltresScreen({ route }: DgDossiersFiltresScreenProps)
   );
 }
 
+/** One dossier; its spoken name is its text: number, subtitle, status. */
 function DossierEntry({
   row,
   subtitle,
@@ -162,7 +164,6 @@ function DossierEntry({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={dossierRowLabel(row, subtitle)}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

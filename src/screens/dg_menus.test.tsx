@@ -26,12 +26,19 @@ describe('DgRapportsHubScreen', () => {
   it('lists the four reports in order, each opening its page', () => {
     renderWithProviders(<DgRapportsHubScreen />, { wrapper: dgServicesWrapper({}) });
     const cards = screen.getAllByRole('button');
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
-      'Activité, Journalier, hebdomadaire, mensuel',
-      'Situation des dossiers, Statuts, retards, temps de traitement',
-      'Financier, Encaissements, dépenses, rentabilité',
-      'Conteneurs & transports, Statistiques et historique',
-    ]);
+    // Each card is named by its own text: title, then description.
+    const texts = [
+      ['Activité', 'Journalier, hebdomadaire, mensuel'],
+      ['Situation des dossiers', 'Statuts, retards, temps de traitement'],
+      ['Financier', 'Encaissements, dépenses, rentabilité'],
+      ['Conteneurs & transports', 'Statistiques et historique'],
+    ];
+    expect(cards).toHaveLength(texts.length);
+    texts.forEach(([title, description], i) => {
+      expect(screen.getByRole('button', { name: title })).toBe(cards[i]);
+      expect(cards[i]).toHaveTextContent(`${title}${description}`, { exact: false });
+      expect(cards[i].props.accessibilityLabel).toBeUndefined();
+    });
     cards.forEach((c) => fireEvent.press(c));
     expect(mockNavigate.mock.calls).toEqual([
       ['DgRapportActivite'],

@@ -65,10 +65,11 @@ describe('DgNotesScreen', () => {
     const createNote = jest.fn(() => pending.promise);
     const load = show([], { createNote });
     fireEvent.press(await screen.findByRole('button', { name: 'Note' }));
-    expect(screen.getByText('Nouvelle note')).toBeTruthy();
+    // The sheet's title is a heading; the refusal is an alert.
+    expect(screen.getByRole('header', { name: 'Nouvelle note' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Titre'), '  ');
     save();
-    expect(screen.getByText('Le titre est requis.')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Le titre est requis.');
     expect(createNote).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByLabelText('Titre'), ' Tarifs ');

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useConfirm } from '../common/confirm';
 import { FormSheet } from '../common/form_sheet';
@@ -14,12 +13,12 @@ import {
   ADD_FAB_CLEARANCE,
   EditDeleteActions,
   EmptyHint,
-  withAlpha,
+  TextField,
 } from '../common/widgets';
 import type { NoteDg } from '../data/dg_tools';
 import { dateCourt } from '../format';
 import { useDgRepository } from '../services';
-import { colors, font, textFieldProps } from '../theme';
+import { colors, font } from '../theme';
 
 /** What the note form sends; texts as typed (the repository trims them). */
 export type NoteInput = { titre: string; contenu: string };
@@ -126,24 +125,15 @@ export function NoteForm({
       busy={busy}
       onSave={_save}
     >
-      <TextInput
-        {...textFieldProps}
-        testID="note-titre"
-        label="Titre"
-        accessibilityLabel="Titre"
-        value={titre}
-        onChangeText={setTitre}
-      />
-      <TextInput
-        {...textFieldProps}
+      <TextField testID="note-titre" label="Titre" value={titre} onChangeText={setTitre} />
+      <TextField
         testID="note-contenu"
         label="Contenu"
-        accessibilityLabel="Contenu"
         value={contenu}
         onChangeText={setContenu}
         multiline
         numberOfLines={3}
-        style={[textFieldProps.style, styles.contenu3to8]}
+        style={styles.contenu3to8}
       />
     </FormSheet>
   );
@@ -161,7 +151,7 @@ const styles = StyleSheet.create({
   },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   cardTitre: { flex: 1, fontSize: 14.5, color: colors.blue, ...font(800) },
-  cardDate: { fontSize: 11, color: withAlpha(colors.black, 0.38), ...font(600) },
+  cardDate: { fontSize: 11, color: colors.fadedText, ...font(600) },
   cardContenu: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.ink, ...font(500) },
   contenu3to8: { minHeight: 3 * LINE + 30, maxHeight: 8 * LINE + 30 },
 });

@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Divider, List } from 'react-native-paper';
 
 import { openExternal } from '../common/open_url';
 import { usePasswordChange } from '../common/password_sheet';
-import type { IconName } from '../common/widgets';
+import { Icon, type IconName } from '../common/widgets';
 import { config } from '../config';
 import { useDgNavigation } from '../navigation';
 import { useAuth } from '../services';
@@ -61,11 +60,10 @@ export function DgPlusScreen() {
             <Pressable
               key={t.route}
               accessibilityRole="button"
-              accessibilityLabel={t.label}
               onPress={() => navigation.navigate(t.route)}
               style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
             >
-              <MaterialCommunityIcons name={t.icon} size={26} color={t.color} {...hidden} />
+              <Icon name={t.icon} size={26} color={t.color} />
               <Text style={styles.tileLabel}>{t.label}</Text>
             </Pressable>
           ))}
@@ -77,7 +75,7 @@ export function DgPlusScreen() {
           accessibilityRole="button"
           title="Changer mon mot de passe"
           titleStyle={styles.itemTitle}
-          left={() => <MaterialCommunityIcons name="lock-outline" size={22} color={colors.blue} />}
+          left={() => <Icon name="lock-outline" size={22} color={colors.blue} />}
           style={styles.item}
           onPress={() => void changePassword()}
         />
@@ -86,8 +84,8 @@ export function DgPlusScreen() {
           accessibilityRole="link"
           title="Mises à jour de l'application"
           titleStyle={styles.itemTitle}
-          left={() => <MaterialCommunityIcons name="download" size={22} color={colors.blue} />}
-          right={() => <MaterialCommunityIcons name="open-in-new" size={18} color={colors.muted} />}
+          left={() => <Icon name="download" size={22} color={colors.blue} />}
+          right={() => <Icon name="open-in-new" size={18} color={colors.muted} />}
           style={styles.item}
           // Nothing to say if no application opens it.
           onPress={() => void openExternal(config.downloadPage)}
@@ -127,7 +125,8 @@ const styles = StyleSheet.create({
   initial: { color: colors.blue, fontSize: 17, ...font(800) },
   identityTexts: { flex: 1, gap: 2 },
   name: { color: colors.ink, fontSize: 15, ...font(800) },
-  role: { color: colors.amber, fontSize: 11, ...font(700) },
+  // The darker gold: the brand gold does not read as small text.
+  role: { color: colors.warning, fontSize: 11, ...font(700) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   tile: {
     // Two per row, 1.5 times as wide as high.

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Chip } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { PageHeader } from '../common/page_scaffold';
 import { StatTileRow } from '../common/stat_tile_row';
@@ -38,20 +38,26 @@ export function DgRapportActiviteScreen() {
   return (
     <View style={styles.page} testID="rapport-activite-screen">
       <PageHeader title="Rapport d'activité" />
-      <View style={styles.chips}>
+      {/* One period at a time: radios, so that the chosen one is said, not only drawn blue. */}
+      <View accessibilityRole="radiogroup" accessibilityLabel="Période" style={styles.chips}>
         {PERIODES_ACTIVITE.map((p) => {
           const selected = p.key === periode;
           return (
-            <Chip
+            <Pressable
               key={p.key}
-              selected={selected}
-              showSelectedCheck={false}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => _select(p.key)}
-              style={[styles.chip, selected && styles.chipSelected]}
-              textStyle={[styles.chipLabel, selected && styles.chipLabelSelected]}
+              style={({ pressed }) => [
+                styles.chip,
+                selected && styles.chipSelected,
+                pressed && styles.pressed,
+              ]}
             >
-              {p.label}
-            </Chip>
+              <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>
+                {p.label}
+              </Text>
+            </Pressable>
           );
         })}
       </View>
@@ -104,9 +110,23 @@ function Body({ state, titre }: { state: LoadState<RapportActiviteData>; titre: 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 14 },
-  chip: { backgroundColor: colors.white },
+  // The measures of a flat chip: 32 high, rounded 8, its label 14 on 20.
+  chip: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+  },
   chipSelected: { backgroundColor: colors.blue },
-  chipLabel: { color: withAlpha(colors.black, 0.87), ...font(600) },
+  pressed: { opacity: 0.85 },
+  chipLabel: {
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    color: withAlpha(colors.black, 0.87),
+    ...font(600),
+  },
   chipLabelSelected: { color: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: colors.slate, fontSize: 14, textAlign: 'center', ...font(500) },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PageScaffold } from '../common/page_scaffold';
 import { useLoad } from '../common/use_load';
-import { EmptyHint, SectionCard, withAlpha } from '../common/widgets';
+import { EmptyHint, figureProps, SectionCard, withAlpha } from '../common/widgets';
 import type {
   PaiementRapportRow,
   RapportConteneursTransportsData,
@@ -45,8 +45,7 @@ function Report({ data }: { data: RapportConteneursTransportsData }) {
                 key={s.statut}
                 testID={`conteneurs-statut-${s.statut}`}
                 style={styles.box}
-                accessible
-                accessibilityLabel={`${conteneurStatutLabel(s.statut)} : ${s.nombre}`}
+                {...figureProps([`${conteneurStatutLabel(s.statut)} : ${s.nombre}`])}
               >
                 <Text style={styles.count}>{s.nombre}</Text>
                 <Text style={styles.boxLabel} numberOfLines={2}>
@@ -84,8 +83,7 @@ function TransportLine({ transport: t }: { transport: TransportRapportRow }) {
     <View
       testID="transport-line"
       style={styles.line}
-      accessible
-      accessibilityLabel={`${t.numeroDossier}, ${depart}, ${arrivee}`}
+      {...figureProps([t.numeroDossier, depart, arrivee])}
     >
       <Text style={styles.numero} numberOfLines={1}>
         {t.numeroDossier}
@@ -104,8 +102,7 @@ function PaiementLine({ paiement: p }: { paiement: PaiementRapportRow }) {
     <View
       testID="paiement-line"
       style={styles.line}
-      accessible
-      accessibilityLabel={`${p.numeroDossier}, ${dateCourt(p.dateVersement)}, ${montant}`}
+      {...figureProps([p.numeroDossier, dateCourt(p.dateVersement), montant])}
     >
       <Text style={styles.numero} numberOfLines={1}>
         {p.numeroDossier}
@@ -134,8 +131,8 @@ const styles = StyleSheet.create({
   numero: { flex: 1, color: colors.blue, fontSize: 12, ...font(700) },
   depart: { color: withAlpha(colors.black, 0.54), fontSize: 11, ...font(400) },
   arrivee: { fontSize: 11, ...font(600) },
-  enCours: { color: colors.amber },
+  enCours: { color: colors.warning },
   arrive: { color: colors.emeraldDark },
-  date: { color: withAlpha(colors.black, 0.45), fontSize: 11, marginRight: 2, ...font(400) },
+  date: { color: colors.fadedText, fontSize: 11, marginRight: 2, ...font(400) },
   montant: { color: colors.emeraldDark, fontSize: 12, ...font(800) },
 });

@@ -8,7 +8,7 @@ import { EmptyHint, SectionCard, StatTile, StatTone, StatutChip } from '../commo
 import { dossiersFigures, type RapportDossiersData } from '../data/dg_report_dossiers';
 import { isDossierEnRetard } from '../data/lateness';
 import type { StaffDossierRow } from '../data/dg_models';
-import { dateCourt, dossierStatutLabel } from '../format';
+import { dateCourt } from '../format';
 import { useDgNavigation } from '../navigation';
 import { useDgRepository } from '../services';
 import { colors, font } from '../theme';
@@ -76,6 +76,7 @@ function Report({ data }: { data: RapportDossiersData }) {
   );
 }
 
+/** A dossier; its spoken name is its text: number, client and date, status, "En retard". */
 function DossierLine({
   dossier: d,
   late,
@@ -90,12 +91,6 @@ function DossierLine({
     <Pressable
       testID={`rapport-dossier-${d.id}`}
       accessibilityRole="button"
-      accessibilityLabel={[
-        `Dossier ${d.numeroDossier}`,
-        subtitle,
-        dossierStatutLabel(d.statut),
-        ...(late ? ['en retard'] : []),
-      ].join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

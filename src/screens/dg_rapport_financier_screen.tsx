@@ -4,7 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PageScaffold } from '../common/page_scaffold';
 import { StatTileRow } from '../common/stat_tile_row';
 import { useLoad } from '../common/use_load';
-import { EmptyHint, SectionCard, StatTile, StatTone, withAlpha } from '../common/widgets';
+import {
+  EmptyHint,
+  figureProps,
+  SectionCard,
+  SpokenText,
+  StatTile,
+  StatTone,
+  withAlpha,
+} from '../common/widgets';
 import { resultatText, type RapportFinancierData } from '../data/dg_report_financier';
 import { money } from '../format';
 import { useDgNavigation } from '../navigation';
@@ -37,8 +45,7 @@ function _kvRow(label: string, value: string, color: string, accessibilityValue?
     <View
       key={label}
       style={styles.kvRow}
-      accessible
-      accessibilityLabel={`${label} : ${accessibilityValue ?? value}`}
+      {...figureProps([`${label} : ${accessibilityValue ?? value}`])}
     >
       <Text style={styles.kvLabel}>{label}</Text>
       <Text style={[styles.kvValue, { color }]}>{value}</Text>
@@ -61,6 +68,7 @@ function Report({ data }: { data: RapportFinancierData }) {
             label="Résultat"
             value={money(net)}
             tone={net >= 0 ? StatTone.positive : StatTone.negative}
+            state={net < 0 ? 'perte' : undefined}
           />
         </View>
       </SectionCard>
@@ -97,7 +105,6 @@ function Report({ data }: { data: RapportFinancierData }) {
               key={d.dossierId}
               testID={`rentabilite-dossier-${d.dossierId}`}
               accessibilityRole="button"
-              accessibilityLabel={`Dossier ${d.numeroDossier}, ${d.client}, ${resultatLabel(d.resultat)}`}
               onPress={() =>
                 navigation.navigate('DgDossierDetail', {
                   dossierId: d.dossierId,
@@ -115,6 +122,7 @@ function Report({ data }: { data: RapportFinancierData }) {
               <Text style={[styles.resultat, { color: resultatColor(d.resultat) }]}>
                 {resultatText(d.resultat)}
               </Text>
+              {d.resultat < 0 ? <SpokenText>perte</SpokenText> : null}
             </Pressable>
           ))
         )}
@@ -132,6 +140,6 @@ const styles = StyleSheet.create({
   dossierLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   pressed: { opacity: 0.7 },
   numero: { flex: 1, color: colors.blue, fontSize: 12, ...font(700) },
-  client: { flex: 2, color: withAlpha(colors.black, 0.45), fontSize: 12, ...font(400) },
+  client: { flex: 2, color: colors.fadedText, fontSize: 12, ...font(400) },
   resultat: { fontSize: 12, ...font(800) },
 });

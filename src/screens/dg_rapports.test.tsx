@@ -52,10 +52,10 @@ describe('DgRapportActiviteScreen', () => {
     expect(load).toHaveBeenLastCalledWith('jour');
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Mensuel' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Mensuel' }));
     expect(load).toHaveBeenLastCalledWith('mois');
-    expect(screen.getByRole('button', { name: 'Mensuel' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Journalier' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Mensuel' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Journalier' })).not.toBeChecked();
     await act(async () => mois.resolve(data(3)));
     await act(async () => jour.resolve(data(1)));
     expect(screen.getByText('Ce mois-ci')).toBeTruthy();
@@ -73,9 +73,9 @@ describe('DgRapportActiviteScreen', () => {
     expect(await screen.findByText("Aujourd'hui")).toBeTruthy();
     expect(tileValue('Dossiers créés')).toHaveTextContent('0');
     expect(screen.getAllByText('0 FCFA')).toHaveLength(2);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Journalier' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Journalier' })));
     expect(load.mock.calls).toEqual([['jour'], ['jour']]);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hebdomadaire' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Hebdomadaire' })));
     expect(screen.getByText('Cette semaine')).toBeTruthy();
   });
 
@@ -87,7 +87,7 @@ describe('DgRapportActiviteScreen', () => {
     show(<DgRapportActiviteScreen />, { rapportActivite: load });
     expect(await screen.findByText(ERROR)).toBeTruthy();
     expect(screen.queryByText('Réessayer')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hebdomadaire' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Hebdomadaire' })));
     expect(tileValue('Dossiers créés')).toHaveTextContent('2');
   });
 });
@@ -140,7 +140,8 @@ describe('DgRapportDossiersScreen', () => {
       'rapport-dossier-x',
     ]);
     expect(within(lines[1]).getByText('En retard')).toBeTruthy();
-    expect(lines[1].props.accessibilityLabel).toMatch(/en retard$/);
+    // Named by their text, the late mark included.
+    expect(screen.getByRole('button', { name: 'MD-2' })).toHaveTextContent(/En retard$/);
     for (const i of [0, 2, 3]) expect(within(lines[i]).queryByText('En retard')).toBeNull();
     expect(within(lines[3]).getByText('Zan · —')).toBeTruthy();
     expect(within(lines[2]).getByText('Clôturé')).toBeTruthy();
@@ -183,6 +184,9 @@ describe('DgRapportFinancierScreen', () => {
     expect(tileValue('Encaissé')).toHaveTextContent(`300${NNBSP}000 FCFA`);
     expect(tileValue('Résultat')).toHaveTextContent(`-220${NNBSP}000 FCFA`);
     expect(tileValue('Résultat')).toHaveStyle({ color: colors.negative });
+    // The red says a loss: so does the tile's name.
+    expect(screen.getByLabelText(`Résultat : -220${NNBSP}000 FCFA, perte`)).toBeTruthy();
+    expect(screen.getByLabelText(`Encaissé : 300${NNBSP}000 FCFA`)).toBeTruthy();
     expect(screen.getByLabelText(`Douane : 500${NNBSP}000 FCFA`)).toBeTruthy();
     expect(screen.getByLabelText(` : 20${NNBSP}000 FCFA`)).toBeTruthy();
 
@@ -198,6 +202,10 @@ describe('DgRapportFinancierScreen', () => {
       'rentabilite-dossier-d1',
       'rentabilite-dossier-d2',
     ]);
+    // A line is named by its text; a loss adds the word.
+    expect(lines[0]).toHaveTextContent(`MD-1Kone SARL-500${NNBSP}000 FCFA perte`);
+    expect(lines[1]).toHaveTextContent(`MD-2Yao & Fils+300${NNBSP}000 FCFA`);
+    expect(within(lines[1]).queryByText('perte')).toBeNull();
     fireEvent.press(lines[0]);
     expect(mockNavigate).toHaveBeenCalledWith('DgDossierDetail', {
       dossierId: 'd1',
@@ -235,7 +243,7 @@ describe('DgRapportConteneursTransportsScreen', () => {
     const transports = screen.getAllByTestId('transport-line');
     expect(transports[0]).toHaveTextContent(/MD-1.*Départ 01\/03\/2026.*Arrivé le 03\/03\/2026/);
     expect(transports[1]).toHaveTextContent(/—.*Départ —.*En cours/);
-    expect(within(transports[1]).getByText('En cours')).toHaveStyle({ color: colors.amber });
+    expect(within(transports[1]).getByText('En cours')).toHaveStyle({ color: colors.warning });
     expect(screen.getByTestId('paiement-line')).toHaveTextContent(
       `MD-102/03/2026+150${NNBSP}000 FCFA`,
     );

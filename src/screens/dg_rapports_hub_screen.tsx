@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { withAlpha } from '../common/widgets';
+import { Icon, withAlpha } from '../common/widgets';
 import { useDgNavigation, type DgStackParamList } from '../navigation';
 import { appBar, colors, font } from '../theme';
 
@@ -14,36 +13,42 @@ type ReportRoute = Extract<
 const REPORTS: readonly {
   title: string;
   description: string;
+  /** The bar's colour; the title takes its darker shade when the bar's would not read on white. */
   color: string;
+  titleColor: string;
   route: ReportRoute;
 }[] = [
   {
     title: 'Activité',
     description: 'Journalier, hebdomadaire, mensuel',
     color: colors.blue,
+    titleColor: colors.blue,
     route: 'DgRapportActivite',
   },
   {
     title: 'Situation des dossiers',
     description: 'Statuts, retards, temps de traitement',
     color: colors.emerald,
+    titleColor: colors.emeraldDark,
     route: 'DgRapportDossiers',
   },
   {
     title: 'Financier',
     description: 'Encaissements, dépenses, rentabilité',
     color: colors.amber,
+    titleColor: colors.warning,
     route: 'DgRapportFinancier',
   },
   {
     title: 'Conteneurs & transports',
     description: 'Statistiques et historique',
     color: colors.purple,
+    titleColor: colors.purple,
     route: 'DgRapportConteneursTransports',
   },
 ];
 
-/** The "Rapports" tab: one card per report. */
+/** The "Rapports" tab: one card per report, named by its title and description. */
 export function DgRapportsHubScreen() {
   const navigation = useDgNavigation();
   return (
@@ -56,22 +61,15 @@ export function DgRapportsHubScreen() {
           <Pressable
             key={r.route}
             accessibilityRole="button"
-            accessibilityLabel={`${r.title}, ${r.description}`}
             onPress={() => navigation.navigate(r.route)}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
             <View style={[styles.bar, { backgroundColor: r.color }]} />
             <View style={styles.texts}>
-              <Text style={[styles.title, { color: r.color }]}>{r.title}</Text>
+              <Text style={[styles.title, { color: r.titleColor }]}>{r.title}</Text>
               <Text style={styles.description}>{r.description}</Text>
             </View>
-            <MaterialCommunityIcons
-              name="chevron-right"
-              size={22}
-              color={colors.hint}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <Icon name="chevron-right" size={22} color={colors.hint} />
           </Pressable>
         ))}
       </ScrollView>

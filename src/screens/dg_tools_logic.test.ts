@@ -6,13 +6,13 @@ import { demandeMeta, enAttente, reponseHeading } from './dg_demandes_logic';
 
 describe('frequenceLabel', () => {
   it.each<[number | null, string, string]>([
-    [null, 'Nouveau client', colors.faded],
+    [null, 'Nouveau client', colors.fadedText],
     [0, 'Régulier (≈ 0 j)', colors.emeraldDark],
     [10.5, 'Régulier (≈ 11 j)', colors.emeraldDark],
     [30, 'Régulier (≈ 30 j)', colors.emeraldDark],
     // The band follows the unrounded value, the text the rounded one.
-    [30.2, 'Occasionnel (≈ 30 j)', colors.amber],
-    [90, 'Occasionnel (≈ 90 j)', colors.amber],
+    [30.2, 'Occasionnel (≈ 30 j)', colors.warning],
+    [90, 'Occasionnel (≈ 90 j)', colors.warning],
     [90.01, 'Rare (≈ 90 j)', colors.expense],
     [215.4, 'Rare (≈ 215 j)', colors.expense],
   ])('%p days', (value, text, color) => {

@@ -29,7 +29,8 @@ export function EditDeleteActions({
       </Button>
       <Button
         compact
-        textColor={colors.danger}
+        // The darker red: the bright one does not read on the tinted cards.
+        textColor={colors.negative}
         labelStyle={styles.label}
         accessibilityLabel={`Supprimer ${itemName}`}
         onPress={onDelete}

@@ -36,3 +36,4 @@ export { CountedTextField, type CountedTextFieldProps } from './counted_text_fie
 export { AddFab, ADD_FAB_CLEARANCE } from './add_fab';
 export { EditDeleteActions } from './edit_delete_actions';
 export { TextField, type TextFieldHandle, type TextFieldProps } from './text_field';
+export { figureProps, SpokenText } from './spoken';

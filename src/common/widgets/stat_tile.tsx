@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '../../theme';
+import { figureProps } from './spoken';
 
 /** Value tones of a StatTile. */
 export const StatTone = {
@@ -18,12 +19,18 @@ const toneColors: Readonly<Record<StatTone, string>> = {
   warning: colors.warning,
 };
 
-export type StatTileProps = { label: string; value: string; tone: StatTone };
+export type StatTileProps = {
+  label: string;
+  value: string;
+  tone: StatTone;
+  /** What the tone means here, said after the value ("perte"): colour alone says nothing to a screen reader. */
+  state?: string;
+};
 
-/** A small figure: grey label over a value in its tone colour. */
-export function StatTile({ label, value, tone }: StatTileProps) {
+/** A small figure: grey label over a value in its tone colour, read as "label : value". */
+export function StatTile({ label, value, tone, state }: StatTileProps) {
   return (
-    <View style={styles.tile}>
+    <View style={styles.tile} {...figureProps([`${label} : ${value}`, state])}>
       <Text style={styles.label}>{label}</Text>
       <Text style={[styles.value, { color: toneColors[tone] }]}>{value}</Text>
     </View>

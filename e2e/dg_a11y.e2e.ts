@@ -1,0 +1,194 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './a11y';
+import { signInAsDg } from './helpers';
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** The open sheet, found by its name (its title). */
+const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+// The demo dossier with every section of its record filled.
+const FULL_RECORD = 'e0000000-0000-4000-8000-000000000001';
+
+// Tall enough for whole pages: the scan only judges what is inside the window.
+test.use({ viewport: { width: 390, height: 2400 } });
+
+async function settled(page: Page, testId: string) {
+  const screen = visible(page, testId);
+  await expect(screen).toBeVisible();
+  await expect(screen.getByLabel('Chargement')).toHaveCount(0);
+}
+
+async function closeSheet(page: Page, title: string) {
+  await page.keyboard.press('Escape');
+  await expect(sheet(page, title)).toHaveCount(0);
+}
+
+/** Opens one of the manager's tools from the "Plus" tab. */
+async function openTool(page: Page, tile: string) {
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByRole('button', { name: tile, exact: true }).filter({ visible: true }).click();
+}
+
+test.describe('accessibility of the management space', () => {
+  test.beforeEach(async ({ page }) => signInAsDg(page));
+
+  test('the four tabs and the dossier record', async ({ page }) => {
+    await settled(page, 'dg-dashboard-screen');
+    await expect(page.getByRole('heading', { name: 'Tableau de bord', level: 1 })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the dashboard');
+    for (const [tab, testId] of [
+      ['Dossiers', 'dg-dossiers-screen'],
+      ['Rapports', 'rapports-hub-screen'],
+      ['Plus', 'plus-screen'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await settled(page, testId);
+      await expectNoSeriousViolations(page, `the ${tab} tab`);
+    }
+    await page.goto(`/dossiers/${FULL_RECORD}`);
+    await settled(page, 'dg-dossier-detail-screen');
+    await expectNoSeriousViolations(page, 'a dossier record');
+  });
+
+  test('the dashboard: its choices are radios, and the account menu', async ({ page }) => {
+    const dashboard = visible(page, 'dg-dashboard-screen');
+    await settled(page, 'dg-dashboard-screen');
+    const periode = dashboard.getByRole('radiogroup', { name: 'Période' });
+    await expect(periode.getByRole('radio', { name: 'Mois', checked: true })).toBeVisible();
+    await periode.getByRole('radio', { name: 'Trimestre' }).click();
+    await expect(periode.getByRole('radio', { name: 'Trimestre', checked: true })).toBeVisible();
+    await expect(periode.getByRole('radio', { name: 'Mois', checked: false })).toBeVisible();
+
+    const mesure = dashboard.getByRole('radiogroup', { name: 'Mesure du graphique' });
+    await expect(mesure.getByRole('radio', { name: 'Dossiers', checked: true })).toBeVisible();
+    await mesure.getByRole('radio', { name: 'Encaissements' }).click();
+    await expect(mesure.getByRole('radio', { name: 'Encaissements', checked: true })).toBeVisible();
+
+    // The last month is shown first; another one, once tapped, is the checked one.
+    const mois = dashboard.getByRole('radiogroup', { name: 'Mois affiché' }).getByRole('radio');
+    await expect(mois).toHaveCount(12);
+    await expect(mois.nth(11)).toBeChecked();
+    await mois.nth(3).click();
+    await expect(mois.nth(3)).toBeChecked();
+    await expect(mois.nth(11)).not.toBeChecked();
+    await expect(dashboard.getByRole('img', { name: /^Répartition : / })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the dashboard, other choices made');
+
+    const menuButton = dashboard.getByRole('button', { name: 'Menu du compte' });
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+    await menuButton.click();
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'true');
+    const menu = page.getByRole('menu', { name: 'Menu du compte' });
+    await expect(menu.getByRole('menuitem', { name: 'Se déconnecter' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the account menu');
+    await menu.getByRole('menuitem', { name: 'Changer mon mot de passe' }).click();
+    await expect(sheet(page, 'Nouveau mot de passe')).toBeVisible();
+    await expectNoSeriousViolations(page, 'the password sheet from the dashboard');
+    await closeSheet(page, 'Nouveau mot de passe');
+  });
+
+  test('the password sheet from "Plus"', async ({ page }) => {
+    await page.getByRole('tab', { name: 'Plus' }).click();
+    await visible(page, 'plus-screen')
+      .getByRole('button', { name: 'Changer mon mot de passe' })
+      .click();
+    const form = sheet(page, 'Nouveau mot de passe');
+    await expect(form.getByRole('textbox', { name: 'Confirmer' })).toBeVisible();
+    await form.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(form.getByRole('alert')).toHaveText(
+      'Le mot de passe doit contenir au moins 6 caractères.',
+    );
+    await expectNoSeriousViolations(page, 'the password sheet from "Plus", with its error');
+    await closeSheet(page, 'Nouveau mot de passe');
+  });
+
+  test('the reports and the tools', async ({ page }) => {
+    for (const [path, testId] of [
+      ['/rapports/activite', 'rapport-activite-screen'],
+      ['/rapports/dossiers', 'rapport-dossiers-screen'],
+      ['/rapports/financier', 'rapport-financier-screen'],
+      ['/rapports/conteneurs-transports', 'rapport-conteneurs-screen'],
+      ['/demandes', 'dg-demandes-screen'],
+      ['/clients', 'dg-clients-screen'],
+      ['/agenda', 'dg-agenda-screen'],
+      ['/notes', 'dg-notes-screen'],
+    ] as const) {
+      await page.goto(path);
+      await settled(page, testId);
+      await expectNoSeriousViolations(page, path);
+    }
+    // A client of the directory, opened to his dossiers.
+    await page.goto('/clients');
+    await visible(page, 'dg-clients-screen')
+      .getByRole('button')
+      .filter({ hasText: 'dossier' })
+      .first()
+      .click();
+    await settled(page, 'dg-dossiers-filtres-screen');
+    await expectNoSeriousViolations(page, "a client's dossiers");
+  });
+
+  test('the activity report: its periods are radios', async ({ page }) => {
+    await page.goto('/rapports/activite');
+    await settled(page, 'rapport-activite-screen');
+    const periodes = visible(page, 'rapport-activite-screen').getByRole('radiogroup', {
+      name: 'Période',
+    });
+    await expect(periodes.getByRole('radio', { name: 'Journalier', checked: true })).toBeVisible();
+    await periodes.getByRole('radio', { name: 'Mensuel' }).click();
+    await expect(periodes.getByRole('radio', { name: 'Mensuel', checked: true })).toBeVisible();
+    await expect(periodes.getByRole('radio', { name: 'Journalier', checked: false })).toBeVisible();
+    await settled(page, 'rapport-activite-screen');
+    await expectNoSeriousViolations(page, 'the activity report, month chosen');
+  });
+
+  test('the event form, with its error, and the delete confirmation', async ({ page }) => {
+    await openTool(page, 'Agenda');
+    await settled(page, 'dg-agenda-screen');
+    await page.getByRole('button', { name: 'Événement' }).click();
+    const form = sheet(page, 'Nouvel événement');
+    await expect(form.getByRole('heading', { name: 'Nouvel événement' })).toBeVisible();
+    await expect(form.getByRole('textbox', { name: 'Titre' })).toBeVisible();
+    await expect(form.getByRole('textbox', { name: 'Description (optionnel)' })).toBeVisible();
+    await expect(form.getByRole('button', { name: /^Date : / })).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Heure' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the event form');
+    await form.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(form.getByRole('alert')).toHaveText('Le titre et la date sont requis.');
+    await expectNoSeriousViolations(page, 'the event form with its error');
+    await closeSheet(page, 'Nouvel événement');
+
+    // The first event's own form, then its deletion asked and cancelled.
+    const edit = visible(page, 'dg-agenda-screen').getByRole('button', { name: /^Modifier / });
+    await edit.first().click();
+    await expect(sheet(page, "Modifier l'événement")).toBeVisible();
+    await expectNoSeriousViolations(page, 'the form of an event');
+    await closeSheet(page, "Modifier l'événement");
+
+    const remove = visible(page, 'dg-agenda-screen').getByRole('button', { name: /^Supprimer / });
+    const count = await remove.count();
+    await remove.first().click();
+    const confirm = page.getByRole('alertdialog', { name: 'Supprimer ?' });
+    await expect(confirm).toContainText("Supprimer l'événement « ");
+    await expectNoSeriousViolations(page, 'the delete confirmation');
+    await confirm.getByRole('button', { name: 'Annuler' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(remove).toHaveCount(count);
+  });
+
+  test('the note form, with its error', async ({ page }) => {
+    await openTool(page, 'Bloc-notes');
+    await settled(page, 'dg-notes-screen');
+    await page.getByRole('button', { name: 'Note' }).click();
+    const form = sheet(page, 'Nouvelle note');
+    await expect(form.getByRole('textbox', { name: 'Titre' })).toBeVisible();
+    await expect(form.getByRole('textbox', { name: 'Contenu' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the note form');
+    await form.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(form.getByRole('alert')).toHaveText('Le titre est requis.');
+    await expectNoSeriousViolations(page, 'the note form with its error');
+    await closeSheet(page, 'Nouvelle note');
+  });
+});
