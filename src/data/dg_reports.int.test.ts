@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { DEMO, serviceClient, signedInClient } from '../../backend/test/clients';
+import { DEMO, expectSameRows, serviceClient, signedInClient } from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
 import { bornesActivite, finDeJournee } from './dg_report_activite';
 import { DgRepository } from './dg_repository';
@@ -75,8 +75,13 @@ describe('rapportDossiers', () => {
     ]);
     expect(dossiers.length).toBeGreaterThan(300);
     const r = await repo.rapportDossiers();
+    const after = await all('dossiers', 'id');
     expect(r.dossierRetardJours).toBe(settings.data?.dossier_retard_jours ?? 15);
-    expect(new Set(r.dossiers.map((d) => d.id))).toEqual(new Set(dossiers.map((d) => d.id)));
+    expectSameRows(
+      r.dossiers.map((d) => d.id),
+      dossiers.map((d) => d.id as string),
+      after.map((d) => d.id as string),
+    );
     const times = r.dossiers.map((d) => d.createdAt!.getTime());
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(r.parStatut.cloture).toBe(dossiers.filter((d) => d.statut === 'cloture').length);

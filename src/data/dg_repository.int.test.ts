@@ -1,6 +1,13 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { anonKey, backendUrl, DEMO, loginEmail, serviceClient } from '../../backend/test/clients';
+import {
+  anonKey,
+  backendUrl,
+  DEMO,
+  expectSameRows,
+  loginEmail,
+  serviceClient,
+} from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
 import { DgRepository } from './dg_repository';
 
@@ -59,17 +66,25 @@ afterAll(() => setBackendForTests(null));
 
 describe('dossiers({query})', () => {
   it('lists every dossier, newest first, when there is no query or only spaces', async () => {
-    const { data, error } = await serviceClient()
-      .from('dossiers')
-      .select('id')
-      .order('created_at', { ascending: false, nullsFirst: false })
-      .order('id');
-    expect(error).toBeNull();
-    const expected = (data as Row[]).map((r) => r.id);
-    expect(expected.length).toBeGreaterThan(300);
+    const ids = async () => {
+      const { data, error } = await serviceClient()
+        .from('dossiers')
+        .select('id')
+        .order('created_at', { ascending: false, nullsFirst: false })
+        .order('id');
+      expect(error).toBeNull();
+      return (data as Row[]).map((r) => r.id as string);
+    };
+    const before = await ids();
+    expect(before.length).toBeGreaterThan(300);
     for (const query of [undefined, '', '   ']) {
       const list = await repo.dossiers({ query });
-      expect(list.map((d) => d.id)).toEqual(expected);
+      expectSameRows(
+        list.map((d) => d.id),
+        before,
+        await ids(),
+        true,
+      );
     }
   });
 
