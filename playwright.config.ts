@@ -1,21 +1,6 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { defineConfig } from '@playwright/test';
 
-// A Chromium of the machine (CHROMIUM_PATH, else the first on PATH), never a
-// browser downloaded by Playwright.
-function findChromium(): string {
-  const set = process.env.CHROMIUM_PATH?.trim();
-  if (set) return set;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return '/usr/bin/chromium';
-}
+import { findChromium } from './scripts/chromium';
 
 const executablePath = findChromium();
 

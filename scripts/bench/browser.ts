@@ -3,25 +3,14 @@
  * a view, the JavaScript fetched before it, and sign-in to a space.
  */
 import { spawn } from 'node:child_process';
-import fs, { existsSync } from 'node:fs';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findChromium } from '../chromium';
 import { precompress } from '../precompress';
 import { expoCommand, repoRoot } from '../web_build';
-
-export function findChromium(): string {
-  const set = process.env.CHROMIUM_PATH?.trim();
-  if (set) return set;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 export function launch(): Promise<Browser> {
   return chromium.launch({

@@ -6,7 +6,7 @@ import { openExternal } from '../common/open_url';
 import { usePasswordChange } from '../common/password_sheet';
 import { useSnackbar } from '../common/snackbar';
 import { useLoad } from '../common/use_load';
-import { EmptyHint, Icon, KV, SectionCard } from '../common/widgets';
+import { EmptyHint, Icon, KV, SectionCard, SignOutButton } from '../common/widgets';
 import { config } from '../config';
 import { type ClientAccount, ContactInfo } from '../data/models';
 import { together } from '../data/together';
@@ -108,19 +108,7 @@ export function CompteScreen() {
           />
         </SectionCard>
 
-        <Button
-          testID="se-deconnecter"
-          mode="outlined"
-          icon="logout"
-          textColor={colors.danger}
-          style={styles.signOut}
-          contentStyle={styles.signOutContent}
-          labelStyle={font(700)}
-          // Not awaited: the root view replaces this space when the session ends.
-          onPress={() => void auth.signOut().catch(() => undefined)}
-        >
-          Se déconnecter
-        </Button>
+        <SignOutButton signOut={() => auth.signOut()} />
 
         <Text style={styles.credit}>{config.legalName}</Text>
       </ScrollView>
@@ -134,7 +122,5 @@ const styles = StyleSheet.create({
   buttons: { gap: 10 },
   item: { paddingVertical: 0, paddingHorizontal: 0, alignItems: 'center' },
   itemTitle: { fontSize: 13, color: colors.ink, ...font(600) },
-  signOut: { borderColor: colors.danger, borderWidth: 1, borderRadius: 14 },
-  signOutContent: { height: 48 },
   credit: { textAlign: 'center', color: colors.muted, fontSize: 11.5, ...font(500) },
 });

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Divider, List } from 'react-native-paper';
+import { Appbar, Divider, List } from 'react-native-paper';
 
 import { openExternal } from '../common/open_url';
 import { usePasswordChange } from '../common/password_sheet';
-import { Icon, type IconName } from '../common/widgets';
+import { Icon, SignOutButton, type IconName } from '../common/widgets';
 import { config } from '../config';
 import { useDgNavigation } from '../navigation';
 import { useAuth } from '../services';
@@ -91,20 +91,7 @@ export function DgPlusScreen() {
           onPress={() => void openExternal(config.downloadPage)}
         />
 
-        <Button
-          testID="se-deconnecter"
-          mode="outlined"
-          icon="logout"
-          textColor={colors.danger}
-          rippleColor={colors.danger}
-          style={styles.signOut}
-          contentStyle={styles.signOutContent}
-          labelStyle={font(700)}
-          // Not awaited: the root view replaces this space when the session ends.
-          onPress={() => void auth.signOut().catch(() => undefined)}
-        >
-          Se déconnecter
-        </Button>
+        <SignOutButton signOut={() => auth.signOut()} style={styles.signOut} />
       </ScrollView>
     </View>
   );
@@ -144,6 +131,5 @@ const styles = StyleSheet.create({
   divider: { backgroundColor: colors.border },
   item: { paddingVertical: 4, paddingHorizontal: 0 },
   itemTitle: { fontSize: 14, color: colors.ink, ...font(600) },
-  signOut: { borderColor: colors.danger, borderWidth: 1, borderRadius: 14, marginTop: 8 },
-  signOutContent: { height: 48 },
+  signOut: { marginTop: 8 },
 });

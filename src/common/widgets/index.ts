@@ -37,3 +37,4 @@ export { AddFab, ADD_FAB_CLEARANCE } from './add_fab';
 export { EditDeleteActions } from './edit_delete_actions';
 export { TextField, type TextFieldHandle, type TextFieldProps } from './text_field';
 export { figureProps, SpokenText } from './spoken';
+export { SignOutButton } from './sign_out_button';
