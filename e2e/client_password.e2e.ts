@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { restorePassword } from './client_backend';
-import { DEMO, signIn } from './helpers';
+import { DEMO, saveNewPassword, signIn } from './helpers';
 
 // While this runs the demo client's password is another one: any other test
 // signing in as him at that moment would fail, so this file must run alone.
@@ -11,11 +11,7 @@ const TEMPORARY = 'demo-client-e2e';
 async function changePassword(page: Page, password: string) {
   await page.getByRole('tab', { name: 'Compte' }).click();
   await page.getByTestId('changer-mot-de-passe').click();
-  await page.getByTestId('password-new').fill(password);
-  await page.getByTestId('password-confirm').fill(password);
-  await page.getByTestId('password-save').click();
-  await expect(page.getByText('Mot de passe mis à jour.')).toBeVisible();
-  await expect(page.getByTestId('password-sheet')).toHaveCount(0);
+  await saveNewPassword(page, password);
 }
 
 async function signOut(page: Page) {

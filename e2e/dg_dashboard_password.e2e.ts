@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { restorePassword } from './client_backend';
-import { DEMO, signIn } from './helpers';
+import { DEMO, saveNewPassword, signIn } from './helpers';
 
 // While this runs the demo manager's password is another one: any other test
 // signing in as him at that moment would fail, so this file must run alone.
@@ -18,11 +18,7 @@ async function fromAccountMenu(page: Page, entry: string) {
 
 async function changePassword(page: Page, password: string) {
   await fromAccountMenu(page, 'Changer mon mot de passe');
-  await page.getByTestId('password-new').fill(password);
-  await page.getByTestId('password-confirm').fill(password);
-  await page.getByTestId('password-save').click();
-  await expect(page.getByText('Mot de passe mis à jour.')).toBeVisible();
-  await expect(page.getByTestId('password-sheet')).toHaveCount(0);
+  await saveNewPassword(page, password);
 }
 
 async function signOut(page: Page) {

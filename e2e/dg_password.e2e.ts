@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { restorePassword } from './client_backend';
-import { DEMO, signIn } from './helpers';
+import { DEMO, saveNewPassword, signIn } from './helpers';
 
 // While this runs the demo manager's password is another one: any other test
 // signing in as him at that moment would fail, so this file must run alone.
@@ -13,11 +13,7 @@ const plus = (page: Page) => page.getByTestId('plus-screen').filter({ visible: t
 async function changePassword(page: Page, password: string) {
   await page.getByRole('tab', { name: 'Plus' }).click();
   await plus(page).getByText('Changer mon mot de passe').click();
-  await page.getByTestId('password-new').fill(password);
-  await page.getByTestId('password-confirm').fill(password);
-  await page.getByTestId('password-save').click();
-  await expect(page.getByText('Mot de passe mis à jour.')).toBeVisible();
-  await expect(page.getByTestId('password-sheet')).toHaveCount(0);
+  await saveNewPassword(page, password);
 }
 
 async function signOut(page: Page) {

@@ -38,3 +38,15 @@ export async function signInAsDg(page: Page): Promise<void> {
   await signIn(page, DEMO.dg.phone, DEMO.dg.password);
   await expect(page.getByRole('tab', { name: 'Tableau' })).toBeVisible();
 }
+
+/**
+ * Fills the open password sheet with `password` twice and saves it; waits for
+ * the confirmation and for the sheet to close.
+ */
+export async function saveNewPassword(page: Page, password: string): Promise<void> {
+  await page.getByTestId('password-new').fill(password);
+  await page.getByTestId('password-confirm').fill(password);
+  await page.getByTestId('password-save').click();
+  await expect(page.getByText('Mot de passe mis à jour.')).toBeVisible();
+  await expect(page.getByTestId('password-sheet')).toHaveCount(0);
+}
