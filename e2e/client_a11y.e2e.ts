@@ -22,6 +22,8 @@ test.describe('accessibility of the client space', () => {
   test('the login view, and with its error shown', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Connexion', level: 1 })).toBeVisible();
+    // Read out in French.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     await expectNoSeriousViolations(page, 'the login view');
 
     await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill(DEMO.clientA.phone);

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { preloadFirstFrameFonts } from './web_build';
+import { preloadFirstFrameFonts, setPageLanguage } from './web_build';
 
 test('index.html preloads the font files of the first frame, and only those', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
@@ -38,6 +38,24 @@ test('index.html preloads the font files of the first frame, and only those', ()
       `/${fonts}/plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.1b93.ttf`,
     ]);
     expect(html).toContain('<body></body>');
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test.each([
+  ['<html lang="en"><head></head></html>', '<html lang="fr"><head></head></html>'],
+  ['<html><head></head></html>', '<html lang="fr"><head></head></html>'],
+  [
+    '<html dir="ltr" LANG="en-US"><head></head></html>',
+    '<html lang="fr" dir="ltr"><head></head></html>',
+  ],
+])('the page is marked French: %s', (before, after) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+  try {
+    fs.writeFileSync(path.join(dir, 'index.html'), before);
+    setPageLanguage(dir);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(after);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

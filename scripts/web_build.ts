@@ -107,6 +107,19 @@ export function preloadFirstFrameFonts(outDir: string): string[] {
 }
 
 /**
+ * Marks the exported page as French (the export's template says English), so
+ * that screen readers and the browser's own tools read it as French.
+ */
+export function setPageLanguage(outDir: string, lang = 'fr'): void {
+  const index = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  const tag = /<html(\s[^>]*)?>/i.exec(html);
+  if (!tag) throw new Error('index.html has no <html> tag');
+  const attrs = (tag[1] ?? '').replace(/\slang="[^"]*"/i, '');
+  fs.writeFileSync(index, html.replace(tag[0], `<html lang="${lang}"${attrs}>`));
+}
+
+/**
  * The browser build wired to the given backend, made with `expo export` into
  * `outDir`, with brotli and gzip copies of its text files. Skipped when the same settings and sources were already built
  * there. Resolves with whether it built.
@@ -158,6 +171,7 @@ export async function buildWeb(opts: WebBuildOptions): Promise<boolean> {
     throw new Error(`expo export failed (exit code ${exitCode})`);
   }
   preloadFirstFrameFonts(opts.outDir);
+  setPageLanguage(opts.outDir);
   await precompress(opts.outDir);
   fs.writeFileSync(stampFile, stamp);
   return true;
