@@ -92,13 +92,31 @@ describe('rapportDossiers', () => {
 
 describe('rapportFinancier', () => {
   it('totals every payment and expense and ranks the results', async () => {
-    const [pay, dep, dos] = await Promise.all([
-      all('encaissements', 'dossier_id, montant_total'),
-      all('depenses', 'dossier_id, montant, rubrique'),
-      all('dossiers', 'id, numero_dossier'),
-    ]);
+    // Other files delete and restore seed rows of these tables while this
+    // runs: the comparison is made on a read during which the tables held
+    // still (the same totals before and after the report). A wrong total
+    // differs every time, so it still fails after the last try.
+    const read = () =>
+      Promise.all([
+        all('encaissements', 'dossier_id, montant_total'),
+        all('depenses', 'dossier_id, montant, rubrique'),
+        all('dossiers', 'id, numero_dossier'),
+      ]);
+    const totals = ([p, d]: Row[][]) => [sum(p, 'montant_total'), sum(d, 'montant')];
+    const same = (a: number[], b: number[]) => a.every((x, i) => Math.abs(x - b[i]) < 0.005);
+    let before = await read();
+    let r = await repo.rapportFinancier();
+    for (let attempt = 1; attempt < 5; attempt++) {
+      const after = await read();
+      const matches =
+        same(totals(before), totals(after)) &&
+        same(totals(after), [r.totalEncaisse, r.totalDepenses]);
+      if (matches) break;
+      before = after;
+      r = await repo.rapportFinancier();
+    }
+    const [pay, dep, dos] = before;
     expect(pay.length).toBeGreaterThan(1000);
-    const r = await repo.rapportFinancier();
     expect(r.totalEncaisse).toBeCloseTo(sum(pay, 'montant_total'), 2);
     expect(r.totalDepenses).toBeCloseTo(sum(dep, 'montant'), 2);
     expect(new Set(r.parRubrique.map((h) => h.rubrique))).toEqual(
