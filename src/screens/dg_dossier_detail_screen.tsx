@@ -3,9 +3,8 @@ import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { openExternal } from '../common/open_url';
+import { useOpenDocument } from '../common/open_document';
 import { PageScaffold } from '../common/page_scaffold';
-import { useSnackbar } from '../common/snackbar';
 import { useLoad } from '../common/use_load';
 import {
   ConteneurStatutChip,
@@ -52,20 +51,12 @@ type Open = (address: string | null) => void;
 export function DgDossierDetailScreen({ route }: DgDossierDetailScreenProps) {
   const { dossierId, numero } = route.params;
   const repository = useDgRepository();
-  const { showMessage } = useSnackbar();
   const { state, reload } = useLoad(
     useCallback(() => repository.dossierDetail(dossierId), [repository, dossierId]),
   );
 
-  const open: Open = useCallback(
-    (address) => {
-      if (address === null) return;
-      void openExternal(address).then((opened) => {
-        if (!opened) showMessage("Impossible d'ouvrir le document.");
-      });
-    },
-    [showMessage],
-  );
+  const openDocument = useOpenDocument();
+  const open: Open = useCallback((address) => void openDocument(() => address), [openDocument]);
 
   // Reopened from its address, the page has only the id: the loaded number titles it.
   const title = numero ?? (state.status === 'done' ? state.value.numeroDossier : '');

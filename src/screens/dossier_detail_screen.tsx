@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openExternal } from '../common/open_url';
+import { useOpenDocument } from '../common/open_document';
 import { PageHeader, PageScaffold } from '../common/page_scaffold';
 import { useSheet } from '../common/sheet';
 import { useSnackbar } from '../common/snackbar';
@@ -54,18 +54,10 @@ export function DossierDetailScreen(props: DossierDetailScreenProps) {
 
   const shown = useMounted();
 
+  const openFile = useOpenDocument();
   const openDocument = useCallback(
-    async (path: string) => {
-      // Held before any await: the page may be gone when the answer comes.
-      const show = showMessage;
-      try {
-        const url = await repository.signedDocumentUrl(path);
-        if (!(await openExternal(url))) show("Impossible d'ouvrir le document.");
-      } catch {
-        show("Impossible d'ouvrir le document.");
-      }
-    },
-    [repository, showMessage],
+    (path: string) => openFile(() => repository.signedDocumentUrl(path)),
+    [openFile, repository],
   );
 
   const askQuestion = async (id: string, num: string) => {
