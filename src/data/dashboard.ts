@@ -5,18 +5,14 @@
  */
 
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { isDossierEnRetard } from './lateness';
+import { isDossierEnRetard, readRetardSetting, retardJours } from './lateness';
 
 import { db } from './backend';
-import { columns } from './columns';
-import { fetchAll, unwrap, type RowsQuery } from './fetch_all';
-import { asMap, type Row } from './json_utils';
+import { fetchAll, type RowsQuery } from './fetch_all';
+import type { Row } from './json_utils';
 import { isoDate, localDateTime } from './period';
 import { parseDate, standardText } from '../values';
 import { together } from './together';
-
-/** The lateness threshold when the platform setting is absent. */
-export const DEFAULT_RETARD_JOURS = 15;
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
@@ -137,12 +133,7 @@ export function dashboardReads(client: SupabaseClient, now: Date) {
   const all = (table: string, select: string, refine?: (q: RowsQuery) => RowsQuery) =>
     fetchAll(table, select, refine, client);
   return {
-    settings: client
-      .from('platform_settings')
-      .select('dossier_retard_jours')
-      .eq('id', true)
-      .maybeSingle()
-      .then(unwrap),
+    settings: readRetardSetting(client),
     ouverts: all('dossiers', 'id, numero_dossier, client, statut, created_at', (q) =>
       q.neq('statut', 'cloture'),
     ),
@@ -276,11 +267,7 @@ class Months {
 
 /** The figures of one load, from the answers of its reads; pure. */
 export function aggregateDashboard(answers: DashboardAnswers, now: Date): DashboardData {
-  const settings =
-    answers.settings === null || answers.settings === undefined
-      ? null
-      : columns(asMap(answers.settings));
-  const retardJours = settings?.whole('dossier_retard_jours') ?? DEFAULT_RETARD_JOURS;
+  const seuil = retardJours(answers.settings);
 
   const ouverts = rowsOf(answers.ouverts);
   let enDouane = 0;
@@ -288,7 +275,7 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
   for (const r of ouverts) {
     const statut = text(r.statut);
     if (statut === 'declaration' || statut === 'douane') enDouane += 1;
-    if (isDossierEnRetard(parseDate(r.created_at), statut, retardJours, now)) {
+    if (isDossierEnRetard(parseDate(r.created_at), statut, seuil, now)) {
       enRetard.push(
         Object.freeze({
           id: text(r.id),
@@ -385,7 +372,7 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
   });
 
   return Object.freeze({
-    dossierRetardJours: retardJours,
+    dossierRetardJours: seuil,
     dossiersEnCours: ouverts.length,
     dossiersEnDouane: enDouane,
     nouveauxSeptJours: nouveaux,

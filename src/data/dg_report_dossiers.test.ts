@@ -1,4 +1,5 @@
-import { dossiersFigures, rapportDossiers, retardJours } from './dg_report_dossiers';
+import { dossiersFigures, rapportDossiers } from './dg_report_dossiers';
+import { retardJours } from './lateness';
 
 const NOW = new Date('2026-03-10T08:00:00Z');
 const DAY = 86_400_000;

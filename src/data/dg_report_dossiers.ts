@@ -1,11 +1,7 @@
 /** The dossiers report: every dossier, lateness, closures and the mean processing time. */
 
-import { columns } from './columns';
-import { asMap } from './json_utils';
 import { StaffDossierRow } from './dg_models';
-
-/** Lateness threshold in days when the platform has no setting. */
-export const RETARD_JOURS_PAR_DEFAUT = 15;
+import { retardJours } from './lateness';
 
 const DAY_MS = 86_400_000;
 
@@ -18,12 +14,6 @@ export type RapportDossiersData = Readonly<{
   delaiMoyenJours: number | null;
   dossierRetardJours: number;
 }>;
-
-/** The threshold of a `platform_settings` row (or none); a value that is not whole fails. */
-export function retardJours(setting: unknown): number {
-  if (setting === null || setting === undefined) return RETARD_JOURS_PAR_DEFAUT;
-  return columns(asMap(setting)).whole('dossier_retard_jours') ?? RETARD_JOURS_PAR_DEFAUT;
-}
 
 /** The report from the settings row (or none) and every dossier row. */
 export function rapportDossiers(answers: {

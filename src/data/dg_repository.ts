@@ -38,6 +38,7 @@ import {
   type RapportConteneursTransportsData,
 } from './dg_report_conteneurs';
 import { rapportDossiers, type RapportDossiersData } from './dg_report_dossiers';
+import { readRetardSetting } from './lateness';
 import { rapportFinancier, type RapportFinancierData } from './dg_report_financier';
 
 const DESC = { ascending: false, nullsFirst: false } as const;
@@ -373,12 +374,7 @@ export class DgRepository {
   async rapportDossiers(): Promise<RapportDossiersData> {
     return rapportDossiers(
       await together({
-        reglage: this._db
-          .from('platform_settings')
-          .select('dossier_retard_jours')
-          .eq('id', true)
-          .maybeSingle()
-          .then(unwrap),
+        reglage: readRetardSetting(this._db),
         dossiers: fetchAll(
           'dossiers',
           'id, numero_dossier, client, statut, created_at, updated_at',
