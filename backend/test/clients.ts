@@ -86,3 +86,27 @@ export function expectSameRows(
   else expect(new Set(gotStable)).toEqual(stableSet);
   expect(got.filter((id) => !seen.has(id))).toEqual([]);
 }
+
+/**
+ * Reads the reference of a whole-table check, runs the app's operation and
+ * reads the reference again, until the two readings agree with each other
+ * and `agrees` holds of the answer (at most `tries` times): other test files
+ * delete and restore rows of the same stand-in meanwhile. A real fault
+ * disagrees every time, so the caller's assertions on the last try still fail.
+ */
+export async function whileStill<R, T>(
+  read: () => Promise<R>,
+  run: () => Promise<T>,
+  agrees: (reference: R, answer: T) => boolean,
+  tries = 5,
+): Promise<[R, T]> {
+  let before = await read();
+  let answer = await run();
+  for (let i = 1; i < tries; i++) {
+    const after = await read();
+    if (JSON.stringify(before) === JSON.stringify(after) && agrees(after, answer)) break;
+    before = after;
+    answer = await run();
+  }
+  return [before, answer];
+}

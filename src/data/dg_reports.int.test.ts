@@ -1,6 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { DEMO, expectSameRows, serviceClient, signedInClient } from '../../backend/test/clients';
+import {
+  DEMO,
+  expectSameRows,
+  serviceClient,
+  signedInClient,
+  whileStill,
+} from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
 import { bornesActivite, finDeJournee } from './dg_report_activite';
 import { DgRepository } from './dg_repository';
@@ -92,30 +98,19 @@ describe('rapportDossiers', () => {
 
 describe('rapportFinancier', () => {
   it('totals every payment and expense and ranks the results', async () => {
-    // Other files delete and restore seed rows of these tables while this
-    // runs: the comparison is made on a read during which the tables held
-    // still (the same totals before and after the report). A wrong total
-    // differs every time, so it still fails after the last try.
-    const read = () =>
-      Promise.all([
-        all('encaissements', 'dossier_id, montant_total'),
-        all('depenses', 'dossier_id, montant, rubrique'),
-        all('dossiers', 'id, numero_dossier'),
-      ]);
-    const totals = ([p, d]: Row[][]) => [sum(p, 'montant_total'), sum(d, 'montant')];
-    const same = (a: number[], b: number[]) => a.every((x, i) => Math.abs(x - b[i]) < 0.005);
-    let before = await read();
-    let r = await repo.rapportFinancier();
-    for (let attempt = 1; attempt < 5; attempt++) {
-      const after = await read();
-      const matches =
-        same(totals(before), totals(after)) &&
-        same(totals(after), [r.totalEncaisse, r.totalDepenses]);
-      if (matches) break;
-      before = after;
-      r = await repo.rapportFinancier();
-    }
-    const [pay, dep, dos] = before;
+    const near = (a: number, b: number) => Math.abs(a - b) < 0.005;
+    const [[pay, dep, dos], r] = await whileStill(
+      () =>
+        Promise.all([
+          all('encaissements', 'dossier_id, montant_total'),
+          all('depenses', 'dossier_id, montant, rubrique'),
+          all('dossiers', 'id, numero_dossier'),
+        ]),
+      () => repo.rapportFinancier(),
+      ([p, d], answer) =>
+        near(answer.totalEncaisse, sum(p, 'montant_total')) &&
+        near(answer.totalDepenses, sum(d, 'montant')),
+    );
     expect(pay.length).toBeGreaterThan(1000);
     expect(r.totalEncaisse).toBeCloseTo(sum(pay, 'montant_total'), 2);
     expect(r.totalDepenses).toBeCloseTo(sum(dep, 'montant'), 2);
@@ -139,13 +134,19 @@ describe('rapportFinancier', () => {
 
 describe('rapportConteneursTransports', () => {
   it('counts the containers, lists the transports and the 50 latest payments', async () => {
-    const [conteneurs, transports, arrivees, dates] = await Promise.all([
-      all('conteneurs', 'statut'),
-      all('transports', 'id'),
-      all('transport_arrivees', 'transport_id'),
-      all('encaissements', 'date_versement'),
-    ]);
-    const r = await repo.rapportConteneursTransports();
+    const [[conteneurs, transports, arrivees, dates], r] = await whileStill(
+      () =>
+        Promise.all([
+          all('conteneurs', 'statut'),
+          all('transports', 'id'),
+          all('transport_arrivees', 'transport_id'),
+          all('encaissements', 'date_versement'),
+        ]),
+      () => repo.rapportConteneursTransports(),
+      ([c, t], answer) =>
+        answer.transports.length === t.length &&
+        answer.conteneursParStatut.reduce((n, s) => n + s.nombre, 0) === c.length,
+    );
 
     const counts: Record<string, number> = {};
     for (const c of conteneurs) counts[c.statut as string] = (counts[c.statut as string] ?? 0) + 1;

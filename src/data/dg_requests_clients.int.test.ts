@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { DEMO, serviceClient, signedInClient } from '../../backend/test/clients';
+import { DEMO, serviceClient, signedInClient, whileStill } from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
 import { DgRepository } from './dg_repository';
 
@@ -33,11 +33,16 @@ afterAll(() => setBackendForTests(null));
 
 describe('demandesStaff()', () => {
   it("returns every client's requests, newest first, with the client and dossier names", async () => {
-    const [demandes, clients, dossiers] = await Promise.all([
-      all('demandes', 'id, sujet, client_id, dossier_id, created_at'),
-      all('clients', 'id, nom'),
-      all('dossiers', 'id, numero_dossier'),
-    ]);
+    const [[demandes, clients, dossiers], list] = await whileStill(
+      () =>
+        Promise.all([
+          all('demandes', 'id, sujet, client_id, dossier_id, created_at'),
+          all('clients', 'id, nom'),
+          all('dossiers', 'id, numero_dossier'),
+        ]),
+      () => repo.demandesStaff(),
+      ([d], answer) => answer.length === d.length,
+    );
     const nom = new Map(clients.map((c) => [c.id, c.nom]));
     const numero = new Map(dossiers.map((d) => [d.id, d.numero_dossier]));
     const expected = demandes
@@ -46,7 +51,6 @@ describe('demandesStaff()', () => {
       .map((d) => [d.sujet, nom.get(d.client_id) ?? 'Client', numero.get(d.dossier_id) ?? null]);
     expect(new Set(demandes.map((d) => d.client_id)).size).toBeGreaterThan(1);
 
-    const list = await repo.demandesStaff();
     expect(list.map((d) => [d.sujet, d.clientNom, d.numeroDossier])).toEqual(expected);
     expect(list.some((d) => d.reponse !== null && d.reponduAt === null)).toBe(true);
   });
@@ -63,9 +67,12 @@ describe('demandesStaff()', () => {
 
 describe('clientsRepertoire()', () => {
   it('has one entry per client name, covering every dossier', async () => {
-    const dossiers = await all('dossiers', 'id, client');
+    const [dossiers, list] = await whileStill(
+      () => all('dossiers', 'id, client'),
+      () => repo.clientsRepertoire(),
+      (d, answer) => answer.reduce((s, e) => s + e.nbDossiers, 0) === d.length,
+    );
     const names = new Set(dossiers.map((d) => (d.client ?? '') as string));
-    const list = await repo.clientsRepertoire();
     expect(list.map((e) => e.client).sort()).toEqual([...names].sort());
     expect(list.reduce((s, e) => s + e.nbDossiers, 0)).toBe(dossiers.length);
     for (let i = 1; i < list.length; i++) {
