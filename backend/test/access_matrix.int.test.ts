@@ -461,13 +461,16 @@ describe('reads', () => {
       expect(count).toBeLessThanOrEqual(Math.max(before, after));
       return;
     }
-    const { data, error } = await client.from(object).select(key);
     if (rule === 'none') {
+      const { data, error } = await client.from(object).select(key);
       if (error === null) expect(data).toEqual([]);
       return;
     }
+    // Own rows are read by the service just before and just after the
+    // account's read: a row present both times was there throughout.
     const uid = ACCOUNTS[account].id!;
     const before = await ownKeys(svc, object, uid);
+    const { data, error } = await client.from(object).select(key);
     const after = await ownKeys(svc, object, uid);
     expect(error).toBeNull();
     const got = (data as unknown as Row[]).map((r) => String(r[key]));
