@@ -59,6 +59,10 @@ function daysInMonth(year: number, month: number): number {
 export function parseDate(v: unknown): Date | null {
   if (v === null || v === undefined) return null;
   if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : new Date(v.getTime());
+  if (typeof v === 'string') {
+    const instant = backendInstant(v);
+    if (instant) return instant;
+  }
   const match = ISO.exec(standardText(v));
   if (!match) return null;
   const [, y, mo, d, h, mi, s, frac, zulu, offSign, offH, offM] = match;
@@ -87,4 +91,67 @@ export function parseDate(v: unknown): Date | null {
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hours, minutes - offset, seconds, ms);
   return utc;
+}
+
+const ZERO = 48;
+
+/** The number written by `count` digits of `s` from `at`, or -1 when one of them is not a digit. */
+function digitsAt(s: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = s.charCodeAt(i) - ZERO;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * The backend's own form of an instant (2026-09-29T04:36:04.110467+00:00),
+ * read without the general pattern: the dashboard reads tens of thousands.
+ * Any other shape, or a field out of range, is left to the general reading
+ * (undefined).
+ */
+function backendInstant(s: string): Date | undefined {
+  const n = s.length;
+  const sep = s.charCodeAt(10);
+  if (
+    n < 20 ||
+    s.charCodeAt(4) !== 45 || // -
+    s.charCodeAt(7) !== 45 ||
+    (sep !== 84 && sep !== 32) || // T or space
+    s.charCodeAt(13) !== 58 || // :
+    s.charCodeAt(16) !== 58
+  )
+    return undefined;
+  const year = digitsAt(s, 0, 4);
+  const month = digitsAt(s, 5, 2);
+  const day = digitsAt(s, 8, 2);
+  const hours = digitsAt(s, 11, 2);
+  const minutes = digitsAt(s, 14, 2);
+  const seconds = digitsAt(s, 17, 2);
+  let i = 19;
+  let ms = 0;
+  if (s.charCodeAt(i) === 46) {
+    // .
+    const start = ++i;
+    while (i < n && s.charCodeAt(i) >= ZERO && s.charCodeAt(i) <= ZERO + 9) i++;
+    if (i === start) return undefined;
+    for (let k = 0; k < 3; k++) ms = ms * 10 + (start + k < i ? s.charCodeAt(start + k) - ZERO : 0);
+  }
+  let offset: number;
+  const z = s.charCodeAt(i);
+  if (i === n - 1 && (z === 90 || z === 122))
+    offset = 0; // Z or z
+  else if (i === n - 6 && (z === 43 || z === 45) && s.charCodeAt(i + 3) === 58) {
+    const oh = digitsAt(s, i + 1, 2);
+    const om = digitsAt(s, i + 4, 2);
+    if (oh < 0 || oh > 23 || om < 0 || om > 59) return undefined;
+    offset = (z === 45 ? -1 : 1) * (oh * 60 + om);
+  } else return undefined;
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month))
+    return undefined;
+  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59)
+    return undefined;
+  return new Date(Date.UTC(year, month - 1, day, hours, minutes - offset, seconds, ms));
 }

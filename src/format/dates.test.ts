@@ -64,6 +64,10 @@ describe('parseDate', () => {
       ['2025-03-05T01:00:00-03', '2025-03-05T04:00:00.000Z'],
       ['2025-03-05T02:00:00+05:30', '2025-03-04T20:30:00.000Z'],
       ['2025-12-31T22:00:00.123456-05:00', '2026-01-01T03:00:00.123Z'],
+      ['2025-03-05T14:30:15.1Z', '2025-03-05T14:30:15.100Z'],
+      ['2024-02-29T23:59:59.9999999+00:00', '2024-02-29T23:59:59.999Z'],
+      ['2025-03-05T14:30:15,5Z', '2025-03-05T14:30:15.500Z'],
+      ['0050-06-01T10:00:00+00:00', '0050-06-01T10:00:00.000Z'],
     ])('%s is the instant %s', (text, instant) => {
       expect(parseDate(text)?.toISOString()).toBe(instant);
     });
@@ -89,6 +93,13 @@ describe('parseDate', () => {
     ['surrounding spaces', ' 2025-01-01'],
     ['a zone after a date alone', '2025-01-01Z'],
     ['an offset hour 24', '2025-01-01T10:00+24:00'],
+    ['February 30th, as the backend writes instants', '2025-02-30T10:00:00+00:00'],
+    ['hour 24, as the backend writes instants', '2025-01-01T24:00:00+00:00'],
+    ['an offset hour 24 after seconds', '2025-01-01T10:00:00+24:00'],
+    ['offset minutes 60', '2025-01-01T10:00:00+01:60'],
+    ['a fraction without digits', '2025-01-01T10:00:00.Z'],
+    ['a letter among the digits', '2025-01-01T10:0a:00Z'],
+    ['text after the zone', '2025-01-01T10:00:00Zx'],
     ['French order', '05/03/2025'],
     ['a number', 20250305],
     ['a truth value', true],
