@@ -273,6 +273,36 @@ describe('aggregateDashboard', () => {
     expect(d.nouveauxSeptJours).toBe(1);
   });
 
+  it('places instants at the edges of local months', () => {
+    const d = aggregateDashboard(
+      answers({
+        creationsSerie: [
+          { created_at: '2024-03-31T23:59:59.999+05:30' }, // before the series
+          { created_at: '2024-04-01T00:00:00+05:30' },
+          { created_at: '2025-01-31T23:59:59.999+05:30' },
+          { created_at: '2025-02-01T00:00:00+05:30' },
+          { created_at: '2025-03-31T23:59:59.999+05:30' },
+          { created_at: '2025-04-01T00:00:00+05:30' }, // after it
+        ],
+      }),
+      NOW,
+    );
+    expect(d.serieMensuelle.map((p) => `${p.label} ${p.dossiers}`)).toEqual([
+      'Avr 1',
+      'Mai 0',
+      'Juin 0',
+      'Juil 0',
+      'Août 0',
+      'Sep 0',
+      'Oct 0',
+      'Nov 0',
+      'Déc 0',
+      'Jan 1',
+      'Fév 1',
+      'Mar 1',
+    ]);
+  });
+
   it('ranks results by magnitude, losses included, and drops unknown dossiers', () => {
     const d = aggregateDashboard(
       answers({
@@ -301,6 +331,35 @@ describe('aggregateDashboard', () => {
       { dossierId: '1', numeroDossier: 'MD-1', client: 'Gain', resultat: 500000 },
       // A later row of the same id replaces an earlier one.
       { dossierId: '3', numeroDossier: 'MD-3', client: 'Dernier', resultat: 10 },
+    ]);
+  });
+
+  it('sums the rows of a dossier wherever they come in either read', () => {
+    const d = aggregateDashboard(
+      answers({
+        dossiers: [
+          { id: 'a', numero_dossier: 'MD-A', client: 'A' },
+          { id: 'b', numero_dossier: 'MD-B', client: 'B' },
+        ],
+        encaissementsParDossier: [
+          { dossier_id: 'a', montant_total: 100 },
+          { dossier_id: 'a', montant_total: 200 },
+          { dossier_id: 'b', montant_total: 5 },
+          { dossier_id: null, montant_total: 1000 },
+          { dossier_id: 'b', montant_total: 5 },
+          { dossier_id: 'a', montant_total: 300 },
+        ],
+        depensesParDossier: [
+          { dossier_id: 'a', montant: 50 },
+          { dossier_id: 'b', montant: 1 },
+          { dossier_id: 'a', montant: 0.5 },
+        ],
+      }),
+      NOW,
+    );
+    expect(d.topResultats.map((r) => [r.dossierId, r.resultat])).toEqual([
+      ['a', 549.5],
+      ['b', 9],
     ]);
   });
 

@@ -148,8 +148,11 @@ export function dashboardReads(client: SupabaseClient, now: Date) {
     depensesMois: all('depenses', 'montant', (q) =>
       q.gte('date', monthStart).lte('date', monthEnd),
     ),
-    encaissementsParDossier: all('encaissements', 'dossier_id, montant_total'),
-    depensesParDossier: all('depenses', 'dossier_id, montant'),
+    // In dossier order: the aggregation then looks each dossier up once.
+    encaissementsParDossier: all('encaissements', 'dossier_id, montant_total', (q) =>
+      q.order('dossier_id'),
+    ),
+    depensesParDossier: all('depenses', 'dossier_id, montant', (q) => q.order('dossier_id')),
     dossiers: all('dossiers', 'id, numero_dossier, client'),
     depensesSerie: all('depenses', 'date, montant', (q) => q.gte('date', seriesStart)),
     encaissementsSerie: all('encaissements', 'date_versement, montant_total', (q) =>
@@ -166,19 +169,30 @@ function describe(v: unknown): string {
 }
 
 /**
- * The rows of a list answer, checked but not copied: null gives none; the
- * answer must be a list of maps. The aggregation only reads them, and a copy
- * per row would cost more than the whole pass.
+ * The elements of a list answer, not copied: null gives none; anything but a
+ * list fails. Each element is checked by `mapOf` in the pass that reads it:
+ * the aggregation only reads them, and a copy, or a pass of its own, would
+ * cost more than the work.
  */
-function rowsOf(raw: unknown): readonly Row[] {
+function listOf(raw: unknown): readonly unknown[] {
   if (raw === null || raw === undefined) return [];
   if (!Array.isArray(raw)) throw new TypeError(`Expected a list, got ${describe(raw)}`);
-  for (const r of raw) {
-    if (r === null || typeof r !== 'object' || Array.isArray(r)) {
-      throw new TypeError(`Expected a map, got ${describe(r)}`);
-    }
+  return raw;
+}
+
+/** An element of a list answer, which must be a map. */
+function mapOf(r: unknown): Row {
+  if (r === null || typeof r !== 'object' || Array.isArray(r)) {
+    throw new TypeError(`Expected a map, got ${describe(r)}`);
   }
-  return raw as readonly Row[];
+  return r as Row;
+}
+
+/** The number of elements of a list answer, each checked. */
+function countOf(raw: unknown): number {
+  const list = listOf(raw);
+  for (const r of list) mapOf(r);
+  return list.length;
 }
 
 /** An amount: null gives 0; anything but a finite number fails the load. */
@@ -232,9 +246,18 @@ class Months {
   readonly dossiers: number[] = new Array<number>(12).fill(0);
   /** Year × 12 + month index of the oldest month. */
   private readonly first: number;
+  /**
+   * The instants at which the 13 local months from the oldest on begin: an
+   * instant is placed by comparing it with them, as reading its local
+   * calendar fields costs far more.
+   */
+  private readonly starts: number[] = [];
 
   constructor(now: Date) {
     this.first = now.getFullYear() * 12 + now.getMonth() - 11;
+    for (let i = 0; i <= 12; i++) {
+      this.starts.push(localDateTime(now.getFullYear(), now.getMonth() - 11 + i, 1).getTime());
+    }
   }
 
   /** Index 0 to 11 of the month of `v`, or -1 when unreadable or outside the series. */
@@ -249,19 +272,20 @@ class Months {
       const m = digits(v, 5, 2);
       const d = digits(v, 8, 2);
       if (y < 0 || m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return -1;
-      return this.slot(y * 12 + m - 1);
+      const i = y * 12 + m - 1 - this.first;
+      return i >= 0 && i < 12 ? i : -1;
     }
     const date = parseDate(v);
-    return date ? this.indexOfDate(date) : -1;
+    return date ? this.indexOfTime(date.getTime()) : -1;
   }
 
-  indexOfDate(d: Date): number {
-    return this.slot(d.getFullYear() * 12 + d.getMonth());
-  }
-
-  private slot(month: number): number {
-    const i = month - this.first;
-    return i >= 0 && i < 12 ? i : -1;
+  /** Index 0 to 11 of the local month of the instant `t` (milliseconds), or -1. */
+  indexOfTime(t: number): number {
+    const s = this.starts;
+    if (!(t >= s[0] && t < s[12])) return -1;
+    let i = 0;
+    while (t >= s[i + 1]) i += 1;
+    return i;
   }
 }
 
@@ -269,10 +293,11 @@ class Months {
 export function aggregateDashboard(answers: DashboardAnswers, now: Date): DashboardData {
   const seuil = retardJours(answers.settings);
 
-  const ouverts = rowsOf(answers.ouverts);
+  const ouverts = listOf(answers.ouverts);
   let enDouane = 0;
   const enRetard: DossierRetard[] = [];
-  for (const r of ouverts) {
+  for (const e of ouverts) {
+    const r = mapOf(e);
     const statut = text(r.statut);
     if (statut === 'declaration' || statut === 'douane') enDouane += 1;
     if (isDossierEnRetard(parseDate(r.created_at), statut, seuil, now)) {
@@ -289,33 +314,37 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
 
   const sum = (raw: unknown, key: string) => {
     let total = 0;
-    for (const r of rowsOf(raw)) total += amount(r[key], key);
+    for (const r of listOf(raw)) total += amount(mapOf(r)[key], key);
     return total;
   };
   // Read for the load to be complete, although no figure comes from them.
   for (const raw of [answers.conteneursActifs, answers.encaissementsMois, answers.depensesMois]) {
-    rowsOf(raw);
+    countOf(raw);
   }
 
   const months = new Months(now);
-  for (const r of rowsOf(answers.depensesSerie)) {
+  for (const e of listOf(answers.depensesSerie)) {
+    const r = mapOf(e);
     const montant = amount(r.montant, 'montant');
     const i = months.indexOf(r.date);
     if (i >= 0) months.depenses[i] += montant;
   }
-  for (const r of rowsOf(answers.encaissementsSerie)) {
+  for (const e of listOf(answers.encaissementsSerie)) {
+    const r = mapOf(e);
     const montant = amount(r.montant_total, 'montant_total');
     const i = months.indexOf(r.date_versement);
     if (i >= 0) months.encaisse[i] += montant;
   }
   let nouveaux = 0;
   const weekAgo = now.getTime() - WEEK_MS;
-  for (const r of rowsOf(answers.creationsSerie)) {
+  for (const e of listOf(answers.creationsSerie)) {
+    const r = mapOf(e);
     const d = parseDate(r.created_at);
     if (!d) continue;
-    const i = months.indexOfDate(d);
+    const t = d.getTime();
+    const i = months.indexOfTime(t);
     if (i >= 0) months.dossiers[i] += 1;
-    if (d.getTime() > weekAgo) nouveaux += 1;
+    if (t > weekAgo) nouveaux += 1;
   }
 
   const serie: MonthlyPoint[] = [];
@@ -332,42 +361,64 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
     );
   }
 
-  const byId = new Map<string, Row>();
-  for (const r of rowsOf(answers.dossiers)) byId.set(text(r.id), r);
-  // Insertion-ordered, keyed by dossier id as text; one box per dossier, so
-  // that each row costs one lookup.
-  const net = new Map<string, { v: number }>();
-  const add = (id: string | null, montant: number) => {
-    if (id === null) return;
-    const box = net.get(id);
-    if (box) box.v += montant;
-    else net.set(id, { v: montant });
+  // Each dossier of read 11 gets a slot; a later row with the same id takes
+  // its place. Payments and expenses of a dossier without a slot are dropped.
+  const dossiers = listOf(answers.dossiers);
+  const slotOf = new Map<string, number>();
+  for (let i = 0; i < dossiers.length; i++) slotOf.set(text(mapOf(dossiers[i]).id), i);
+  const net = new Float64Array(dossiers.length);
+  const touched = new Uint8Array(dossiers.length);
+  // Rows of one dossier often follow one another: the slot is looked up
+  // again only when the id changes.
+  let lastId: string | null = null;
+  let slot: number | undefined;
+  const slotFor = (v: unknown): number | undefined => {
+    const id = idText(v);
+    if (id === null) return undefined;
+    if (id !== lastId) {
+      lastId = id;
+      slot = slotOf.get(id);
+    }
+    return slot;
   };
-  for (const r of rowsOf(answers.encaissementsParDossier)) {
-    add(idText(r.dossier_id), amount(r.montant_total, 'montant_total'));
+  for (const e of listOf(answers.encaissementsParDossier)) {
+    const r = mapOf(e);
+    const montant = amount(r.montant_total, 'montant_total');
+    const i = slotFor(r.dossier_id);
+    if (i !== undefined) {
+      net[i] += montant;
+      touched[i] = 1;
+    }
   }
-  for (const r of rowsOf(answers.depensesParDossier)) {
-    add(idText(r.dossier_id), -amount(r.montant, 'montant'));
+  for (const e of listOf(answers.depensesParDossier)) {
+    const r = mapOf(e);
+    const montant = amount(r.montant, 'montant');
+    const i = slotFor(r.dossier_id);
+    if (i !== undefined) {
+      net[i] -= montant;
+      touched[i] = 1;
+    }
   }
   // Only the largest magnitudes are kept: a short list ranked as it fills,
   // instead of sorting every dossier of the firm.
-  const top: { id: string; resultat: number }[] = [];
-  for (const [id, { v }] of net) {
-    if (!byId.has(id)) continue;
-    const size = Math.abs(v);
-    if (top.length === TOP_RESULTATS && size <= Math.abs(top[TOP_RESULTATS - 1].resultat)) continue;
+  const top: number[] = [];
+  for (let i = 0; i < net.length; i++) {
+    // No movement, no result (a slot replaced by a later row gets none).
+    if (!touched[i]) continue;
+    const size = Math.abs(net[i]);
+    if (top.length === TOP_RESULTATS && size <= Math.abs(net[top[TOP_RESULTATS - 1]])) continue;
     let at = top.length;
-    while (at > 0 && Math.abs(top[at - 1].resultat) < size) at -= 1;
-    top.splice(at, 0, { id, resultat: v });
+    while (at > 0 && Math.abs(net[top[at - 1]]) < size) at -= 1;
+    top.splice(at, 0, i);
     if (top.length > TOP_RESULTATS) top.pop();
   }
-  const resultats: ResultatDossier[] = top.map(({ id, resultat }) => {
-    const row = byId.get(id) as Row;
+  const resultats: ResultatDossier[] = top.map((i) => {
+    const row = dossiers[i] as Row;
     return Object.freeze({
-      dossierId: id,
+      dossierId: text(row.id),
       numeroDossier: text(row.numero_dossier),
       client: text(row.client),
-      resultat,
+      resultat: net[i],
     });
   });
 
@@ -376,8 +427,8 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
     dossiersEnCours: ouverts.length,
     dossiersEnDouane: enDouane,
     nouveauxSeptJours: nouveaux,
-    dossiersClotures: rowsOf(answers.clotures).length,
-    paiementsAttendus: rowsOf(answers.paiementsAttendus).length,
+    dossiersClotures: countOf(answers.clotures),
+    paiementsAttendus: countOf(answers.paiementsAttendus),
     dossiersEnRetard: Object.freeze(enRetard),
     encaisseJour: sum(answers.encaissementsJour, 'montant_total'),
     depensesJour: sum(answers.depensesJour, 'montant'),
