@@ -12,6 +12,7 @@ import {
   loginEmail,
   serviceClient,
   signedInClient,
+  whileStill,
 } from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
 import { fetchAll, PAGE } from './fetch_all';
@@ -50,32 +51,37 @@ beforeAll(async () => {
 
 afterAll(() => setBackendForTests(null));
 
+const ids = (rows: { id: string }[]) => rows.map((r) => r.id);
+const same = (a: string[], b: string[]) => JSON.stringify(a) === JSON.stringify(b);
+
+// Other test files add and remove payments on the same stand-in: each read is
+// compared with a reference read just before and just after it, unchanged.
+
 test('reads every payment once, past the row cap, in id order', async () => {
-  const { count, error } = await service
-    .from('encaissements')
-    .select('id', { count: 'exact', head: true });
-  expect(error).toBeNull();
-  expect(count).toBeGreaterThan(PAGE);
-
-  const rows = await fetchAll<Encaissement>('encaissements', 'id, date_versement, contact');
-
-  expect(rows).toHaveLength(count!);
-  expect(new Set(rows.map((r) => r.id)).size).toBe(count);
-  expect(rows.map((r) => r.id)).toEqual(await readSequentially(service, [], false));
+  const [expected, rows] = await whileStill(
+    () => readSequentially(service, [], false),
+    async () => ids(await fetchAll<Encaissement>('encaissements', 'id, date_versement, contact')),
+    same,
+  );
+  expect(expected.length).toBeGreaterThan(PAGE);
+  expect(new Set(rows).size).toBe(rows.length);
+  expect(rows).toEqual(expected);
 });
 
 test("keeps the caller's order past the row cap, ties broken by id", async () => {
-  const rows = await fetchAll<Encaissement>('encaissements', 'id, date_versement, contact', (q) =>
-    q.order('date_versement', { ascending: false, nullsFirst: false }),
-  );
-
-  const expected = await readSequentially(
-    service,
-    [{ column: 'date_versement', ascending: false }],
-    false,
+  let rows: Encaissement[] = [];
+  const [expected] = await whileStill(
+    () => readSequentially(service, [{ column: 'date_versement', ascending: false }], false),
+    async () => {
+      rows = await fetchAll<Encaissement>('encaissements', 'id, date_versement, contact', (q) =>
+        q.order('date_versement', { ascending: false, nullsFirst: false }),
+      );
+      return ids(rows);
+    },
+    same,
   );
   expect(expected.length).toBeGreaterThan(PAGE);
-  expect(rows.map((r) => r.id)).toEqual(expected);
+  expect(ids(rows)).toEqual(expected);
   // Most payments share their date with others: the id key is what keeps pages apart.
   const dates = rows.map((r) => r.date_versement);
   expect(new Set(dates).size).toBeLessThan(dates.length / 2);
@@ -86,17 +92,21 @@ test("keeps the caller's order past the row cap, ties broken by id", async () =>
 });
 
 test("keeps the caller's filter", async () => {
-  const rows = await fetchAll<Encaissement>('encaissements', 'id, date_versement, contact', (q) =>
-    q.not('contact', 'is', null).order('date_versement', { ascending: false, nullsFirst: false }),
-  );
-
-  const expected = await readSequentially(
-    service,
-    [{ column: 'date_versement', ascending: false }],
-    true,
+  let rows: Encaissement[] = [];
+  const [expected] = await whileStill(
+    () => readSequentially(service, [{ column: 'date_versement', ascending: false }], true),
+    async () => {
+      rows = await fetchAll<Encaissement>('encaissements', 'id, date_versement, contact', (q) =>
+        q
+          .not('contact', 'is', null)
+          .order('date_versement', { ascending: false, nullsFirst: false }),
+      );
+      return ids(rows);
+    },
+    same,
   );
   expect(expected.length).toBeGreaterThan(0);
-  expect(rows.map((r) => r.id)).toEqual(expected);
+  expect(ids(rows)).toEqual(expected);
   expect(rows.every((r) => r.contact !== null)).toBe(true);
 });
 
