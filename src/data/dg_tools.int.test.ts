@@ -242,8 +242,14 @@ describe('notes', () => {
     expect(updated).toMatchObject({ contenu: 'Nouveau texte', created_by: clientAId });
     expect(sent.at(-1)?.body).not.toHaveProperty('created_by');
     const after = await repo.notes();
-    expect(after[0]).toMatchObject({ id: old.id, titre, contenu: 'Nouveau texte' });
-    expect(after[0].updatedAt?.getTime()).toBeGreaterThan(Date.parse('2020-01-02T00:00:00Z'));
+    const at = after.findIndex((n) => n.id === old.id);
+    expect(after[at]).toMatchObject({ titre, contenu: 'Nouveau texte' });
+    expect(after[at].updatedAt?.getTime()).toBeGreaterThan(Date.parse('2020-01-02T00:00:00Z'));
+    // Only notes written since the first listing may come ahead of it: other
+    // test files write notes meanwhile.
+    const stamp = (n: { updatedAt: Date | null }) => n.updatedAt?.getTime() ?? null;
+    const unchanged = new Map(listed.map((n) => [n.id, stamp(n)]));
+    expect(after.slice(0, at).filter((n) => unchanged.get(n.id) === stamp(n))).toEqual([]);
   });
 
   test('delete removes the note', async () => {
