@@ -65,29 +65,6 @@ export async function signedInClient(phone: string, password: string): Promise<S
 }
 
 /**
- * Checks a whole-table read of the app against the table read before and
- * after it: other test files write to the same stand-in at the same time, so
- * a row may come or go in between. Every row present both times must be in
- * `got` (in the same relative order when `ordered`), and nothing that was
- * never there may be.
- */
-export function expectSameRows(
-  got: readonly string[],
-  before: readonly string[],
-  after: readonly string[],
-  ordered = false,
-): void {
-  const afterSet = new Set(after);
-  const stable = before.filter((id) => afterSet.has(id));
-  const seen = new Set([...before, ...after]);
-  const stableSet = new Set(stable);
-  const gotStable = got.filter((id) => stableSet.has(id));
-  if (ordered) expect(gotStable).toEqual(stable);
-  else expect(new Set(gotStable)).toEqual(stableSet);
-  expect(got.filter((id) => !seen.has(id))).toEqual([]);
-}
-
-/**
  * Reads the reference of a whole-table check, runs the app's operation and
  * reads the reference again, until the two readings agree with each other
  * and `agrees` holds of the answer (at most `tries` times): other test files

@@ -1,12 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import {
-  DEMO,
-  expectSameRows,
-  serviceClient,
-  signedInClient,
-  whileStill,
-} from '../../backend/test/clients';
+import { DEMO, serviceClient, signedInClient, whileStill } from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
 import { bornesActivite, finDeJournee } from './dg_report_activite';
 import { DgRepository } from './dg_repository';
@@ -75,19 +69,20 @@ describe('rapportActivite', () => {
 
 describe('rapportDossiers', () => {
   it('lists every dossier newest first with the platform threshold', async () => {
-    const [dossiers, settings] = await Promise.all([
-      all('dossiers', 'id, statut, created_at'),
-      svc.from('platform_settings').select('dossier_retard_jours').maybeSingle(),
-    ]);
-    expect(dossiers.length).toBeGreaterThan(300);
-    const r = await repo.rapportDossiers();
-    const after = await all('dossiers', 'id');
-    expect(r.dossierRetardJours).toBe(settings.data?.dossier_retard_jours ?? 15);
-    expectSameRows(
-      r.dossiers.map((d) => d.id),
-      dossiers.map((d) => d.id as string),
-      after.map((d) => d.id as string),
+    const settings = await svc
+      .from('platform_settings')
+      .select('dossier_retard_jours')
+      .maybeSingle();
+    const ids = (rows: readonly { id?: unknown }[]) => rows.map((d) => String(d.id)).sort();
+    const [dossiers, r] = await whileStill(
+      () => all('dossiers', 'id, statut, created_at'),
+      () => repo.rapportDossiers(),
+      (reference, answer) =>
+        JSON.stringify(ids(reference)) === JSON.stringify(ids(answer.dossiers)),
     );
+    expect(dossiers.length).toBeGreaterThan(300);
+    expect(r.dossierRetardJours).toBe(settings.data?.dossier_retard_jours ?? 15);
+    expect(ids(r.dossiers)).toEqual(ids(dossiers));
     const times = r.dossiers.map((d) => d.createdAt!.getTime());
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(r.parStatut.cloture).toBe(dossiers.filter((d) => d.statut === 'cloture').length);

@@ -4,7 +4,7 @@ import {
   anonKey,
   backendUrl,
   DEMO,
-  expectSameRows,
+  whileStill,
   loginEmail,
   serviceClient,
 } from '../../backend/test/clients';
@@ -75,16 +75,14 @@ describe('dossiers({query})', () => {
       expect(error).toBeNull();
       return (data as Row[]).map((r) => r.id as string);
     };
-    const before = await ids();
-    expect(before.length).toBeGreaterThan(300);
     for (const query of [undefined, '', '   ']) {
-      const list = await repo.dossiers({ query });
-      expectSameRows(
-        list.map((d) => d.id),
-        before,
-        await ids(),
-        true,
+      const [reference, list] = await whileStill(
+        ids,
+        async () => (await repo.dossiers({ query })).map((d) => d.id),
+        (r, l) => JSON.stringify(r) === JSON.stringify(l),
       );
+      expect(reference.length).toBeGreaterThan(300);
+      expect(list).toEqual(reference);
     }
   });
 
