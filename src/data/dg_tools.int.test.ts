@@ -206,15 +206,32 @@ describe('agenda', () => {
   });
 });
 
+/**
+ * The notes of `ahead` that were already in `listed` with the same date. Other
+ * test files write notes meanwhile: only notes written since may come ahead of
+ * one just written.
+ */
+function aheadUnchanged(
+  ahead: readonly { id: string; updatedAt: Date | null }[],
+  listed: readonly { id: string; updatedAt: Date | null }[],
+) {
+  const stamp = (n: { updatedAt: Date | null }) => n.updatedAt?.getTime() ?? null;
+  const unchanged = new Map(listed.map((n) => [n.id, stamp(n)]));
+  return ahead.filter((n) => unchanged.has(n.id) && unchanged.get(n.id) === stamp(n));
+}
+
 describe('notes', () => {
   test('create trims, keeps an empty body as "", and puts the new note first', async () => {
     const titre = `${TAG} note vide`;
+    const listed = await repo.notes();
     await repo.createNote(`  ${titre} `, '   ');
     const [row] = await notesTitled(titre);
     expect(row).toMatchObject({ titre, contenu: '', created_by: dgId });
-    expect(sent[0].body).not.toHaveProperty('updated_at');
+    expect(sent.at(-1)?.body).not.toHaveProperty('updated_at');
     const list = await repo.notes();
-    expect(list[0]).toMatchObject({ id: row.id, titre, contenu: '' });
+    const at = list.findIndex((n) => n.id === row.id);
+    expect(list[at]).toMatchObject({ titre, contenu: '' });
+    expect(aheadUnchanged(list.slice(0, at), listed)).toEqual([]);
   });
 
   test('an edited note moves to the top; undated notes come after every dated one', async () => {
@@ -245,11 +262,7 @@ describe('notes', () => {
     const at = after.findIndex((n) => n.id === old.id);
     expect(after[at]).toMatchObject({ titre, contenu: 'Nouveau texte' });
     expect(after[at].updatedAt?.getTime()).toBeGreaterThan(Date.parse('2020-01-02T00:00:00Z'));
-    // Only notes written since the first listing may come ahead of it: other
-    // test files write notes meanwhile.
-    const stamp = (n: { updatedAt: Date | null }) => n.updatedAt?.getTime() ?? null;
-    const unchanged = new Map(listed.map((n) => [n.id, stamp(n)]));
-    expect(after.slice(0, at).filter((n) => unchanged.get(n.id) === stamp(n))).toEqual([]);
+    expect(aheadUnchanged(after.slice(0, at), listed)).toEqual([]);
   });
 
   test('delete removes the note', async () => {
