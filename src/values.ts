@@ -45,7 +45,7 @@ const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 /** Days in `month` (1 to 12) of the proleptic Gregorian calendar, as the platform's dates count them. */
-function daysInMonth(year: number, month: number): number {
+export function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
@@ -96,7 +96,7 @@ export function parseDate(v: unknown): Date | null {
 const ZERO = 48;
 
 /** The number written by `count` digits of `s` from `at`, or -1 when one of them is not a digit. */
-function digitsAt(s: string, at: number, count: number): number {
+export function digitsAt(s: string, at: number, count: number): number {
   let n = 0;
   for (let i = at; i < at + count; i++) {
     const d = s.charCodeAt(i) - ZERO;

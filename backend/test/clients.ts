@@ -64,6 +64,11 @@ export async function signedInClient(phone: string, password: string): Promise<S
   return c;
 }
 
+/** Whether two readings are the same, value for value and in the same order. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
 /**
  * Reads the reference of a whole-table check, runs the app's operation and
  * reads the reference again, until the two readings agree with each other
@@ -81,7 +86,7 @@ export async function whileStill<R, T>(
   let answer = await run();
   for (let i = 1; i < tries; i++) {
     const after = await read();
-    if (JSON.stringify(before) === JSON.stringify(after) && agrees(after, answer)) break;
+    if (sameJson(before, after) && agrees(after, answer)) break;
     before = after;
     answer = await run();
   }

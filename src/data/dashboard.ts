@@ -11,7 +11,7 @@ import { db } from './backend';
 import { fetchAll, type RowsQuery } from './fetch_all';
 import type { Row } from './json_utils';
 import { isoDate, localDateTime } from './period';
-import { parseDate, standardText } from '../values';
+import { daysInMonth, digitsAt, parseDate, standardText } from '../values';
 import { together } from './together';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -215,24 +215,7 @@ function text(v: unknown): string {
   return idText(v) ?? '';
 }
 
-const DIGIT_0 = 48;
 const DASH = 45;
-
-/** The number written by `count` digits from `from`, or -1 when one is not a digit. */
-function digits(s: string, from: number, count: number): number {
-  let n = 0;
-  for (let i = from; i < from + count; i++) {
-    const d = s.charCodeAt(i) - DIGIT_0;
-    if (d < 0 || d > 9) return -1;
-    n = n * 10 + d;
-  }
-  return n;
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
 
 /**
  * The 12 monthly buckets of a run, the oldest first. A date alone
@@ -268,9 +251,9 @@ class Months {
       v.charCodeAt(4) === DASH &&
       v.charCodeAt(7) === DASH
     ) {
-      const y = digits(v, 0, 4);
-      const m = digits(v, 5, 2);
-      const d = digits(v, 8, 2);
+      const y = digitsAt(v, 0, 4);
+      const m = digitsAt(v, 5, 2);
+      const d = digitsAt(v, 8, 2);
       if (y < 0 || m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return -1;
       const i = y * 12 + m - 1 - this.first;
       return i >= 0 && i < 12 ? i : -1;

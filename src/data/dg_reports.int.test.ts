@@ -1,6 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { DEMO, serviceClient, signedInClient, whileStill } from '../../backend/test/clients';
+import {
+  DEMO,
+  sameJson,
+  serviceClient,
+  signedInClient,
+  whileStill,
+} from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
 import { bornesActivite, finDeJournee } from './dg_report_activite';
 import { DgRepository } from './dg_repository';
@@ -77,8 +83,7 @@ describe('rapportDossiers', () => {
     const [dossiers, r] = await whileStill(
       () => all('dossiers', 'id, statut, created_at'),
       () => repo.rapportDossiers(),
-      (reference, answer) =>
-        JSON.stringify(ids(reference)) === JSON.stringify(ids(answer.dossiers)),
+      (reference, answer) => sameJson(ids(reference), ids(answer.dossiers)),
     );
     expect(dossiers.length).toBeGreaterThan(300);
     expect(r.dossierRetardJours).toBe(settings.data?.dossier_retard_jours ?? 15);

@@ -4,9 +4,10 @@ import {
   anonKey,
   backendUrl,
   DEMO,
-  whileStill,
   loginEmail,
+  sameJson,
   serviceClient,
+  whileStill,
 } from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
 import { DgRepository } from './dg_repository';
@@ -79,7 +80,7 @@ describe('dossiers({query})', () => {
       const [reference, list] = await whileStill(
         ids,
         async () => (await repo.dossiers({ query })).map((d) => d.id),
-        (r, l) => JSON.stringify(r) === JSON.stringify(l),
+        sameJson,
       );
       expect(reference.length).toBeGreaterThan(300);
       expect(list).toEqual(reference);

@@ -11,6 +11,7 @@ import {
   DEMO,
   loginEmail,
   serviceClient,
+  sameJson,
   signedInClient,
   whileStill,
 } from '../../backend/test/clients';
@@ -52,7 +53,6 @@ beforeAll(async () => {
 afterAll(() => setBackendForTests(null));
 
 const ids = (rows: { id: string }[]) => rows.map((r) => r.id);
-const same = (a: string[], b: string[]) => JSON.stringify(a) === JSON.stringify(b);
 
 // Other test files add and remove payments on the same stand-in: each read is
 // compared with a reference read just before and just after it, unchanged.
@@ -61,7 +61,7 @@ test('reads every payment once, past the row cap, in id order', async () => {
   const [expected, rows] = await whileStill(
     () => readSequentially(service, [], false),
     async () => ids(await fetchAll<Encaissement>('encaissements', 'id, date_versement, contact')),
-    same,
+    sameJson,
   );
   expect(expected.length).toBeGreaterThan(PAGE);
   expect(new Set(rows).size).toBe(rows.length);
@@ -78,7 +78,7 @@ test("keeps the caller's order past the row cap, ties broken by id", async () =>
       );
       return ids(rows);
     },
-    same,
+    sameJson,
   );
   expect(expected.length).toBeGreaterThan(PAGE);
   expect(ids(rows)).toEqual(expected);
@@ -103,7 +103,7 @@ test("keeps the caller's filter", async () => {
       );
       return ids(rows);
     },
-    same,
+    sameJson,
   );
   expect(expected.length).toBeGreaterThan(0);
   expect(ids(rows)).toEqual(expected);
