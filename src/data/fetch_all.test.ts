@@ -5,19 +5,27 @@ import { fetchAll, PAGE, PAGES_IN_FLIGHT, unwrap } from './fetch_all';
 
 type Item = { id: number; v: number | null; k: string };
 
-type PageRequest = { offset: number; limit: number; counted: boolean; order: string };
+type PageRequest = {
+  offset: number;
+  limit: number;
+  counted: boolean;
+  order: string;
+  /** Answers already given when this request was sent. */
+  answeredBefore: number;
+};
 
 /**
  * A minimal PostgREST in front of an in-memory table: `eq` filters, orders
  * (with nulls last), offset/limit, a row cap per answer, the exact count in
- * Content-Range, and an optional failure for a given offset.
+ * Content-Range, and an optional failure for a given offset. `rows` and
+ * `opts` are read at each request, so a test can change them between reads.
  */
 function fakeBackend(
   rows: Item[],
   opts: { cap?: number; failWhen?: (r: PageRequest) => boolean; noCount?: boolean } = {},
 ) {
-  const cap = opts.cap ?? PAGE;
   const requests: PageRequest[] = [];
+  let answered = 0;
   let inFlight = 0;
   let maxInFlight = 0;
 
@@ -32,6 +40,7 @@ function fakeBackend(
       limit,
       counted: /count=exact/.test(headers.get('Prefer') ?? ''),
       order,
+      answeredBefore: answered,
     };
     requests.push(request);
     inFlight += 1;
@@ -39,6 +48,7 @@ function fakeBackend(
     // Answers come back out of the order they were asked in.
     await new Promise((r) => setTimeout(r, 2 + ((offset * 7) % 13)));
     inFlight -= 1;
+    answered += 1;
 
     if (opts.failWhen?.(request)) {
       return new Response(
@@ -72,7 +82,7 @@ function fakeBackend(
       return 0;
     });
     const total = result.length;
-    const body = result.slice(offset, offset + Math.min(limit, cap));
+    const body = result.slice(offset, offset + Math.min(limit, opts.cap ?? PAGE));
     const range = body.length ? `${offset}-${offset + body.length - 1}` : '*';
     return new Response(JSON.stringify(body), {
       status: 200,
@@ -89,7 +99,7 @@ function fakeBackend(
     // Never connected here; Node 20 has no WebSocket for the default one.
     realtime: { transport: class {} as never },
   });
-  return { client, requests, maxInFlight: () => maxInFlight };
+  return { client, requests, maxInFlight: () => maxInFlight, answered: () => answered };
 }
 
 function items(n: number): Item[] {
@@ -221,6 +231,94 @@ describe('fetchAll', () => {
 
     await expect(fetchAll('items', 'id')).rejects.toThrow('no row count');
   });
+});
+
+describe('fetchAll, a read repeated', () => {
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+  test('asks for every page together with the first, and still gives every row once, in order', async () => {
+    const fake = fakeBackend(items(2500));
+    setBackendForTests(fake.client);
+
+    await fetchAll<Item>('items', 'id');
+    // The first read waits for its counted page before asking for the others.
+    expect(fake.requests.slice(1).every((r) => r.answeredBefore >= 1)).toBe(true);
+    const before = fake.answered();
+    fake.requests.length = 0;
+
+    const rows = await fetchAll<Item>('items', 'id');
+
+    expect(rows.map((r) => r.id)).toEqual(ids(2500));
+    expect(fake.requests).toHaveLength(3);
+    expect(fake.requests.every((r) => r.answeredBefore === before)).toBe(true);
+  });
+
+  test.each<[string, (rows: Item[], opts: { cap?: number }) => void, number]>([
+    // label, change between the two reads, rows after it
+    ['a row added', (rows) => void rows.push({ id: 2501, v: 1, k: 'odd' }), 2501],
+    [
+      'a row removed',
+      (rows) => void rows.splice(rows.indexOf(rows.find((r) => r.id === 1)!), 1),
+      2499,
+    ],
+    [
+      'a whole page added',
+      (rows) => void rows.push(...items(3500).filter((r) => r.id > 2500)),
+      3500,
+    ],
+    ['the backend cap lowered', (_rows, opts) => void (opts.cap = 700), 2500],
+  ])(
+    '%s: pages asked for as found last time are dropped, and the rows are right',
+    async (_label, change, n) => {
+      const rows = items(2500);
+      const opts: { cap?: number } = {};
+      const fake = fakeBackend(rows, opts);
+      setBackendForTests(fake.client);
+      await fetchAll<Item>('items', 'id');
+
+      change(rows, opts);
+      const read = await fetchAll<Item>('items', 'id');
+
+      const expected = ids(n + 1).filter((id) => rows.some((r) => r.id === id));
+      expect(read.map((r) => r.id)).toEqual(expected);
+    },
+  );
+
+  test('another filter is another read: nothing is asked for ahead of its first page', async () => {
+    const fake = fakeBackend(items(2500));
+    setBackendForTests(fake.client);
+    await fetchAll<Item>('items', 'id, k');
+    const before = fake.answered();
+    fake.requests.length = 0;
+
+    await fetchAll<Item>('items', 'id, k', (q) => q.eq('k', 'odd'));
+
+    expect(fake.requests.filter((r) => r.answeredBefore === before)).toHaveLength(1);
+  });
+
+  test.each<[string, (r: PageRequest) => boolean]>([
+    ['every page fails', () => true],
+    ['a page asked for ahead fails', (r) => !r.counted && r.offset === 1000],
+  ])(
+    'fails with the backend error when %s, and leaves no failure unheard',
+    async (_label, failWhen) => {
+      const opts: { failWhen?: (r: PageRequest) => boolean } = {};
+      const fake = fakeBackend(items(3500), opts);
+      setBackendForTests(fake.client);
+      await fetchAll('items', 'id');
+      const unheard: unknown[] = [];
+      const listen = (e: unknown) => unheard.push(e);
+      process.on('unhandledRejection', listen);
+      try {
+        opts.failWhen = failWhen;
+        await expect(fetchAll('items', 'id')).rejects.toMatchObject({ message: 'boom' });
+        await new Promise((r) => setTimeout(r, 50));
+        expect(unheard).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', listen);
+      }
+    },
+  );
 });
 
 describe('unwrap', () => {

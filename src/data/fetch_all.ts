@@ -46,6 +46,19 @@ export function unwrap<T>(res: { data: T; error: unknown }): T {
   return res.data;
 }
 
+/** What the last complete read of an address found: its row count and page size. */
+type Found = { total: number; size: number };
+
+/** Addresses remembered per backend client, the most recent last. */
+const found = new WeakMap<SupabaseClient, Map<string, Found>>();
+const ADDRESSES_KEPT = 100;
+
+function foundBy(backend: SupabaseClient): Map<string, Found> {
+  let byAddress = found.get(backend);
+  if (!byAddress) found.set(backend, (byAddress = new Map()));
+  return byAddress;
+}
+
 /**
  * Every row of `table` (with `columns`), whatever the backend's row cap.
  * `refine` adds the caller's filters and orders, and is applied to each page;
@@ -55,6 +68,12 @@ export function unwrap<T>(res: { data: T; error: unknown }): T {
  * the remaining pages then follow, `PAGES_IN_FLIGHT` at a time, and are put
  * back in order. A page nearer the end than the start is asked for in the
  * reverse order, from the end: the backend then steps over the fewer rows.
+ *
+ * A read repeated (a reload, the same report again) asks for its other pages
+ * together with the first one, as the last read found them, instead of one
+ * round trip later. They are kept only if the first page finds the same row
+ * count and page size; otherwise they are dropped and asked for again.
+ *
  * Any failed page fails the call, and no further page is sent.
  * `client` is the backend client to read through (the app's one by default).
  */
@@ -72,50 +91,81 @@ export async function fetchAll<T = Record<string, unknown>>(
       .select(columns, count ? { count } : undefined) as unknown as RowsQuery;
     return refine(q).order('id', { ascending: true });
   };
+  const urlOf = (q: RowsQuery) => (q as unknown as { url: URL }).url;
   const page = (from: number, to: number, count?: 'exact') => ordered(count).range(from, to);
   /** Rows `from` to `to` of `total`, read backwards from the end and turned around. */
   const pageFromEnd = async (from: number, to: number, total: number) => {
     const q = ordered();
-    const { url } = q as unknown as { url: URL };
+    const url = urlOf(q);
     url.searchParams.set('order', reversedOrder(url.searchParams.get('order') ?? 'id.asc'));
     const a = await q.range(total - 1 - to, total - 1 - from);
     return { ...a, data: ((a.data ?? []) as T[]).reverse() };
   };
+  /** The pages after the first of `total` rows at `size` a page, in order; `halt` stops sending. */
+  const rest = async (size: number, total: number, halt: { now: boolean }) => {
+    const starts: number[] = [];
+    for (let from = size; from < total; from += size) starts.push(from);
+    const pages: T[][] = new Array(starts.length);
+    let next = 0;
+    // Each lane takes the next page not yet asked for, until none is left.
+    const lane = async () => {
+      while (next < starts.length && !halt.now) {
+        const i = next++;
+        const from = starts[i];
+        const to = Math.min(from + size, total) - 1;
+        const a = total - 1 - to < from ? await pageFromEnd(from, to, total) : await page(from, to);
+        if (a.error) {
+          halt.now = true;
+          throw a.error;
+        }
+        pages[i] = (a.data ?? []) as T[];
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(PAGES_IN_FLIGHT, starts.length) }, lane));
+    return pages;
+  };
+
+  const address = urlOf(ordered()).href;
+  const remembered = foundBy(backend);
+  const expected = remembered.get(address);
+  const aheadHalt = { now: false };
+  const ahead = expected ? rest(expected.size, expected.total, aheadHalt) : null;
+  // Judged once the first page is in; a failure before that is not the answer.
+  ahead?.catch(() => undefined);
+  const dropAhead = () => {
+    aheadHalt.now = true;
+  };
 
   const first = await page(0, PAGE - 1, 'exact');
-  if (first.error) throw first.error;
+  if (first.error) {
+    dropAhead();
+    throw first.error;
+  }
   const rows = (first.data ?? []) as T[];
   const total = first.count;
   // An unknown total ("*" in Content-Range) reads as null or NaN.
   if (typeof total !== 'number' || !Number.isFinite(total)) {
+    dropAhead();
     throw new Error(`${table}: the backend gave no row count`);
   }
-  if (rows.length >= total) return rows;
+  if (rows.length >= total) {
+    dropAhead();
+    remembered.delete(address);
+    return rows;
+  }
   if (rows.length === 0) {
+    dropAhead();
     throw new Error(`${table}: the backend returned no row out of ${total}`);
   }
   // A first page shorter than asked for, with rows left, shows the cap.
   const size = Math.min(rows.length, PAGE);
+  remembered.delete(address);
+  remembered.set(address, { total, size });
+  if (remembered.size > ADDRESSES_KEPT) remembered.delete(remembered.keys().next().value!);
 
-  const starts: number[] = [];
-  for (let from = rows.length; from < total; from += size) starts.push(from);
-  const pages: T[][] = new Array(starts.length);
-  let next = 0;
-  let failed = false;
-  // Each lane takes the next page not yet asked for, until none is left.
-  const lane = async () => {
-    while (next < starts.length && !failed) {
-      const i = next++;
-      const from = starts[i];
-      const to = Math.min(from + size, total) - 1;
-      const a = total - 1 - to < from ? await pageFromEnd(from, to, total) : await page(from, to);
-      if (a.error) {
-        failed = true;
-        throw a.error;
-      }
-      pages[i] = (a.data ?? []) as T[];
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(PAGES_IN_FLIGHT, starts.length) }, lane));
-  return rows.concat(...pages);
+  if (ahead && expected?.total === total && expected.size === size) {
+    return rows.concat(...(await ahead));
+  }
+  dropAhead();
+  return rows.concat(...(await rest(size, total, { now: false })));
 }
