@@ -12,14 +12,14 @@ export interface RequestIdentity {
 }
 
 /** Pool of the request role; each request switches into the caller's role. */
-export function requestPool(port: number, password: string): pg.Pool {
+export function requestPool(port: number, password: string, max = 10): pg.Pool {
   const pool = new pg.Pool({
     host: '127.0.0.1',
     port,
     user: 'authenticator',
     password,
     database: 'postgres',
-    max: 10,
+    max,
     idleTimeoutMillis: 10_000,
   });
   pool.on('error', () => undefined);

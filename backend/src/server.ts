@@ -1,24 +1,18 @@
 import fs from 'node:fs';
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import pg from 'pg';
 
-import { handleAuth } from './auth/handler';
-import { AuthStore } from './auth/store';
-import { corsHeaders, preflight } from './cors';
-import { requestPool, type RequestIdentity } from './db';
-import { header, sendJson } from './http';
-import { bearer, Jwt, JwtError } from './jwt';
+import { Jwt } from './jwt';
 import { setupDatabase } from './migrate';
 import { prepareDataDir, startCluster } from './postgres';
-import { errors } from './rest/errors';
-import { handleRest } from './rest/handler';
-import { SchemaCache } from './rest/schema';
+import { serveRequests, type RequestServer, type RequestServerConfig } from './request_server';
 import { jwtSecret, resolveSettings, type SettingsInput } from './settings';
 import { storageRoot } from './storage/files';
-import { handleStorage } from './storage/handler';
+import { serveInWorkers } from './workers';
+
+/** Database connections of the whole stand-in, whatever its number of workers. */
+const CONNECTIONS = { request: 10, admin: 5 };
 
 export interface RunningBackend {
   url: string;
@@ -30,25 +24,10 @@ export interface RunningBackend {
 
 export type BackendOptions = SettingsInput;
 
-function apiKeyRefusal(res: ServerResponse, missing: boolean): void {
-  sendJson(
-    res,
-    401,
-    missing
-      ? {
-          message: 'No API key found in request',
-          hint: 'No `apikey` request header or url param was found.',
-        }
-      : {
-          message: 'Invalid API key',
-          hint: 'Double check your Supabase `anon` or `service_role` API key.',
-        },
-  );
-}
-
 /**
  * Starts the local stand-in: the database (created, migrated and seeded as
- * needed) and the HTTP interface on one port.
+ * needed) and the HTTP interface on one port, served by `settings.workers`
+ * processes (this one alone when 1).
  */
 export async function startBackend(opts: BackendOptions = {}): Promise<RunningBackend> {
   const settings = resolveSettings(opts);
@@ -58,145 +37,52 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     fs.rmSync(path.join(dataDir, 'pg'), { recursive: true, force: true });
     fs.rmSync(storageRoot(dataDir), { recursive: true, force: true });
   }
-  const jwt = new Jwt(jwtSecret(dataDir));
+  const secret = jwtSecret(dataDir);
+  const jwt = new Jwt(secret);
   const anonKey = await jwt.apiKey('anon');
   const serviceKey = await jwt.apiKey('service_role');
 
   const cluster = await startCluster(dataDir);
-  const schema = new SchemaCache();
-  let authenticatorPassword: string;
-  const setup = new pg.Client(cluster.superuser);
+  let http: RequestServer;
   try {
-    await setup.connect();
-    ({ authenticatorPassword } = await setupDatabase(setup, settings));
-    await schema.load(setup);
-  } catch (e) {
-    await setup.end().catch(() => undefined);
-    await cluster.stop();
-    throw e;
-  }
-  await setup.end();
-
-  const pool = requestPool(cluster.port, authenticatorPassword);
-  const adminPool = new pg.Pool({ ...cluster.superuser, max: 5 });
-  adminPool.on('error', () => undefined);
-  let baseUrl = '';
-
-  const authCtx = {
-    store: new AuthStore(adminPool),
-    jwt,
-    baseUrl: () => baseUrl,
-    accessTokenSeconds: settings.accessTokenSeconds,
-  };
-  const restCtx = { pool, schema, rowCap: settings.rowCap };
-  const storageCtx = { pool, adminPool, jwt, dataDir };
-
-  async function identity(
-    req: IncomingMessage,
-    apikey: string,
-    servicePath: string,
-  ): Promise<RequestIdentity> {
-    const token = bearer(req.headers.authorization) ?? apikey;
-    const claims = await jwt.verify(token);
-    const role = typeof claims.role === 'string' && claims.role ? claims.role : 'anon';
-    return { role, claims, method: req.method ?? 'GET', path: servicePath, headers: req.headers };
-  }
-
-  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    corsHeaders(res);
-    // A browser's preflight is answered here; a plain OPTIONS on a table asks
-    // the table interface which methods it allows.
-    const plainRestOptions =
-      req.method === 'OPTIONS' &&
-      req.headers['access-control-request-method'] === undefined &&
-      (req.url ?? '').startsWith('/rest/v1/');
-    if (!plainRestOptions && preflight(req, res)) return;
-    // The path is routed as sent: no resolution of dot segments, which could
-    // turn a request for one address into a request for another.
-    const target = req.url ?? '/';
-    const q = target.indexOf('?');
-    const pathname = q < 0 ? target : target.slice(0, q);
-    const url = { searchParams: new URLSearchParams(q < 0 ? '' : target.slice(q + 1)) };
-    const service = /^\/(rest|auth|storage)\/v1(\/.*)?$/.exec(pathname);
-    if (!service) {
-      sendJson(res, 404, { message: 'no Route matched with those values' });
-      return;
-    }
-    const [, kind, rest = '/'] = service;
-    // A signed download address is opened as it is, without the project key.
-    const signedDownload =
-      kind === 'storage' &&
-      (req.method === 'GET' || req.method === 'HEAD') &&
-      rest.startsWith('/object/sign/');
-    const apikey = header(req, 'apikey') ?? url.searchParams.get('apikey') ?? '';
-    if (!signedDownload) {
-      if (!apikey) return apiKeyRefusal(res, true);
-      if (apikey !== anonKey && apikey !== serviceKey) return apiKeyRefusal(res, false);
-    }
-    url.searchParams.delete('apikey');
-
-    if (kind === 'auth') return handleAuth(authCtx, req, res, rest, url.searchParams);
-    if (kind === 'storage') {
-      let decoded: string;
-      try {
-        decoded = decodeURIComponent(rest);
-      } catch {
-        sendJson(res, 400, { statusCode: '400', error: 'Bad Request', message: 'Invalid path' });
-        return;
-      }
-      return handleStorage(storageCtx, req, res, decoded, url.searchParams, () =>
-        identity(req, apikey, rest),
-      );
-    }
-    let who: RequestIdentity;
+    const setup = new pg.Client(cluster.superuser);
+    let authenticatorPassword: string;
     try {
-      who = await identity(req, apikey, rest);
-    } catch (e) {
-      if (!(e instanceof JwtError)) throw e;
-      const err =
-        e.kind === 'expired'
-          ? errors.jwt('PGRST303', 'JWT expired')
-          : errors.jwt('PGRST301', e.message);
-      sendJson(res, err.status, err.body(), err.headers);
-      return;
+      await setup.connect();
+      ({ authenticatorPassword } = await setupDatabase(setup, settings));
+    } finally {
+      await setup.end().catch(() => undefined);
     }
-    return handleRest(restCtx, req, res, rest, url.searchParams, who);
-  }
-
-  const server = http.createServer((req, res) => {
-    route(req, res).catch((e: unknown) => {
-      if (!settings.quiet) process.stderr.write(`stand-in: ${(e as Error)?.stack ?? String(e)}\n`);
-      if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
-      else res.destroy();
-    });
-  });
-
-  try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(settings.port, '0.0.0.0', () => resolve());
-    });
+    const base: Omit<RequestServerConfig, 'port' | 'requestConnections' | 'adminConnections'> = {
+      settings,
+      jwtSecret: secret,
+      databasePort: cluster.port,
+      authenticatorPassword,
+      superuser: cluster.superuser,
+    };
+    http =
+      settings.workers > 1
+        ? await serveInWorkers(base, settings.port, settings.workers, CONNECTIONS)
+        : await serveRequests({
+            ...base,
+            port: settings.port,
+            requestConnections: CONNECTIONS.request,
+            adminConnections: CONNECTIONS.admin,
+          });
   } catch (e) {
-    await pool.end().catch(() => undefined);
-    await adminPool.end().catch(() => undefined);
     await cluster.stop();
     throw e;
   }
-  const port = (server.address() as AddressInfo).port;
-  baseUrl = `http://localhost:${port}`;
 
   let stopped: Promise<void> | null = null;
   return {
-    url: baseUrl,
-    port,
+    url: `http://localhost:${http.port}`,
+    port: http.port,
     anonKey,
     serviceKey,
     stop: () =>
       (stopped ??= (async () => {
-        server.closeAllConnections();
-        await new Promise<void>((resolve) => server.close(() => resolve()));
-        await pool.end().catch(() => undefined);
-        await adminPool.end().catch(() => undefined);
+        await http.close();
         await cluster.stop();
       })()),
   };

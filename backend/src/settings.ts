@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 /** Root of the repository: the stand-in reads the project's supabase/ folder. */
@@ -16,6 +17,8 @@ export interface Settings {
   storageSeedDir: string;
   /** Lifetime of an access token, in seconds (GoTrue's default). */
   accessTokenSeconds: number;
+  /** Processes answering requests. */
+  workers: number;
 }
 
 export interface SettingsInput {
@@ -27,6 +30,7 @@ export interface SettingsInput {
   migrationsDir?: string;
   seedFile?: string;
   storageSeedDir?: string;
+  workers?: number;
 }
 
 function intSetting(name: string, raw: string | undefined, fallback: number, min: number): number {
@@ -48,6 +52,14 @@ export function resolveSettings(input: SettingsInput = {}, env = process.env): S
     seedFile: path.resolve(input.seedFile ?? path.join(supabaseDir, 'seed.sql')),
     storageSeedDir: path.resolve(input.storageSeedDir ?? path.join(supabaseDir, 'storage')),
     accessTokenSeconds: 3600,
+    workers:
+      input.workers ??
+      intSetting(
+        'STAND_IN_WORKERS',
+        env.STAND_IN_WORKERS,
+        Math.min(4, os.availableParallelism()),
+        1,
+      ),
   };
 }
 

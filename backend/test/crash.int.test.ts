@@ -1,7 +1,6 @@
 // The stand-in killed outright: what it acknowledged survives, and what it
 // leaves behind (a database server still running on its data directory) does
 // not block the next start, while a server that is not its own is left alone.
-import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +8,7 @@ import path from 'node:path';
 import { startBackendProcess } from '../src/child';
 import type { BackendOptions } from '../src/server';
 import { fixtureClient } from './fixture_backend';
+import { pidAlive, startDetached, until } from './processes';
 
 let root: string;
 
@@ -38,42 +38,6 @@ function options(name: string): BackendOptions {
     seedFile: path.join(root, 'seed.sql'),
     storageSeedDir: path.join(root, 'no-storage'),
   };
-}
-
-type Detached = { child: ChildProcess; url: string; anonKey: string; serviceKey: string };
-
-/** A stand-in in a process group of its own, so that the whole of it (database included) can be killed at once. */
-function startDetached(opts: BackendOptions): Promise<Detached> {
-  const child = fork(path.join(__dirname, '..', 'src', 'child_main.ts'), [], {
-    execArgv: ['--import', 'tsx'],
-    env: { ...process.env },
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('message', (m: { type: string; message?: string } & Omit<Detached, 'child'>) =>
-      m.type === 'ready' ? resolve({ ...m, child }) : reject(new Error(m.message)),
-    );
-    child.once('exit', (code) => reject(new Error(`stand-in ended (code ${code})`)));
-    child.send({ type: 'start', opts });
-  });
-}
-
-function pidAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function until(test: () => boolean, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 function postmasterPid(dataDir: string): number {
