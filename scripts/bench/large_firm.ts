@@ -175,5 +175,7 @@ export async function generateFirm(db: pg.Client | pg.PoolClient, size: FirmSize
     await db.query('rollback').catch(() => undefined);
     throw e;
   }
-  await db.query('analyze');
+  // As autovacuum leaves a table in use: the visibility map set (index-only
+  // scans need no heap visit) and the statistics current.
+  await db.query('vacuum analyze');
 }
