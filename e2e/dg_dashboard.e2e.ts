@@ -4,7 +4,7 @@ import { fr } from 'date-fns/locale';
 
 import { money } from '../src/format/money';
 import { allRows, monthKey } from './dg_reads';
-import { signInAsDg } from './helpers';
+import { DEMO, signIn, signInAsDg } from './helpers';
 import { rows, svc } from './service';
 
 type DossierRow = {
@@ -101,6 +101,39 @@ test('a late dossier opens its record', async ({ page }) => {
   await expect(first).toHaveAccessibleName(new RegExp(`^${row.numero_dossier} .* en retard$`));
   await first.click();
   await expect(page.getByRole('heading', { name: row.numero_dossier, exact: true })).toBeVisible();
+});
+
+test('the account menu shows its entries as soon as the dashboard is drawn, and right after closing', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, DEMO.dg.phone, DEMO.dg.password);
+  const button = dashboard(page).getByRole('button', { name: 'Menu du compte' });
+  const menu = page.getByRole('menu', { name: 'Menu du compte' });
+  const entries = [
+    menu.getByRole('menuitem', { name: 'Changer mon mot de passe' }),
+    menu.getByRole('menuitem', { name: 'Se déconnecter' }),
+  ];
+  const shown = async () => {
+    await expect(button).toHaveAttribute('aria-expanded', 'true');
+    for (const entry of entries) await expect(entry).toBeVisible();
+  };
+  // Each tap comes at once: right after sign-in, right after Escape, right after a tap outside.
+  await button.click();
+  await shown();
+  await page.keyboard.press('Escape');
+  await button.click();
+  await shown();
+  const box = (await button.boundingBox())!;
+  await page.mouse.click(195, 700);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await shown();
+  // Once shown, the first entry has the focus; closed, the button has it back.
+  await expect(entries[0]).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(button).toHaveAttribute('aria-expanded', 'false');
+  await expect(button).toBeFocused();
 });
 
 // The dashboard's tables out of reach; the account tables stay reachable for the sign-in.

@@ -20,33 +20,43 @@ async function openDossiersTab(page: Page): Promise<void> {
   await expect(entries(page).first()).toBeVisible();
 }
 
-async function dossierCount(): Promise<number> {
-  const { count, error } = await svc()
-    .from('dossiers')
-    .select('id', { count: 'exact', head: true });
-  if (error) throw error;
-  return count ?? 0;
+/** The number of the dossier at one end of the list (newest first, id breaking ties). */
+async function endOfList(which: 'first' | 'last'): Promise<string> {
+  const first = which === 'first';
+  const [row] = await rows<{ numero_dossier: string }>(
+    svc()
+      .from('dossiers')
+      .select('numero_dossier')
+      .order('created_at', { ascending: !first, nullsFirst: !first })
+      .order('id', { ascending: first })
+      .limit(1),
+  );
+  return row.numero_dossier;
+}
+
+/** Scrolls the list down until its last entry is drawn (only rows near the screen are). */
+async function scrollToEnd(page: Page, numero: string): Promise<void> {
+  const scroller = list(page).getByTestId('dg-dossiers-list');
+  await expect(async () => {
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(entries(page).last()).toHaveAccessibleName(new RegExp(`^${numero} `), {
+      timeout: 500,
+    });
+  }).toPass();
 }
 
 test('a search with a comma finds that client, and clearing it brings every dossier back', async ({
   page,
 }) => {
   await openDossiersTab(page);
-  const total = await dossierCount();
-  await expect(entries(page)).toHaveCount(total);
-  // Newest first: the first entry is the newest dossier the backend holds.
-  const [newest] = await rows<{ numero_dossier: string }>(
-    svc()
-      .from('dossiers')
-      .select('numero_dossier')
-      .order('created_at', { ascending: false, nullsFirst: false })
-      .order('id')
-      .limit(1),
-  );
+  // Newest first, down to the oldest dossier the backend holds.
+  const newest = await endOfList('first');
+  const oldest = await endOfList('last');
   // An entry is named by its text: number, client (BL, date), status.
-  await expect(entries(page).first()).toHaveAccessibleName(
-    new RegExp(`^${newest.numero_dossier} `),
-  );
+  await expect(entries(page).first()).toHaveAccessibleName(new RegExp(`^${newest} `));
+  await scrollToEnd(page, oldest);
 
   const field = list(page).getByRole('textbox', { name: HINT });
   await field.fill(` ${FULL_CLIENT.toUpperCase()} `);
@@ -58,7 +68,8 @@ test('a search with a comma finds that client, and clearing it brings every doss
   await list(page).getByRole('button', { name: 'Effacer la recherche' }).click();
   await expect(field).toHaveValue('');
   await expect(list(page).getByRole('button', { name: 'Effacer la recherche' })).toHaveCount(0);
-  await expect(entries(page)).toHaveCount(total);
+  await expect(entries(page).first()).toHaveAccessibleName(new RegExp(`^${newest} `));
+  await scrollToEnd(page, oldest);
 });
 
 test('a dossier record shows its sections and opens a stored file', async ({ page }) => {

@@ -1,5 +1,12 @@
 import { useCallback, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  type FlatListProps,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { colors } from '../theme';
 import { useMounted } from './use_mounted';
@@ -11,14 +18,8 @@ export type RefreshableScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
   refreshEnabled?: boolean;
 };
 
-/** A ScrollView with pull-to-refresh that can be pulled even when its content is short. */
-export function RefreshableScroll({
-  onRefresh,
-  refreshEnabled = true,
-  contentContainerStyle,
-  children,
-  ...rest
-}: RefreshableScrollProps) {
+/** The pull-to-refresh control of a scroller: its indicator stays until `onRefresh` settles. */
+function useRefreshControl(onRefresh: () => Promise<unknown>, enabled: boolean) {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
 
@@ -34,24 +35,64 @@ export function RefreshableScroll({
   }, [onRefresh, mounted]);
 
   return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      enabled={enabled}
+      colors={[colors.blue]}
+      tintColor={colors.blue}
+    />
+  );
+}
+
+// In the browser a list of plain cards has nothing to tab to: the scroller
+// itself takes the focus, so the keyboard can scroll it.
+const FOCUSABLE = Platform.OS === 'web';
+
+/** A ScrollView with pull-to-refresh that can be pulled even when its content is short. */
+export function RefreshableScroll({
+  onRefresh,
+  refreshEnabled = true,
+  contentContainerStyle,
+  children,
+  ...rest
+}: RefreshableScrollProps) {
+  const refreshControl = useRefreshControl(onRefresh, refreshEnabled);
+  return (
     <ScrollView
-      // In the browser a list of plain cards has nothing to tab to: the list
-      // itself takes the focus, so the keyboard can scroll it.
-      focusable={Platform.OS === 'web'}
+      focusable={FOCUSABLE}
       alwaysBounceVertical
       contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          enabled={refreshEnabled}
-          colors={[colors.blue]}
-          tintColor={colors.blue}
-        />
-      }
+      refreshControl={refreshControl}
       {...rest}
     >
       {children}
     </ScrollView>
+  );
+}
+
+export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl'> & {
+  /** Runs on pull; the indicator stays until it settles. */
+  onRefresh: () => Promise<unknown>;
+};
+
+/**
+ * A list that draws only the rows near the screen (a firm can hold tens of
+ * thousands), with the pull-to-refresh of `RefreshableScroll`.
+ */
+export function RefreshableList<T>({
+  onRefresh,
+  contentContainerStyle,
+  ...rest
+}: RefreshableListProps<T>) {
+  const refreshControl = useRefreshControl(onRefresh, true);
+  return (
+    <FlatList
+      focusable={FOCUSABLE}
+      alwaysBounceVertical
+      contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
+      refreshControl={refreshControl}
+      {...rest}
+    />
   );
 }

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
+import { AnchoredMenu } from '../common/anchored_menu';
 import { LoadView } from '../common/load_view';
 import { usePasswordChange } from '../common/password_sheet';
 import { RefreshableScroll } from '../common/refreshable';
@@ -141,16 +142,16 @@ function Header({ periode, onPeriode }: { periode: Periode; onPeriode: (p: Perio
 }
 
 /**
- * Password change and sign-out. Kept apart from the view's renders (memo, no
- * props): Paper's menu closes for good when re-rendered while opening, which
- * the dashboard's load finishing would do.
+ * Password change and sign-out. Memoised (no props): the dashboard's own
+ * changes (period, chart, load) have nothing to redraw here.
  */
 const AccountMenu = memo(function AccountMenu() {
   const auth = useAuthService();
   const changePassword = usePasswordChange();
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <AnchoredMenu
+      label="Menu du compte"
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -168,27 +169,24 @@ const AccountMenu = memo(function AccountMenu() {
         </Pressable>
       }
     >
-      {/* Paper draws the entries without the list that holds them. */}
-      <View accessibilityRole="menu" accessibilityLabel="Menu du compte">
-        <Menu.Item
-          title="Changer mon mot de passe"
-          leadingIcon="lock-outline"
-          onPress={() => {
-            setOpen(false);
-            void changePassword();
-          }}
-        />
-        <Menu.Item
-          title="Se déconnecter"
-          leadingIcon="logout"
-          onPress={() => {
-            setOpen(false);
-            // Not awaited: the root view replaces this space when the session ends.
-            void auth.signOut().catch(() => undefined);
-          }}
-        />
-      </View>
-    </Menu>
+      <Menu.Item
+        title="Changer mon mot de passe"
+        leadingIcon="lock-outline"
+        onPress={() => {
+          setOpen(false);
+          void changePassword();
+        }}
+      />
+      <Menu.Item
+        title="Se déconnecter"
+        leadingIcon="logout"
+        onPress={() => {
+          setOpen(false);
+          // Not awaited: the root view replaces this space when the session ends.
+          void auth.signOut().catch(() => undefined);
+        }}
+      />
+    </AnchoredMenu>
   );
 });
 

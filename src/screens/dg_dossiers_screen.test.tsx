@@ -63,6 +63,16 @@ describe('DgDossiersScreen', () => {
     });
   });
 
+  it('draws only the first rows of a large firm', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) =>
+      StaffDossierRow.fromJson({ id: `d${i}`, numero_dossier: `MD-${i}`, statut: 'transport' }),
+    );
+    showList(jest.fn(() => Promise.resolve(many)));
+    await screen.findByText('MD-0');
+    expect(screen.queryByText('MD-4999')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^MD-/ }).length).toBeLessThan(200);
+  });
+
   it('sends one query per burst of typing, for the last text, 350 ms after it', async () => {
     const dossiers = jest.fn(() => Promise.resolve(ROWS));
     showList(dossiers);

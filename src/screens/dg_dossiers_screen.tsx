@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { LoadView } from '../common/load_view';
 import { PageHeader } from '../common/page_scaffold';
-import { RefreshableScroll } from '../common/refreshable';
+import { RefreshableList } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
 import {
   EmptyHint,
@@ -75,28 +75,29 @@ export function DgDossiersScreen() {
           clearLabel="Effacer la recherche"
         />
       </View>
-      <RefreshableScroll onRefresh={reload} contentContainerStyle={styles.body}>
-        <LoadView
-          state={state}
-          errorMessage="Impossible de charger les dossiers."
-          onRetry={reload}
-          isEmpty={(list) => list.length === 0}
-          empty={<EmptyHint message="Aucun dossier trouvé." />}
-        >
-          {(list) => (
-            <View style={styles.list}>
-              {list.map((row) => (
-                <DossierEntry
-                  key={row.id}
-                  row={row}
-                  subtitle={dossierRowSubtitle(row)}
-                  onTap={() => open(row)}
-                />
-              ))}
-            </View>
-          )}
-        </LoadView>
-      </RefreshableScroll>
+      <RefreshableList
+        testID="dg-dossiers-list"
+        data={state.status === 'done' ? state.value : NO_ROWS}
+        keyExtractor={rowKey}
+        renderItem={({ item }) => (
+          <DossierEntry row={item} subtitle={dossierRowSubtitle(item)} onTap={() => open(item)} />
+        )}
+        ItemSeparatorComponent={Gap}
+        // Progress, failure and the empty hint take the place of the rows.
+        ListEmptyComponent={
+          <LoadView
+            state={state}
+            errorMessage="Impossible de charger les dossiers."
+            onRetry={reload}
+            isEmpty={(list) => list.length === 0}
+            empty={<EmptyHint message="Aucun dossier trouvé." />}
+          >
+            {() => null}
+          </LoadView>
+        }
+        onRefresh={reload}
+        contentContainerStyle={styles.body}
+      />
     </View>
   );
 }
@@ -134,22 +135,27 @@ export function DgDossiersFiltresScreen({ route }: DgDossiersFiltresScreenProps)
           <ActivityIndicator color={colors.blue} accessibilityLabel="Chargement" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
-          <View style={styles.list}>
-            {list.map((row) => (
-              <DossierEntry
-                key={row.id}
-                row={row}
-                subtitle={dateCourt(row.createdAt)}
-                onTap={() => open(row)}
-              />
-            ))}
-          </View>
-        </ScrollView>
+        <FlatList
+          data={list}
+          keyExtractor={rowKey}
+          renderItem={({ item }) => (
+            <DossierEntry
+              row={item}
+              subtitle={dateCourt(item.createdAt)}
+              onTap={() => open(item)}
+            />
+          )}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.body}
+        />
       )}
     </View>
   );
 }
+
+const NO_ROWS: readonly StaffDossierRow[] = [];
+const rowKey = (row: StaffDossierRow) => row.id;
+const Gap = () => <View style={styles.gap} />;
 
 /** One dossier; its spoken name is its text: number, subtitle, status. */
 function DossierEntry({
@@ -187,7 +193,7 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   body: { padding: 16, paddingBottom: 24 },
   progress: { paddingVertical: 32, alignItems: 'center' },
-  list: { gap: 10 },
+  gap: { height: 10 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
