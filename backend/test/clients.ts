@@ -39,10 +39,12 @@ export function anonKey(): string {
 }
 
 /** A client of the stand-in at `url` with `key`; nothing persisted, no refresh. */
-export function clientFor(url: string, key: string): SupabaseClient {
+/** A client of `url`; with `accessToken`, its requests carry that session's token. */
+export function clientFor(url: string, key: string, accessToken?: string): SupabaseClient {
   return createClient(url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: ws },
+    ...(accessToken ? { global: { headers: { Authorization: `Bearer ${accessToken}` } } } : {}),
   });
 }
 

@@ -11,6 +11,7 @@
  *   npm run bench -- --only 3,4   some figures
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once their platform stubs are in place */
+import type { SupabaseClient } from '@supabase/supabase-js';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -197,12 +198,17 @@ async function reader(standIn: BenchStandIn): Promise<Figure[]> {
   try {
     for (const c of cases) {
       let rows = 0;
-      const viaReader = async () => {
+      const viaReader = async (client: SupabaseClient) => {
         const t = process.hrtime.bigint();
-        const r = await fetchAll('encaissements', COLUMNS, (q) => {
-          const f = c.from ? q.gte('date_versement', c.from) : q;
-          return f.order('date_versement', { ascending: false, nullsFirst: false });
-        });
+        const r = await fetchAll(
+          'encaissements',
+          COLUMNS,
+          (q) => {
+            const f = c.from ? q.gte('date_versement', c.from) : q;
+            return f.order('date_versement', { ascending: false, nullsFirst: false });
+          },
+          client,
+        );
         rows = r.length;
         return since(t);
       };
@@ -217,22 +223,36 @@ async function reader(standIn: BenchStandIn): Promise<Figure[]> {
         if (r.length !== rows && rows) throw new Error('the two reads disagree');
         return since(t);
       };
-      await viaReader();
+      await viaReader(session.client);
       await straight();
-      const paired = await interleaved(RUNS, viaReader, straight);
+      // A client of its own for each first read: nothing learnt from the one before.
+      const first = await interleaved(RUNS, () => viaReader(session.freshClient()), straight);
+      const again = await interleaved(RUNS, () => viaReader(session.client), straight);
       medians[c.label] = {
-        reader: summary(paired.project).median,
-        direct: summary(paired.reference).median,
+        reader: summary(first.project).median,
+        direct: summary(first.reference).median,
       };
-      out.push({
-        id: c.id,
-        title: `All-rows reader, ${c.from ? `the ${rows} latest` : `all ${rows}`} payments, newest payment date first, as a manager`,
-        unit: 'ms',
-        projectLabel: 'fetchAll through the stand-in',
-        referenceLabel: 'one SQL read of the same rows',
-        paired,
-        goal: { op: '<=', value: 1.5 },
-      });
+      const what = c.from ? `the ${rows} latest` : `all ${rows}`;
+      out.push(
+        {
+          id: c.id,
+          title: `All-rows reader, ${what} payments, newest payment date first, as a manager: a first read`,
+          unit: 'ms',
+          projectLabel: 'fetchAll through the stand-in',
+          referenceLabel: 'one SQL read of the same rows',
+          paired: first,
+          goal: { op: '<=', value: 1.5 },
+        },
+        {
+          id: `${c.id}'`,
+          title: `The same read repeated (a reload: its pages all asked for at once)`,
+          unit: 'ms',
+          projectLabel: 'fetchAll through the stand-in',
+          referenceLabel: 'one SQL read of the same rows',
+          paired: again,
+          goal: { op: '<=', value: 1.5 },
+        },
+      );
     }
     const growth = medians['100k'].reader / medians['10k'].reader;
     const directGrowth = medians['100k'].direct / medians['10k'].direct;

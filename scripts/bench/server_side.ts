@@ -18,6 +18,8 @@ import { since } from './stats';
 
 export interface Session {
   client: SupabaseClient;
+  /** Another client with the same session and nothing learnt from earlier reads. */
+  freshClient: () => SupabaseClient;
   accessToken: string;
   /** The identity the stand-in gives the caller's requests (for the direct reads). */
   who: (path: string) => RequestIdentity;
@@ -46,6 +48,7 @@ export async function signIn(
   };
   return {
     client,
+    freshClient: () => clientFor(standIn.url, standIn.anonKey, accessToken),
     accessToken,
     who: (path) => ({
       role: typeof claims.role === 'string' ? claims.role : 'authenticated',
