@@ -62,7 +62,7 @@ const ENTRIES = ['Copier', 'Coller'];
 /** The entries drawn, by name. */
 const entries = () => ENTRIES.filter((name) => screen.queryByRole('menuitem', { name }) !== null);
 // Beside the open menu (a modal view), hence hidden from the queries' point of view.
-const outside = () => screen.getByLabelText('Close menu', { includeHiddenElements: true });
+const outside = () => screen.getByLabelText('Fermer le menu', { includeHiddenElements: true });
 /** Lets every animation under way (Paper's are 250 ms long) run to its end. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
 

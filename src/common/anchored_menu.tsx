@@ -77,6 +77,7 @@ export function AnchoredMenu({
             onDismiss={onDismiss}
             anchor={standIn}
             anchorPosition={anchorPosition}
+            overlayAccessibilityLabel="Fermer le menu"
           >
             {/* Paper draws the entries without the list that holds them. */}
             <View ref={list} accessibilityRole="menu" accessibilityLabel={label}>
