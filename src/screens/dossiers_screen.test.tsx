@@ -122,6 +122,22 @@ describe('DossiersScreen', () => {
     expect(screen.queryByTestId('dossier-card-a')).toBeNull();
   });
 
+  it('draws a long list a screenful at a time, a short one whole', async () => {
+    const many = Array.from({ length: 400 }, (_, i) =>
+      Dossier.fromJson({ id: `d${i}`, numero_dossier: `MD-${1000 + i}`, statut: 'transport' }),
+    );
+    const { unmount } = show(jest.fn(() => Promise.resolve(many)));
+    await screen.findByTestId('dossier-card-d0');
+    expect(screen.queryByTestId('dossier-card-d399')).toBeNull();
+    expect(screen.getAllByTestId(/^dossier-card-/).length).toBeLessThan(100);
+    unmount();
+
+    const twelve = many.slice(0, 12);
+    show(jest.fn(() => Promise.resolve(twelve)));
+    await screen.findByTestId('dossier-card-d0');
+    expect(screen.getAllByTestId(/^dossier-card-/)).toHaveLength(12);
+  });
+
   it('opens a dossier and the notifications', async () => {
     show(jest.fn(() => Promise.resolve(dossiers)));
     fireEvent.press(await screen.findByTestId('dossier-card-b'));

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadView } from '../common/load_view';
-import { RefreshableScroll } from '../common/refreshable';
+import { RefreshableList } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
 import {
   DashedDivider,
@@ -38,6 +38,11 @@ const NO_COUNTS: GroupeCounts = {
   [DossierGroupe.termine]: 0,
 };
 
+const NO_DOSSIERS: readonly Dossier[] = [];
+/** Cards drawn at first: more than a screen holds, so that a short list is drawn whole at once. */
+const INITIAL_CARDS = 20;
+const dossierKey = (d: Dossier) => d.id;
+
 const FILTERS: readonly { label: string; groupe: ClientGroupe | null }[] = [
   { label: 'Tous', groupe: null },
   { label: 'En cours', groupe: DossierGroupe.cours },
@@ -60,13 +65,10 @@ export function DossiersScreen() {
   const open = (d: Dossier) =>
     navigation.navigate('DossierDetail', { dossierId: d.id, numero: d.numeroDossier });
 
-  return (
-    <RefreshableScroll
-      testID="dossiers-screen"
-      onRefresh={reload}
-      style={styles.screen}
-      contentContainerStyle={styles.scrollContent}
-    >
+  const shown = state.status === 'done' ? filterDossiers(loaded, groupe, query) : NO_DOSSIERS;
+
+  const header = (
+    <>
       <GradientHeader padding={{ top: 14, left: 20, right: 20, bottom: 58 }}>
         <View style={styles.headerRow}>
           <LogoDisc size={42} />
@@ -96,45 +98,58 @@ export function DossiersScreen() {
           isEmpty={(list) => list.length === 0}
           empty={<EmptyHint message="Aucun dossier associé à votre compte pour l'instant." />}
         >
-          {(list) => {
-            const shown = filterDossiers(list, groupe, query);
-            return (
-              <View style={styles.list}>
-                <SearchField
-                  hint="N° de dossier, BL, marchandise…"
-                  onChanged={setQuery}
-                  initialText={query}
-                />
-                <ScrollView
-                  horizontal
-                  showsHorizontalScrollIndicator={false}
-                  contentContainerStyle={styles.filters}
-                  accessibilityRole="radiogroup"
-                  accessibilityLabel="Filtrer les dossiers"
-                >
-                  {FILTERS.map((f) => (
-                    <View key={f.label} testID={`filtre-${f.groupe ?? 'tous'}`}>
-                      <FilterPill
-                        label={f.label}
-                        count={f.groupe === null ? list.length : counts[f.groupe]}
-                        selected={groupe === f.groupe}
-                        onTap={() => setGroupe(f.groupe)}
-                      />
-                    </View>
-                  ))}
-                </ScrollView>
-                {shown.map((d) => (
-                  <DossierCard key={d.id} dossier={d} onTap={() => open(d)} />
+          {(list) => (
+            <View style={styles.list}>
+              <SearchField
+                hint="N° de dossier, BL, marchandise…"
+                onChanged={setQuery}
+                initialText={query}
+              />
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.filters}
+                accessibilityRole="radiogroup"
+                accessibilityLabel="Filtrer les dossiers"
+              >
+                {FILTERS.map((f) => (
+                  <View key={f.label} testID={`filtre-${f.groupe ?? 'tous'}`}>
+                    <FilterPill
+                      label={f.label}
+                      count={f.groupe === null ? list.length : counts[f.groupe]}
+                      selected={groupe === f.groupe}
+                      onTap={() => setGroupe(f.groupe)}
+                    />
+                  </View>
                 ))}
-                {shown.length === 0 && (
-                  <Text style={styles.noMatch}>Aucun dossier ne correspond.</Text>
-                )}
-              </View>
-            );
-          }}
+              </ScrollView>
+            </View>
+          )}
         </LoadView>
       </View>
-    </RefreshableScroll>
+    </>
+  );
+
+  // Only the cards near the screen are drawn: a client may have hundreds.
+  return (
+    <RefreshableList
+      testID="dossiers-screen"
+      onRefresh={reload}
+      style={styles.screen}
+      contentContainerStyle={styles.scrollContent}
+      ListHeaderComponent={header}
+      data={shown}
+      keyExtractor={dossierKey}
+      renderItem={({ item }) => (
+        <View style={styles.cardSlot}>
+          <DossierCard dossier={item} onTap={() => open(item)} />
+        </View>
+      )}
+      initialNumToRender={INITIAL_CARDS}
+      ListEmptyComponent={
+        loaded.length > 0 ? <Text style={styles.noMatch}>Aucun dossier ne correspond.</Text> : null
+      }
+    />
   );
 }
 
@@ -234,6 +249,7 @@ const styles = StyleSheet.create({
   cellNumber: { fontSize: 24, ...font(800) },
   cellLabel: { color: colors.muted, fontSize: 11.5, marginTop: 2, ...font(600) },
   list: { gap: 12 },
+  cardSlot: { paddingHorizontal: 16, paddingTop: 12 },
   filters: { gap: 8, paddingVertical: 2 },
   noMatch: {
     color: colors.muted,
