@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { config } from '../src/config';
 import { conteneurStatutLabel, money } from '../src/format';
 import { activityBounds, allRows, dgFullName, sum, type Row } from './dg_backend';
-import { signInAsDg } from './helpers';
+import { idsThroughList, scrollToDrawn, signInAsDg } from './helpers';
 import { rows, svc } from './service';
 
 /** The one view of that test id on screen (pages below stay mounted, hidden). */
@@ -89,11 +89,14 @@ test.describe('management reports', () => {
     await expect(tile(screen, 'Temps moyen de traitement')).toHaveText(
       `Temps moyen de traitement${mean.toFixed(1)} j`,
     );
-    await expect(screen.getByTestId(/^rapport-dossier-/)).toHaveCount(dossiers.length);
+    await expect(screen.getByTestId(/^rapport-dossier-/).first()).toBeVisible();
+    const listed = await idsThroughList(screen, 'rapport-dossier-');
+    expect(listed.sort()).toEqual(dossiers.map((d) => `rapport-dossier-${d.id}`).sort());
     expect(late.length).toBeGreaterThan(0);
 
     // A late line says so, and opens its dossier.
     const line = screen.getByTestId(`rapport-dossier-${late[0].id}`);
+    await scrollToDrawn(screen, line);
     await expect(line).toContainText('En retard');
     await line.click();
     await expect(screen).toBeHidden();
@@ -130,7 +133,9 @@ test.describe('management reports', () => {
     }
     // A dossier whose payments equal its expenses shows a green zero.
     await expect(screen.getByTestId(/^rentabilite-dossier-/).first()).toBeVisible();
-    await expect(screen.getByRole('button', { name: /^MD-7001 .* \+0 FCFA$/ })).toBeVisible();
+    const zero = screen.getByRole('button', { name: /^MD-7001 .* \+0 FCFA$/ });
+    await scrollToDrawn(screen, zero);
+    await expect(zero).toBeVisible();
   });
 
   test('the containers and transports report', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../backend/src/demo_accounts';
 
@@ -49,4 +49,50 @@ export async function saveNewPassword(page: Page, password: string): Promise<voi
   await page.getByTestId('password-save').click();
   await expect(page.getByText('Mot de passe mis à jour.')).toBeVisible();
   await expect(page.getByTestId('password-sheet')).toHaveCount(0);
+}
+
+/**
+ * Scrolls the list inside `scope` (it draws only the rows near the screen)
+ * from its top, most of a screen at a time, until `done` holds or the end is
+ * reached; `look` runs at each position. Resolves with whether `done` held.
+ */
+async function scrollThrough(scope: Locator, look: () => Promise<boolean>): Promise<boolean> {
+  const step = (top: boolean) =>
+    scope.evaluate((root, fromTop) => {
+      const scroller = [root, ...Array.from(root.querySelectorAll('*'))].find((el) => {
+        const s = getComputedStyle(el);
+        return /(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight;
+      });
+      if (!scroller) return false;
+      const before = fromTop ? -1 : scroller.scrollTop;
+      scroller.scrollTop = fromTop ? 0 : before + scroller.clientHeight * 0.8;
+      return scroller.scrollTop !== before;
+    }, top);
+  let moved = await step(true);
+  for (;;) {
+    // Time for the list to draw the rows near its new position.
+    await scope.page().waitForTimeout(moved ? 150 : 400);
+    if (await look()) return true;
+    if (!moved) return false;
+    moved = await step(false);
+  }
+}
+
+/** The test ids starting with `prefix` drawn in `scope`'s list from its top to its end, each once. */
+export async function idsThroughList(scope: Locator, prefix: string): Promise<string[]> {
+  const seen = new Set<string>();
+  await scrollThrough(scope, async () => {
+    const ids = await scope
+      .locator(`[data-testid^="${prefix}"]`)
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+    for (const id of ids) seen.add(id);
+    return false;
+  });
+  return [...seen];
+}
+
+/** Scrolls `scope`'s list from its top until `target` is drawn; fails when the end comes first. */
+export async function scrollToDrawn(scope: Locator, target: Locator): Promise<void> {
+  const found = await scrollThrough(scope, async () => (await target.count()) > 0);
+  expect(found, 'the list holds the row looked for').toBe(true);
 }

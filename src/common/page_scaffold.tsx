@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactNode } from 'react';
+import { useContext, type ReactElement, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -11,9 +11,17 @@ import {
 
 import { colors, font } from '../theme';
 import { LoadView } from './load_view';
-import { RefreshableScroll } from './refreshable';
+import { RefreshableList, RefreshableScroll } from './refreshable';
 import type { LoadState } from './use_load';
-import { GradientHeader, HeaderIconButton, type HeaderInsets } from './widgets';
+import {
+  GradientHeader,
+  HeaderIconButton,
+  SectionCard,
+  SectionCardEnd,
+  SectionCardRow,
+  SectionCardTop,
+  type HeaderInsets,
+} from './widgets';
 
 export type PageHeaderProps = {
   title: string;
@@ -71,7 +79,24 @@ export function PageHeader({
   );
 }
 
-export type PageScaffoldProps<T> = {
+/** A long list drawn after a page's content, only the rows near the screen. */
+export type PageRows<R> = Readonly<{
+  data: readonly R[];
+  keyOf: (row: R, index: number) => string;
+  render: (row: R) => ReactElement;
+  /** Space above the rows, and between them unless they are in a card (default `ROW_GAP`). */
+  gap?: number;
+  /** Draws the rows as the body of a card; `empty` takes their place when there is none. */
+  card?: Readonly<{ title: string; color: string; empty: ReactNode }>;
+  /** Drawn after the rows (or the card). */
+  after?: ReactNode;
+}>;
+
+/** Rows drawn at first: more than a screen holds. */
+const INITIAL_ROWS = 20;
+const ROW_GAP = 10;
+
+export type PageScaffoldProps<T, R> = {
   /** Title of the default header; ignored when `header` is given. */
   title: string;
   state: LoadState<T>;
@@ -90,6 +115,8 @@ export type PageScaffoldProps<T> = {
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
   children: (value: T) => ReactNode;
+  /** A long list of the loaded value, drawn under the content `ROW_GAP` apart. */
+  rows?: (value: T) => PageRows<R>;
 };
 
 /**
@@ -97,7 +124,7 @@ export type PageScaffoldProps<T> = {
  * pulled to reload and shows the load's progress, failure with retry, empty
  * hint or content.
  */
-export function PageScaffold<T>({
+export function PageScaffold<T, R = never>({
   title,
   state,
   reload,
@@ -110,7 +137,81 @@ export function PageScaffold<T>({
   contentStyle,
   testID,
   children,
-}: PageScaffoldProps<T>) {
+  rows,
+}: PageScaffoldProps<T, R>) {
+  const top = header ?? <PageHeader title={title} onReload={reload} />;
+  const content = (
+    <LoadView
+      state={state}
+      errorMessage={errorMessage}
+      onRetry={reload}
+      isEmpty={isEmpty}
+      empty={empty}
+    >
+      {children}
+    </LoadView>
+  );
+  if (rows) {
+    const list = state.status === 'done' ? rows(state.value) : null;
+    const gap = list?.gap ?? ROW_GAP;
+    const card = list?.card;
+    const inCard = card !== undefined && list !== null && list.data.length > 0;
+    const spaced = { paddingHorizontal: 16, paddingBottom: gap };
+    return (
+      <View style={styles.page} testID={testID}>
+        <RefreshableList
+          onRefresh={reload}
+          refreshEnabled={refreshable}
+          contentContainerStyle={styles.scroll}
+          ListHeaderComponent={
+            <>
+              {top}
+              <View style={[styles.body, contentStyle, list !== null && { paddingBottom: gap }]}>
+                {content}
+              </View>
+              {card && !inCard ? (
+                <View style={spaced}>
+                  <SectionCard title={card.title} color={card.color}>
+                    {card.empty}
+                  </SectionCard>
+                </View>
+              ) : null}
+              {inCard ? (
+                <View style={styles.cardSide}>
+                  <SectionCardTop title={card.title} color={card.color} />
+                </View>
+              ) : null}
+            </>
+          }
+          data={inCard || !card ? (list?.data ?? NO_ROWS) : NO_ROWS}
+          keyExtractor={list?.keyOf ?? noKey}
+          renderItem={({ item }) =>
+            inCard ? (
+              <View style={styles.cardSide}>
+                <SectionCardRow>{list!.render(item)}</SectionCardRow>
+              </View>
+            ) : (
+              <View style={spaced}>{list!.render(item)}</View>
+            )
+          }
+          ListFooterComponent={
+            list !== null && (inCard || list.after) ? (
+              <>
+                {inCard ? (
+                  <View style={[styles.cardSide, { paddingBottom: gap }]}>
+                    <SectionCardEnd />
+                  </View>
+                ) : null}
+                {list.after ? <View style={spaced}>{list.after}</View> : null}
+              </>
+            ) : null
+          }
+          initialNumToRender={INITIAL_ROWS}
+        />
+        {footer}
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID={testID}>
       <RefreshableScroll
@@ -118,18 +219,8 @@ export function PageScaffold<T>({
         refreshEnabled={refreshable}
         contentContainerStyle={styles.scroll}
       >
-        {header ?? <PageHeader title={title} onReload={reload} />}
-        <View style={[styles.body, contentStyle]}>
-          <LoadView
-            state={state}
-            errorMessage={errorMessage}
-            onRetry={reload}
-            isEmpty={isEmpty}
-            empty={empty}
-          >
-            {children}
-          </LoadView>
-        </View>
+        {top}
+        <View style={[styles.body, contentStyle]}>{content}</View>
       </RefreshableScroll>
       {footer}
     </View>
@@ -142,4 +233,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1, color: colors.white, fontSize: 17, ...font(800) },
   body: { padding: 16 },
+  cardSide: { paddingHorizontal: 16 },
 });
+
+const NO_ROWS: readonly never[] = [];
+const noKey = () => '';

@@ -74,6 +74,8 @@ export function RefreshableScroll({
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl'> & {
   /** Runs on pull; the indicator stays until it settles. */
   onRefresh: () => Promise<unknown>;
+  /** False turns pull-to-refresh off (default true). */
+  refreshEnabled?: boolean;
 };
 
 /**
@@ -82,10 +84,11 @@ export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl'> &
  */
 export function RefreshableList<T>({
   onRefresh,
+  refreshEnabled = true,
   contentContainerStyle,
   ...rest
 }: RefreshableListProps<T>) {
-  const refreshControl = useRefreshControl(onRefresh, true);
+  const refreshControl = useRefreshControl(onRefresh, refreshEnabled);
   return (
     <FlatList
       focusable={FOCUSABLE}

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PageScaffold } from '../common/page_scaffold';
+import { PageScaffold, type PageRows } from '../common/page_scaffold';
 import { useLoad } from '../common/use_load';
 import { EmptyHint, figureProps, SectionCard, withAlpha } from '../common/widgets';
 import type {
@@ -12,6 +12,8 @@ import type {
 import { conteneurStatutLabel, dateCourt, money } from '../format';
 import { useDgRepository } from '../services';
 import { colors, font } from '../theme';
+
+const GAP = 14;
 
 /** Containers per status, the transports' history and the latest payments. Nothing opens. */
 export function DgRapportConteneursTransportsScreen() {
@@ -26,12 +28,25 @@ export function DgRapportConteneursTransportsScreen() {
       reload={reload}
       errorMessage="Impossible de charger le rapport."
       testID="rapport-conteneurs-screen"
+      rows={(data): PageRows<TransportRapportRow> => ({
+        data: data.transports,
+        keyOf: (_t, i) => String(i),
+        render: (t) => <TransportLine transport={t} />,
+        gap: GAP,
+        card: {
+          title: 'Historique des transports',
+          color: colors.blue,
+          empty: <EmptyHint message="Aucun transport enregistré." />,
+        },
+        after: <Paiements paiements={data.paiements} />,
+      })}
     >
       {(data) => <Report data={data} />}
     </PageScaffold>
   );
 }
 
+/** The containers per status, above the transports (drawn by the page, a screenful at a time). */
 function Report({ data }: { data: RapportConteneursTransportsData }) {
   return (
     <View style={styles.column}>
@@ -56,23 +71,20 @@ function Report({ data }: { data: RapportConteneursTransportsData }) {
           </View>
         )}
       </SectionCard>
-
-      <SectionCard title="Historique des transports" color={colors.blue}>
-        {data.transports.length === 0 ? (
-          <EmptyHint message="Aucun transport enregistré." />
-        ) : (
-          data.transports.map((t, i) => <TransportLine key={i} transport={t} />)
-        )}
-      </SectionCard>
-
-      <SectionCard title="Historique des paiements (50 derniers)" color={colors.emerald}>
-        {data.paiements.length === 0 ? (
-          <EmptyHint message="Aucun paiement enregistré." />
-        ) : (
-          data.paiements.map((p, i) => <PaiementLine key={i} paiement={p} />)
-        )}
-      </SectionCard>
     </View>
+  );
+}
+
+/** The latest payments, under the transports' history. */
+function Paiements({ paiements }: { paiements: RapportConteneursTransportsData['paiements'] }) {
+  return (
+    <SectionCard title="Historique des paiements (50 derniers)" color={colors.emerald}>
+      {paiements.length === 0 ? (
+        <EmptyHint message="Aucun paiement enregistré." />
+      ) : (
+        paiements.map((p, i) => <PaiementLine key={i} paiement={p} />)
+      )}
+    </SectionCard>
   );
 }
 
@@ -114,7 +126,7 @@ function PaiementLine({ paiement: p }: { paiement: PaiementRapportRow }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 14 },
+  column: { gap: GAP },
   boxes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   box: {
     width: 96,

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PageScaffold } from '../common/page_scaffold';
+import { PageScaffold, type PageRows } from '../common/page_scaffold';
 import { StatTileRow } from '../common/stat_tile_row';
 import { useLoad } from '../common/use_load';
 import { EmptyHint, SectionCard, StatTile, StatTone, StatutChip } from '../common/widgets';
@@ -16,6 +16,7 @@ import { colors, font } from '../theme';
 /** Every dossier of the firm with the overview figures; a line opens its dossier. */
 export function DgRapportDossiersScreen() {
   const repository = useDgRepository();
+  const navigation = useDgNavigation();
   const { state, reload } = useLoad(useCallback(() => repository.rapportDossiers(), [repository]));
   return (
     <PageScaffold
@@ -24,14 +25,27 @@ export function DgRapportDossiersScreen() {
       reload={reload}
       errorMessage="Impossible de charger le rapport."
       testID="rapport-dossiers-screen"
+      rows={(data): PageRows<StaffDossierRow> => ({
+        data: data.dossiers,
+        keyOf: (d) => d.id,
+        render: (d) => (
+          <DossierLine
+            dossier={d}
+            late={isDossierEnRetard(d.createdAt, d.statut, data.dossierRetardJours)}
+            onPress={() =>
+              navigation.navigate('DgDossierDetail', { dossierId: d.id, numero: d.numeroDossier })
+            }
+          />
+        ),
+      })}
     >
-      {(data) => <Report data={data} />}
+      {(data) => <Overview data={data} />}
     </PageScaffold>
   );
 }
 
-function Report({ data }: { data: RapportDossiersData }) {
-  const navigation = useDgNavigation();
+/** The figures above the list of every dossier (drawn by the page, a screenful at a time). */
+function Overview({ data }: { data: RapportDossiersData }) {
   const f = dossiersFigures(data);
   return (
     <View style={styles.column}>
@@ -55,23 +69,7 @@ function Report({ data }: { data: RapportDossiersData }) {
           </StatTileRow>
         </View>
       </SectionCard>
-      {data.dossiers.length === 0 ? (
-        <EmptyHint message="Aucun dossier." />
-      ) : (
-        data.dossiers.map((d) => (
-          <DossierLine
-            key={d.id}
-            dossier={d}
-            late={isDossierEnRetard(d.createdAt, d.statut, data.dossierRetardJours)}
-            onPress={() =>
-              navigation.navigate('DgDossierDetail', {
-                dossierId: d.id,
-                numero: d.numeroDossier,
-              })
-            }
-          />
-        ))
-      )}
+      {data.dossiers.length === 0 ? <EmptyHint message="Aucun dossier." /> : null}
     </View>
   );
 }

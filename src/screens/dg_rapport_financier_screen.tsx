@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PageScaffold } from '../common/page_scaffold';
+import { PageScaffold, type PageRows } from '../common/page_scaffold';
 import { StatTileRow } from '../common/stat_tile_row';
 import { useLoad } from '../common/use_load';
 import {
@@ -13,7 +13,11 @@ import {
   StatTone,
   withAlpha,
 } from '../common/widgets';
-import { resultatText, type RapportFinancierData } from '../data/dg_report_financier';
+import {
+  resultatText,
+  type RapportFinancierData,
+  type RapportParDossier,
+} from '../data/dg_report_financier';
 import { money } from '../format';
 import { useDgNavigation } from '../navigation';
 import { useDgRepository } from '../services';
@@ -26,6 +30,7 @@ const resultatLabel = (v: number) => (v >= 0 ? resultatText(v) : `perte ${result
 /** Money received and spent since the first record, with the results per client and dossier. */
 export function DgRapportFinancierScreen() {
   const repository = useDgRepository();
+  const navigation = useDgNavigation();
   const { state, reload } = useLoad(useCallback(() => repository.rapportFinancier(), [repository]));
   return (
     <PageScaffold
@@ -34,6 +39,27 @@ export function DgRapportFinancierScreen() {
       reload={reload}
       errorMessage="Impossible de charger le rapport."
       testID="rapport-financier-screen"
+      rows={(data): PageRows<RapportParDossier> => ({
+        data: data.parDossier,
+        keyOf: (d) => d.dossierId,
+        render: (d) => (
+          <DossierResultat
+            d={d}
+            onPress={() =>
+              navigation.navigate('DgDossierDetail', {
+                dossierId: d.dossierId,
+                numero: d.numeroDossier,
+              })
+            }
+          />
+        ),
+        gap: 14,
+        card: {
+          title: 'Rentabilité par dossier',
+          color: colors.blue,
+          empty: <EmptyHint message="Aucune écriture financière." />,
+        },
+      })}
     >
       {(data) => <Report data={data} />}
     </PageScaffold>
@@ -53,8 +79,8 @@ function _kvRow(label: string, value: string, color: string, accessibilityValue?
   );
 }
 
+/** Everything above the results per dossier (drawn by the page, a screenful at a time). */
 function Report({ data }: { data: RapportFinancierData }) {
-  const navigation = useDgNavigation();
   const net = data.totalEncaisse - data.totalDepenses;
   return (
     <View style={styles.column}>
@@ -95,39 +121,30 @@ function Report({ data }: { data: RapportFinancierData }) {
           )
         )}
       </SectionCard>
-
-      <SectionCard title="Rentabilité par dossier" color={colors.blue}>
-        {data.parDossier.length === 0 ? (
-          <EmptyHint message="Aucune écriture financière." />
-        ) : (
-          data.parDossier.map((d) => (
-            <Pressable
-              key={d.dossierId}
-              testID={`rentabilite-dossier-${d.dossierId}`}
-              accessibilityRole="button"
-              onPress={() =>
-                navigation.navigate('DgDossierDetail', {
-                  dossierId: d.dossierId,
-                  numero: d.numeroDossier,
-                })
-              }
-              style={({ pressed }) => [styles.dossierLine, pressed && styles.pressed]}
-            >
-              <Text style={styles.numero} numberOfLines={1}>
-                {d.numeroDossier}
-              </Text>
-              <Text style={styles.client} numberOfLines={1} ellipsizeMode="tail">
-                {d.client}
-              </Text>
-              <Text style={[styles.resultat, { color: resultatColor(d.resultat) }]}>
-                {resultatText(d.resultat)}
-              </Text>
-              {d.resultat < 0 ? <SpokenText>perte</SpokenText> : null}
-            </Pressable>
-          ))
-        )}
-      </SectionCard>
     </View>
+  );
+}
+
+/** One dossier's result; it opens the dossier. */
+function DossierResultat({ d, onPress }: { d: RapportParDossier; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={`rentabilite-dossier-${d.dossierId}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.dossierLine, pressed && styles.pressed]}
+    >
+      <Text style={styles.numero} numberOfLines={1}>
+        {d.numeroDossier}
+      </Text>
+      <Text style={styles.client} numberOfLines={1} ellipsizeMode="tail">
+        {d.client}
+      </Text>
+      <Text style={[styles.resultat, { color: resultatColor(d.resultat) }]}>
+        {resultatText(d.resultat)}
+      </Text>
+      {d.resultat < 0 ? <SpokenText>perte</SpokenText> : null}
+    </Pressable>
   );
 }
 

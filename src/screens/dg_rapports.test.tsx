@@ -266,6 +266,65 @@ describe('DgRapportConteneursTransportsScreen', () => {
   });
 });
 
+describe('each report of a large firm', () => {
+  const N = 3000;
+  const ids = Array.from({ length: N }, (_, i) => `d${i}`);
+  const dossierRows = ids.map((id, i) => ({
+    id,
+    numero_dossier: `MD-${i}`,
+    client: 'Kone',
+    statut: 'douane',
+  }));
+
+  test.each<[string, () => React.ReactElement, Partial<DgRepository>, RegExp, string]>([
+    [
+      'dossiers',
+      () => <DgRapportDossiersScreen />,
+      { rapportDossiers: async () => rapportDossiers({ reglage: null, dossiers: dossierRows }) },
+      /^rapport-dossier-/,
+      "Vue d'ensemble",
+    ],
+    [
+      'financial',
+      () => <DgRapportFinancierScreen />,
+      {
+        rapportFinancier: async () =>
+          rapportFinancier({
+            encaissements: ids.map((id, i) => ({ id: `e${i}`, dossier_id: id, montant_total: i })),
+            depenses: [],
+            dossiers: dossierRows,
+          }),
+      },
+      /^rentabilite-dossier-/,
+      'Rentabilité par dossier',
+    ],
+    [
+      'containers and transports',
+      () => <DgRapportConteneursTransportsScreen />,
+      {
+        rapportConteneursTransports: async () =>
+          rapportConteneursTransports({
+            conteneurs: [],
+            transports: ids.map((id, i) => ({ id: `t${i}`, dossier_id: id, date_depart: null })),
+            arrivees: [],
+            dossiers: dossierRows,
+            paiements: [],
+          }),
+      },
+      /^transport-line$/,
+      'Historique des paiements (50 derniers)',
+    ],
+  ])(
+    '%s: its long list is drawn a screenful at a time',
+    async (_label, view, repository, row, text) => {
+      show(view(), repository);
+      expect((await screen.findAllByTestId(row)).length).toBeGreaterThan(0);
+      expect(screen.getAllByTestId(row).length).toBeLessThan(200);
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+});
+
 describe('each report with pull-to-refresh', () => {
   test.each([
     ['rapportDossiers', <DgRapportDossiersScreen key="d" />, "Vue d'ensemble"],

@@ -19,7 +19,13 @@ export {
 } from './pill';
 export { ProgressSegments } from './progress_segments';
 export { SearchField, type SearchFieldProps } from './search_field';
-export { SectionCard, type SectionCardProps } from './section_card';
+export {
+  SectionCard,
+  SectionCardEnd,
+  SectionCardRow,
+  SectionCardTop,
+  type SectionCardProps,
+} from './section_card';
 export { StatTile, StatTone, type StatTileProps } from './stat_tile';
 export {
   ConteneurStatutChip,

@@ -11,26 +11,66 @@ export type SectionCardProps = {
   children?: ReactNode;
 };
 
+function Heading({ title, color, trailing }: Omit<SectionCardProps, 'children'>) {
+  return (
+    <View testID="section-card-heading" style={styles.heading}>
+      <View style={[styles.square, { backgroundColor: color }]} />
+      <Text {...headingProps(2)} style={styles.title}>
+        {title}
+      </Text>
+      {trailing}
+    </View>
+  );
+}
+
 /** A white card with a coloured-square heading, then its children one below the other. */
 export function SectionCard({ title, color, trailing, children }: SectionCardProps) {
   return (
     <View style={styles.card}>
-      <View testID="section-card-heading" style={styles.heading}>
-        <View style={[styles.square, { backgroundColor: color }]} />
-        <Text {...headingProps(2)} style={styles.title}>
-          {title}
-        </Text>
-        {trailing}
-      </View>
+      <Heading title={title} color={color} trailing={trailing} />
       <View style={styles.body}>{children}</View>
     </View>
   );
 }
 
+/** The same card cut in three, for a body drawn row by row by a list: its top, each row's slot, its end. */
+export function SectionCardTop({ title, color, trailing }: Omit<SectionCardProps, 'children'>) {
+  return (
+    <View style={styles.top}>
+      <Heading title={title} color={color} trailing={trailing} />
+    </View>
+  );
+}
+
+export function SectionCardRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+export function SectionCardEnd() {
+  return <View style={styles.end} />;
+}
+
+const PAD = 16;
+const RADIUS = 18;
+
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 18, padding: 16 },
+  card: { backgroundColor: colors.white, borderRadius: RADIUS, padding: PAD },
   heading: { flexDirection: 'row', alignItems: 'center' },
   square: { width: 8, height: 8, borderRadius: 2, marginRight: 8 },
   title: { flex: 1, color: colors.ink, fontSize: 14, ...font(800) },
   body: { marginTop: 12 },
+  top: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+    padding: PAD,
+    paddingBottom: 12,
+  },
+  row: { backgroundColor: colors.white, paddingHorizontal: PAD },
+  end: {
+    backgroundColor: colors.white,
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+    height: PAD,
+  },
 });
