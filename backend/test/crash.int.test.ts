@@ -2,43 +2,14 @@
 // leaves behind (a database server still running on its data directory) does
 // not block the next start, while a server that is not its own is left alone.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { startBackendProcess } from '../src/child';
-import type { BackendOptions } from '../src/server';
 import { fixtureClient } from './fixture_backend';
-import { pidAlive, startDetached, until } from './processes';
+import { eventsStandIns, pidAlive, startDetached, until } from './processes';
 
-let root: string;
-
-beforeAll(() => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-crash-'));
-  fs.chmodSync(root, 0o711);
-  fs.mkdirSync(path.join(root, 'migrations'));
-  fs.writeFileSync(
-    path.join(root, 'migrations', '20260101000000_events.sql'),
-    `create table public.events (label text primary key);
-     alter table public.events enable row level security;
-     create policy events_all on public.events for all using (true) with check (true);`,
-  );
-  fs.writeFileSync(path.join(root, 'seed.sql'), '');
-});
-
-afterAll(() => {
-  fs.rmSync(root, { recursive: true, force: true });
-});
-
-function options(name: string): BackendOptions {
-  return {
-    port: 0,
-    quiet: true,
-    dataDir: path.join(root, name),
-    migrationsDir: path.join(root, 'migrations'),
-    seedFile: path.join(root, 'seed.sql'),
-    storageSeedDir: path.join(root, 'no-storage'),
-  };
-}
+const standIns = eventsStandIns('standin-crash-', '');
+const options = (name: string) => standIns.options(name);
 
 function postmasterPid(dataDir: string): number {
   return Number(fs.readFileSync(path.join(dataDir, 'pg', 'postmaster.pid'), 'utf8').split('\n')[0]);
@@ -150,7 +121,7 @@ test("a stale lock naming another program's database server leaves that server r
   await (await startBackendProcess(mine)).stop();
   const other = await startBackendProcess(options('other'));
   try {
-    const otherPg = postmasterPid(path.join(root, 'other'));
+    const otherPg = postmasterPid(path.join(standIns.root(), 'other'));
     const lock = path.join(mine.dataDir!, 'pg', 'postmaster.pid');
     fs.writeFileSync(lock, `${otherPg}\n${path.join(mine.dataDir!, 'pg')}\n`);
     const b = await startBackendProcess(mine);

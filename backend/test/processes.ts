@@ -1,6 +1,7 @@
 // Stand-ins in processes of their own, watched from the test.
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { BackendOptions } from '../src/server';
@@ -57,4 +58,40 @@ export function childrenOf(pid: number): { pid: number; cmdline: string }[] {
     }
   }
   return out;
+}
+
+/**
+ * A temporary folder for a test file's stand-ins: one migration (an `events`
+ * table anyone may read and write) and `seed`; removed after the file.
+ * `options(name)` gives a stand-in of its own data directory under it.
+ */
+export function eventsStandIns(prefix: string, seed: string) {
+  let root = '';
+  beforeAll(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+    fs.chmodSync(root, 0o711);
+    fs.mkdirSync(path.join(root, 'migrations'));
+    fs.writeFileSync(
+      path.join(root, 'migrations', '20260101000000_events.sql'),
+      `create table public.events (label text primary key);
+       alter table public.events enable row level security;
+       create policy events_all on public.events for all using (true) with check (true);`,
+    );
+    fs.writeFileSync(path.join(root, 'seed.sql'), seed);
+  });
+  afterAll(() => {
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+  return {
+    root: () => root,
+    options: (name: string, extra: BackendOptions = {}): BackendOptions => ({
+      port: 0,
+      quiet: true,
+      dataDir: path.join(root, name),
+      migrationsDir: path.join(root, 'migrations'),
+      seedFile: path.join(root, 'seed.sql'),
+      storageSeedDir: path.join(root, 'no-storage'),
+      ...extra,
+    }),
+  };
 }

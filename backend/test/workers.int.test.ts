@@ -1,43 +1,18 @@
 // The stand-in's request workers: several processes answer on one port, one
 // that dies is replaced, and none outlives the stand-in.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import type { BackendOptions } from '../src/server';
 import { shareOf } from '../src/workers';
-import { childrenOf, pidAlive, startDetached, until, type Detached } from './processes';
+import {
+  childrenOf,
+  eventsStandIns,
+  pidAlive,
+  startDetached,
+  until,
+  type Detached,
+} from './processes';
 
-let root: string;
-
-beforeAll(() => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-workers-'));
-  fs.chmodSync(root, 0o711);
-  fs.mkdirSync(path.join(root, 'migrations'));
-  fs.writeFileSync(
-    path.join(root, 'migrations', '20260101000000_events.sql'),
-    `create table public.events (label text primary key);
-     alter table public.events enable row level security;
-     create policy events_all on public.events for all using (true) with check (true);`,
-  );
-  fs.writeFileSync(path.join(root, 'seed.sql'), `insert into public.events values ('seeded');`);
-});
-
-afterAll(() => {
-  fs.rmSync(root, { recursive: true, force: true });
-});
-
-function options(name: string, workers: number): BackendOptions {
-  return {
-    port: 0,
-    quiet: true,
-    workers,
-    dataDir: path.join(root, name),
-    migrationsDir: path.join(root, 'migrations'),
-    seedFile: path.join(root, 'seed.sql'),
-    storageSeedDir: path.join(root, 'no-storage'),
-  };
-}
+const standIns = eventsStandIns('standin-workers-', `insert into public.events values ('seeded');`);
+const options = (name: string, workers: number) => standIns.options(name, { workers });
 
 const workersOf = (b: Detached) =>
   childrenOf(b.child.pid!)
