@@ -166,7 +166,7 @@ export function PageScaffold<T, R = never>({
           ListHeaderComponent={
             <>
               {top}
-              <View style={[styles.body, contentStyle, list !== null && { paddingBottom: gap }]}>
+              <View style={[styles.body, list !== null && { paddingBottom: gap }, contentStyle]}>
                 {content}
               </View>
               {card && !inCard ? (

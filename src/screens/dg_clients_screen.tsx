@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PageScaffold } from '../common/page_scaffold';
+import { PageScaffold, type PageRows } from '../common/page_scaffold';
 import { useLoad } from '../common/use_load';
 import { EmptyHint, Icon, SpokenText } from '../common/widgets';
 import type { ClientRepertoireEntry } from '../data/clients_repertoire';
@@ -26,18 +26,21 @@ export function DgClientsScreen() {
       errorMessage="Impossible de charger le répertoire."
       isEmpty={(list) => list.length === 0}
       empty={<EmptyHint message="Aucun client." />}
+      // Nothing above the cards but the page's top padding.
+      contentStyle={styles.noContent}
+      // A firm can have thousands of clients: only the cards near the screen are drawn.
+      rows={(list): PageRows<ClientRepertoireEntry> => ({
+        data: list,
+        keyOf: (e) => e.client,
+        render: (e) => (
+          <ClientCard
+            entry={e}
+            onOpen={() => navigation.navigate('DgDossiersFiltres', { filtre: e.client })}
+          />
+        ),
+      })}
     >
-      {(list) => (
-        <View style={styles.list}>
-          {list.map((e) => (
-            <ClientCard
-              key={e.client}
-              entry={e}
-              onOpen={() => navigation.navigate('DgDossiersFiltres', { filtre: e.client })}
-            />
-          ))}
-        </View>
-      )}
+      {() => null}
     </PageScaffold>
   );
 }
@@ -68,7 +71,7 @@ function ClientCard({ entry: e, onOpen }: { entry: ClientRepertoireEntry; onOpen
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
+  noContent: { paddingBottom: 0 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

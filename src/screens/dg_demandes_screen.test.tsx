@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithProviders } from '../common/test_utils';
 import { DemandeStaff } from '../data/staff_demandes';
 import { dgServicesWrapper } from '../testing/fake_services';
+import { listBatchesDone } from '../testing/lists';
 import { DgDemandesScreen } from './dg_demandes_screen';
 
 const demandes = [
@@ -33,6 +34,14 @@ function show(load: jest.Mock) {
 }
 
 describe('DgDemandesScreen', () => {
+  it('draws thousands of requests a screenful at a time, still counting them all', async () => {
+    const many = Array.from({ length: 3000 }, () => demandes[0]);
+    show(jest.fn().mockResolvedValue(many));
+    expect(await screen.findByTestId('demandes-en-attente')).toHaveTextContent('3000 en attente');
+    expect(screen.getAllByTestId('dg-demande-card').length).toBeLessThan(200);
+    await listBatchesDone();
+  });
+
   it('counts the requests waiting and shows each one with its answer', async () => {
     show(jest.fn().mockResolvedValue(demandes));
     expect(await screen.findByTestId('demandes-en-attente')).toHaveTextContent('2 en attente');

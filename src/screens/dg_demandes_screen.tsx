@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PageScaffold } from '../common/page_scaffold';
+import { PageScaffold, type PageRows } from '../common/page_scaffold';
 import { useLoad } from '../common/use_load';
 import { DemandeStatutChip, EmptyHint, headingProps, withAlpha } from '../common/widgets';
 import type { DemandeStaff } from '../data/staff_demandes';
@@ -27,21 +27,20 @@ export function DgDemandesScreen() {
           <EmptyHint message="Aucune demande pour le moment." />
         </View>
       }
+      rows={(list): PageRows<DemandeStaff> => ({
+        data: list,
+        keyOf: (_d, i) => String(i),
+        render: (d) => <DemandeCard demande={d} />,
+        gap: 12,
+      })}
     >
       {(list) => {
         const n = enAttente(list);
-        return (
-          <View style={styles.list}>
-            {n > 0 ? (
-              <Text testID="demandes-en-attente" style={styles.pending}>
-                {`${n} en attente`}
-              </Text>
-            ) : null}
-            {list.map((d, i) => (
-              <DemandeCard key={i} demande={d} />
-            ))}
-          </View>
-        );
+        return n > 0 ? (
+          <Text testID="demandes-en-attente" style={styles.pending}>
+            {`${n} en attente`}
+          </Text>
+        ) : null;
       }}
     </PageScaffold>
   );
@@ -70,7 +69,6 @@ function DemandeCard({ demande: d }: { demande: DemandeStaff }) {
 
 const styles = StyleSheet.create({
   emptySpace: { height: 120 },
-  list: { gap: 12 },
   pending: { color: colors.warning, fontSize: 12, ...font(700) },
   card: { backgroundColor: colors.white, borderRadius: 18, padding: 14, gap: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -8,6 +8,7 @@ import { rapportFinancier } from '../data/dg_report_financier';
 import type { DgRepository } from '../data/dg_repository';
 import { deferred } from '../testing/deferred';
 import { dgServicesWrapper } from '../testing/fake_services';
+import { listBatchesDone } from '../testing/lists';
 import { colors } from '../theme';
 import { DgRapportActiviteScreen } from './dg_rapport_activite_screen';
 import { DgRapportConteneursTransportsScreen } from './dg_rapport_conteneurs_transports_screen';
@@ -150,6 +151,7 @@ describe('DgRapportDossiersScreen', () => {
       dossierId: 'l',
       numero: 'MD-2',
     });
+    await listBatchesDone();
   });
 
   it('shows zeros, a dash and the hint without any dossier', async () => {
@@ -159,6 +161,7 @@ describe('DgRapportDossiersScreen', () => {
     expect(tileValue('Total dossiers')).toHaveTextContent('0');
     expect(tileValue('En retard')).toHaveStyle({ color: colors.navy });
     expect(tileValue('Temps moyen de traitement')).toHaveTextContent('—');
+    await listBatchesDone();
   });
 });
 
@@ -321,6 +324,7 @@ describe('each report of a large firm', () => {
       expect((await screen.findAllByTestId(row)).length).toBeGreaterThan(0);
       expect(screen.getAllByTestId(row).length).toBeLessThan(200);
       expect(screen.getByText(text)).toBeTruthy();
+      await listBatchesDone();
     },
   );
 });
@@ -356,5 +360,6 @@ describe('each report with pull-to-refresh', () => {
     await act(async () => fireEvent.press(screen.getByText('Réessayer')));
     expect(screen.getByText(heading)).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+    await listBatchesDone();
   });
 });

@@ -5,6 +5,7 @@ import { renderWithProviders } from '../common/test_utils';
 import { Dossier } from '../data/models';
 import { deferred } from '../testing/deferred';
 import { fakeAuth, servicesWrapper } from '../testing/fake_services';
+import { listBatchesDone } from '../testing/lists';
 import { DossiersScreen } from './dossiers_screen';
 
 const mockNavigate = jest.fn();
@@ -130,12 +131,14 @@ describe('DossiersScreen', () => {
     await screen.findByTestId('dossier-card-d0');
     expect(screen.queryByTestId('dossier-card-d399')).toBeNull();
     expect(screen.getAllByTestId(/^dossier-card-/).length).toBeLessThan(100);
+    await listBatchesDone();
     unmount();
 
     const twelve = many.slice(0, 12);
     show(jest.fn(() => Promise.resolve(twelve)));
     await screen.findByTestId('dossier-card-d0');
     expect(screen.getAllByTestId(/^dossier-card-/)).toHaveLength(12);
+    await listBatchesDone();
   });
 
   it('opens a dossier and the notifications', async () => {
