@@ -34,6 +34,12 @@ export interface RequestServerConfig {
   adminConnections: number;
 }
 
+/** What every request server of one stand-in shares (each has its own port share and connections). */
+export type SharedServerConfig = Omit<
+  RequestServerConfig,
+  'port' | 'requestConnections' | 'adminConnections'
+>;
+
 export interface RequestServer {
   port: number;
   close(): Promise<void>;

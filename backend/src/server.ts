@@ -6,7 +6,7 @@ import pg from 'pg';
 import { Jwt } from './jwt';
 import { setupDatabase } from './migrate';
 import { prepareDataDir, startCluster } from './postgres';
-import { serveRequests, type RequestServer, type RequestServerConfig } from './request_server';
+import { serveRequests, type RequestServer, type SharedServerConfig } from './request_server';
 import { jwtSecret, resolveSettings, type SettingsInput } from './settings';
 import { storageRoot } from './storage/files';
 import { serveInWorkers } from './workers';
@@ -53,7 +53,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     } finally {
       await setup.end().catch(() => undefined);
     }
-    const base: Omit<RequestServerConfig, 'port' | 'requestConnections' | 'adminConnections'> = {
+    const base: SharedServerConfig = {
       settings,
       jwtSecret: secret,
       databasePort: cluster.port,

@@ -5,7 +5,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import path from 'node:path';
 
-import type { RequestServer, RequestServerConfig } from './request_server';
+import type { RequestServer, RequestServerConfig, SharedServerConfig } from './request_server';
 
 export type ToWorker = { type: 'start'; config: RequestServerConfig } | { type: 'stop' };
 export type FromWorker =
@@ -16,8 +16,6 @@ export function shareOf(total: number, count: number, i: number): number {
   return Math.max(1, Math.floor(total / count) + (i < total % count ? 1 : 0));
 }
 
-type Base = Omit<RequestServerConfig, 'port' | 'requestConnections' | 'adminConnections'>;
-
 /**
  * Starts `count` worker processes that all listen on one port (a free one
  * when `port` is 0) and share the connection totals. A worker
@@ -25,7 +23,7 @@ type Base = Omit<RequestServerConfig, 'port' | 'requestConnections' | 'adminConn
  * this process goes away (as every cluster worker does).
  */
 export async function serveInWorkers(
-  base: Base,
+  base: SharedServerConfig,
   port: number,
   count: number,
   totals: { request: number; admin: number },

@@ -115,7 +115,7 @@ export type PageScaffoldProps<T, R> = {
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
   children: (value: T) => ReactNode;
-  /** A long list of the loaded value, drawn under the content `ROW_GAP` apart. */
+  /** A long list of the loaded value, drawn under the content. */
   rows?: (value: T) => PageRows<R>;
 };
 
@@ -183,7 +183,7 @@ export function PageScaffold<T, R = never>({
               ) : null}
             </>
           }
-          data={inCard || !card ? (list?.data ?? NO_ROWS) : NO_ROWS}
+          data={list?.data ?? NO_ROWS}
           keyExtractor={list?.keyOf ?? noKey}
           renderItem={({ item }) =>
             inCard ? (

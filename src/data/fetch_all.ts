@@ -132,40 +132,33 @@ export async function fetchAll<T = Record<string, unknown>>(
   const ahead = expected ? rest(expected.size, expected.total, aheadHalt) : null;
   // Judged once the first page is in; a failure before that is not the answer.
   ahead?.catch(() => undefined);
-  const dropAhead = () => {
-    aheadHalt.now = true;
-  };
 
   const first = await page(0, PAGE - 1, 'exact');
-  if (first.error) {
-    dropAhead();
-    throw first.error;
-  }
   const rows = (first.data ?? []) as T[];
   const total = first.count;
+  // A first page shorter than asked for, with rows left, shows the cap.
+  const size = Math.min(rows.length, PAGE);
+  const keepAhead =
+    ahead !== null && !first.error && expected?.total === total && expected.size === size;
+  // Pages asked for on a shape that no longer holds: send no more of them.
+  if (!keepAhead) aheadHalt.now = true;
+
+  if (first.error) throw first.error;
   // An unknown total ("*" in Content-Range) reads as null or NaN.
   if (typeof total !== 'number' || !Number.isFinite(total)) {
-    dropAhead();
     throw new Error(`${table}: the backend gave no row count`);
   }
   if (rows.length >= total) {
-    dropAhead();
     remembered.delete(address);
     return rows;
   }
   if (rows.length === 0) {
-    dropAhead();
     throw new Error(`${table}: the backend returned no row out of ${total}`);
   }
-  // A first page shorter than asked for, with rows left, shows the cap.
-  const size = Math.min(rows.length, PAGE);
   remembered.delete(address);
   remembered.set(address, { total, size });
   if (remembered.size > ADDRESSES_KEPT) remembered.delete(remembered.keys().next().value!);
 
-  if (ahead && expected?.total === total && expected.size === size) {
-    return rows.concat(...(await ahead));
-  }
-  dropAhead();
+  if (keepAhead) return rows.concat(...(await ahead));
   return rows.concat(...(await rest(size, total, { now: false })));
 }
