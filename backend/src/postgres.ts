@@ -18,6 +18,18 @@ export interface Cluster {
 }
 
 const SYSTEM_USER = 'postgres';
+/**
+ * One server tried on another port after a failed start: a second instance
+ * would leave the first one's exit hook waiting on its dead process.
+ */
+class RetryablePostgres extends EmbeddedPostgres {
+  movePort(port: number): void {
+    this.options.port = port;
+  }
+}
+
+/** Ports tried before giving up when the one chosen is taken meanwhile. */
+const PORT_ATTEMPTS = 5;
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -156,14 +168,14 @@ async function clearLeftover(dataDir: string, pgDir: string): Promise<void> {
  * Postgres refuses to run as root, so under root the cluster belongs to the
  * `postgres` system user (created when missing).
  */
-export async function startCluster(dataDir: string): Promise<Cluster> {
+export async function startCluster(dataDir: string, firstPort?: number): Promise<Cluster> {
   const pgDir = path.join(dataDir, 'pg');
   const root = isRoot();
   const created = !fs.existsSync(path.join(pgDir, 'PG_VERSION'));
   if (created) fs.rmSync(pgDir, { recursive: true, force: true });
 
   const password = fileSecret(dataDir, 'pg-superuser');
-  const port = await freePort();
+  let port = firstPort ?? (await freePort());
   const logs: string[] = [];
   const keep = (m: unknown) => {
     const line = String(m instanceof Error ? m.message : m);
@@ -171,7 +183,7 @@ export async function startCluster(dataDir: string): Promise<Cluster> {
     if (logs.length > 50) logs.shift();
   };
 
-  const server = new EmbeddedPostgres({
+  const server = new RetryablePostgres({
     databaseDir: pgDir,
     port,
     user: 'postgres',
@@ -207,10 +219,20 @@ export async function startCluster(dataDir: string): Promise<Cluster> {
     await clearLeftover(dataDir, pgDir);
   }
 
-  try {
-    await server.start();
-  } catch {
-    throw new Error(`Postgres did not start:\n${logs.join('')}`);
+  // The free port was only free when asked for: another program may take it
+  // before the server binds it, then another one is tried.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await server.start();
+      break;
+    } catch {
+      const taken = logs.some((l) => l.includes('Address already in use'));
+      if (!taken || attempt === PORT_ATTEMPTS)
+        throw new Error(`Postgres did not start:\n${logs.join('')}`);
+      logs.length = 0;
+      port = await freePort();
+      server.movePort(port);
+    }
   }
 
   const watchdog = watchOwner(pgDir);

@@ -42,7 +42,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   const anonKey = await jwt.apiKey('anon');
   const serviceKey = await jwt.apiKey('service_role');
 
-  const cluster = await startCluster(dataDir);
+  const cluster = await startCluster(dataDir, settings.databasePort);
   let http: RequestServer;
   try {
     const setup = new pg.Client(cluster.superuser);

@@ -19,6 +19,8 @@ export interface Settings {
   accessTokenSeconds: number;
   /** Processes answering requests. */
   workers: number;
+  /** Port the database is first tried on (default a free one). */
+  databasePort?: number;
 }
 
 export interface SettingsInput {
@@ -31,6 +33,7 @@ export interface SettingsInput {
   seedFile?: string;
   storageSeedDir?: string;
   workers?: number;
+  databasePort?: number;
 }
 
 function intSetting(name: string, raw: string | undefined, fallback: number, min: number): number {
@@ -60,6 +63,7 @@ export function resolveSettings(input: SettingsInput = {}, env = process.env): S
         Math.min(4, os.availableParallelism()),
         1,
       ),
+    databasePort: input.databasePort,
   };
 }
 

@@ -4,6 +4,7 @@
 // without leaving half of it behind.
 import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -38,7 +39,7 @@ afterAll(() => {
 });
 
 async function withBackend<T>(
-  extra: { reset?: boolean },
+  extra: { reset?: boolean; databasePort?: number },
   work: (b: { url: string; anonKey: string; serviceKey: string }) => Promise<T>,
 ) {
   const b = await startBackendProcess({ port: 0, quiet: true, ...dirs, ...extra });
@@ -118,3 +119,16 @@ test('JWT_SECRET, when set, signs the keys', async () => {
     else process.env.JWT_SECRET = saved;
   }
 }, 120_000);
+
+test('a database port taken after it was chosen is given up for another one', async () => {
+  const holder = net.createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  const taken = (holder.address() as net.AddressInfo).port;
+  try {
+    await withBackend({ databasePort: taken }, async (b) => {
+      expect(await labels(b)).toContain('seeded');
+    });
+  } finally {
+    holder.close();
+  }
+});
