@@ -416,7 +416,8 @@ describe('fetchDashboardData', () => {
       );
       const table = url.pathname.split('/').pop() ?? '';
       const single = !url.searchParams.has('offset');
-      sent.push({ path: table, params, single });
+      // A row count asked on its own is the all-rows reader's, not a read.
+      if (url.searchParams.get('limit') !== '0') sent.push({ path: table, params, single });
       void init;
       if (fail === table) {
         return new Response(JSON.stringify({ message: 'refusé', code: '42501' }), {

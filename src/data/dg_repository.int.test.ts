@@ -28,9 +28,10 @@ const requests: string[] = [];
 const repo = new DgRepository();
 let dg: SupabaseClient;
 
-/** The path and query of each backend table read (auth and storage left aside). */
+/** The path and query of each backend table read (auth, storage and lone row counts left aside). */
 function tableReads(): string[] {
   return requests
+    .filter((u) => new URL(u).searchParams.get('limit') !== '0')
     .map((u) => decodeURIComponent(new URL(u).pathname + new URL(u).search))
     .filter((u) => u.startsWith('/rest/v1/'));
 }

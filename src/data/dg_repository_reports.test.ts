@@ -36,10 +36,10 @@ function recordingBackend(answers: Record<string, unknown[]> = {}, failing?: str
       realtime: { transport: class {} as never },
     }),
   );
-  /** The filters and orders of the reads of `table`, paging left out. */
+  /** The filters and orders of the reads of `table`, paging and lone row counts left out. */
   const reads = (table: string) =>
     sent
-      .filter((s) => s.table === table)
+      .filter((s) => s.table === table && s.params.get('limit') !== '0')
       .map((s) =>
         [...s.params].filter(([k]) => k !== 'offset' && k !== 'limit').map(([k, v]) => `${k}=${v}`),
       );

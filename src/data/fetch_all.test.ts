@@ -14,20 +14,33 @@ type PageRequest = {
   answeredBefore: number;
 };
 
+type FakeOptions = {
+  cap?: number;
+  failWhen?: (r: PageRequest) => boolean;
+  noCount?: boolean;
+  /** The total a row count asked on its own gives, as if taken at another moment. */
+  countAlone?: number;
+  /** Milliseconds before a request is answered. */
+  delay?: (r: PageRequest) => number;
+};
+
+/** The row count asked on its own: no row wanted. */
+const isCountAlone = (r: PageRequest) => r.limit === 0;
+/** The first page asked without count, beside that count. */
+const isFirstPage = (r: PageRequest) =>
+  !r.counted && r.offset === 0 && r.limit === PAGE && !r.order.includes('desc');
+
 /**
  * A minimal PostgREST in front of an in-memory table: `eq` filters, orders
  * (with nulls last), offset/limit, a row cap per answer, the exact count in
- * Content-Range, and an optional failure for a given offset. `rows` and
+ * Content-Range, and an optional failure for a given request. `rows` and
  * `opts` are read at each request, so a test can change them between reads.
  */
-function fakeBackend(
-  rows: Item[],
-  opts: { cap?: number; failWhen?: (r: PageRequest) => boolean; noCount?: boolean } = {},
-) {
+function fakeBackend(rows: Item[], opts: FakeOptions = {}) {
   const requests: PageRequest[] = [];
+  // Sent (+1) and answered (-1) requests, in the order it happened.
+  const events: [PageRequest, 1 | -1][] = [];
   let answered = 0;
-  let inFlight = 0;
-  let maxInFlight = 0;
 
   const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = new URL(String(input));
@@ -43,11 +56,10 @@ function fakeBackend(
       answeredBefore: answered,
     };
     requests.push(request);
-    inFlight += 1;
-    maxInFlight = Math.max(maxInFlight, inFlight);
+    events.push([request, 1]);
     // Answers come back out of the order they were asked in.
-    await new Promise((r) => setTimeout(r, 2 + ((offset * 7) % 13)));
-    inFlight -= 1;
+    await new Promise((r) => setTimeout(r, opts.delay?.(request) ?? 2 + ((offset * 7) % 13)));
+    events.push([request, -1]);
     answered += 1;
 
     if (opts.failWhen?.(request)) {
@@ -81,7 +93,7 @@ function fakeBackend(
       }
       return 0;
     });
-    const total = result.length;
+    const total = isCountAlone(request) ? (opts.countAlone ?? result.length) : result.length;
     const body = result.slice(offset, offset + Math.min(limit, opts.cap ?? PAGE));
     const range = body.length ? `${offset}-${offset + body.length - 1}` : '*';
     return new Response(JSON.stringify(body), {
@@ -99,7 +111,14 @@ function fakeBackend(
     // Never connected here; Node 20 has no WebSocket for the default one.
     realtime: { transport: class {} as never },
   });
-  return { client, requests, maxInFlight: () => maxInFlight, answered: () => answered };
+  /** The most requests in flight at once among those `which` picks. */
+  const maxInFlight = (which: (r: PageRequest) => boolean = () => true) => {
+    let now = 0;
+    let most = 0;
+    for (const [r, step] of events) if (which(r)) most = Math.max(most, (now += step));
+    return most;
+  };
+  return { client, requests, maxInFlight, answered: () => answered };
 }
 
 function items(n: number): Item[] {
@@ -110,21 +129,38 @@ function items(n: number): Item[] {
   });
 }
 
+const ids = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+/** Collects the promise rejections nobody handled while `run` runs, and a little after. */
+async function unheardDuring(run: () => Promise<void>): Promise<unknown[]> {
+  const unheard: unknown[] = [];
+  const listen = (e: unknown) => unheard.push(e);
+  process.on('unhandledRejection', listen);
+  try {
+    await run();
+    await new Promise((r) => setTimeout(r, 50));
+  } finally {
+    process.off('unhandledRejection', listen);
+  }
+  return unheard;
+}
+
 afterEach(() => setBackendForTests(null));
 
 describe('fetchAll', () => {
   test.each<[string, number, number, number]>([
-    // label, rows, backend cap, expected reads
-    ['no row', 0, 1000, 1],
-    ['less than a page', 999, 1000, 1],
-    ['exactly one page', 1000, 1000, 1],
-    ['an exact multiple of the page', 2000, 1000, 2],
-    ['one row past a page', 1001, 1000, 2],
-    ['several pages', 2500, 1000, 3],
-    ['a cap smaller than the page', 1000, 300, 4],
-    ['a cap smaller than the page, many rows', 2500, 300, 9],
-    ['a cap above the total', 250, 300, 1],
-    ['far more pages than are asked for at once', 3000, 100, 30],
+    // label, rows, backend cap, requests sent (the count asked alone included)
+    ['no row', 0, 1000, 2],
+    ['less than a page', 999, 1000, 2],
+    ['exactly one page', 1000, 1000, 2],
+    ['an exact multiple of the page', 2000, 1000, 3],
+    ['one row past a page', 1001, 1000, 3],
+    ['several pages', 2500, 1000, 4],
+    ['a cap smaller than the page', 1000, 300, 5],
+    // Two pages sent on the count at the asked size are dropped.
+    ['a cap smaller than the page, many rows', 2500, 300, 12],
+    ['a cap above the total', 250, 300, 2],
+    ['far more pages than are asked for at once', 3000, 100, 33],
   ])('%s: every row once, in id order', async (_label, n, cap, reads) => {
     const fake = fakeBackend(items(n), { cap });
     setBackendForTests(fake.client);
@@ -156,28 +192,58 @@ describe('fetchAll', () => {
       ],
     ],
   ])(
-    '%i rows, cap %i: one counted page, then the rest at the real page size, the far half from the end',
+    '%i rows, cap %i: the count alone beside the first page, then the rest at the real page size, the far half from the end',
     async (n, cap, pages) => {
-      const fake = fakeBackend(items(n), { cap });
+      // A slow first page: whatever the count sends goes before its answer.
+      const fake = fakeBackend(items(n), { cap, delay: (r) => (isFirstPage(r) ? 20 : 2) });
       setBackendForTests(fake.client);
 
       await fetchAll('items', 'id');
 
-      const [first, ...rest] = fake.requests;
-      expect(first).toMatchObject({ offset: 0, limit: PAGE, counted: true, order: 'id.asc' });
-      expect(rest.map((r) => [r.order, r.offset, r.limit])).toEqual(pages);
+      const [count, first, ...rest] = fake.requests;
+      expect(count).toMatchObject({ offset: 0, limit: 0, counted: true });
+      expect(first).toMatchObject({ offset: 0, limit: PAGE, counted: false, order: 'id.asc' });
+      const afterFirst = rest.filter((r) => r.answeredBefore >= 2);
+      expect(afterFirst.map((r) => [r.order, r.offset, r.limit])).toEqual(pages);
       expect(rest.every((r) => !r.counted)).toBe(true);
     },
   );
 
-  test(`keeps at most ${PAGES_IN_FLIGHT} pages in flight`, async () => {
-    const fake = fakeBackend(items(3000), { cap: 100 });
+  test('a first read sends its other pages as soon as the count is in, before the first page answers', async () => {
+    const fake = fakeBackend(items(3500), { delay: (r) => (isFirstPage(r) ? 40 : 2) });
     setBackendForTests(fake.client);
 
-    await fetchAll('items', 'id');
+    const rows = await fetchAll<Item>('items', 'id');
 
-    expect(fake.requests).toHaveLength(30);
-    expect(fake.maxInFlight()).toBe(PAGES_IN_FLIGHT);
+    expect(rows.map((r) => r.id)).toEqual(ids(3500));
+    const [count, first, ...rest] = fake.requests;
+    expect([isCountAlone(count), isFirstPage(first)]).toEqual([true, true]);
+    expect(rest.map((r) => [r.order, r.offset, r.limit])).toEqual([
+      ['id.asc', 1000, 1000],
+      ['id.desc.nullsfirst', 500, 1000],
+      ['id.desc.nullsfirst', 0, 500],
+    ]);
+    expect(rest.every((r) => r.answeredBefore === 1)).toBe(true);
+  });
+
+  test.each<[string, boolean]>([
+    ['a first read, its pages sent on the count dropped', false],
+    ['a read repeated after rows were added, its pages sent ahead dropped', true],
+  ])(`%s: at most ${PAGES_IN_FLIGHT} pages in flight after the first`, async (_label, repeat) => {
+    const rows = items(3000);
+    const fake = fakeBackend(rows, { cap: 100 });
+    setBackendForTests(fake.client);
+    if (repeat) {
+      await fetchAll('items', 'id');
+      rows.push(...items(3050).filter((r) => r.id > 3000));
+      fake.requests.length = 0;
+    }
+
+    const read = await fetchAll<Item>('items', 'id');
+
+    expect(read).toHaveLength(rows.length);
+    const later = (r: PageRequest) => !r.counted && !isFirstPage(r);
+    expect(fake.maxInFlight(later)).toBe(PAGES_IN_FLIGHT);
   });
 
   test("keeps the caller's filters and orders, with id as the last key", async () => {
@@ -208,13 +274,30 @@ describe('fetchAll', () => {
   });
 
   test.each<[string, (r: PageRequest) => boolean]>([
-    ['the first page', (r) => r.counted],
+    ['the row count', isCountAlone],
+    ['the first page', isFirstPage],
     ['a page read from the start', (r) => !r.counted && r.offset === 1000],
-    ['a page read from the end', (r) => !r.counted && r.offset === 0],
+    ['a page read from the end', (r) => r.order.includes('desc')],
   ])('fails with the backend error when %s fails', async (_label, failWhen) => {
     setBackendForTests(fakeBackend(items(3500), { failWhen }).client);
 
     await expect(fetchAll('items', 'id')).rejects.toMatchObject({ message: 'boom', code: 'XX000' });
+  });
+
+  test('fails with the first page error while the pages sent on the count fail too, and leaves no failure unheard', async () => {
+    const fake = fakeBackend(items(3500), {
+      failWhen: (r) => !isCountAlone(r),
+      delay: (r) => (isFirstPage(r) ? 30 : 2),
+    });
+    setBackendForTests(fake.client);
+
+    const unheard = await unheardDuring(async () => {
+      await expect(fetchAll('items', 'id')).rejects.toMatchObject({ message: 'boom' });
+    });
+
+    expect(unheard).toEqual([]);
+    // The pages were indeed out before the first page failed.
+    expect(fake.requests.length).toBeGreaterThan(2);
   });
 
   test('sends no further page once one has failed', async () => {
@@ -223,7 +306,8 @@ describe('fetchAll', () => {
 
     await expect(fetchAll('items', 'id')).rejects.toMatchObject({ message: 'boom' });
     await new Promise((r) => setTimeout(r, 50));
-    expect(fake.requests.length).toBeLessThan(1 + 2 * PAGES_IN_FLIGHT);
+    // The count, the first page and at most two rounds of pages.
+    expect(fake.requests.length).toBeLessThan(2 + 2 * PAGES_IN_FLIGHT);
   });
 
   test('refuses to guess when the backend gives no count', async () => {
@@ -231,18 +315,41 @@ describe('fetchAll', () => {
 
     await expect(fetchAll('items', 'id')).rejects.toThrow('no row count');
   });
+
+  test('refuses a backend that gives no row of the ones it counts', async () => {
+    setBackendForTests(fakeBackend(items(10), { cap: 0 }).client);
+
+    await expect(fetchAll('items', 'id')).rejects.toThrow('no row out of 10');
+  });
+});
+
+describe('fetchAll, the count and the first page taken at different moments', () => {
+  test.each<[string, number, number, number]>([
+    // label, rows, backend cap, the count asked alone
+    ['rows added in between, a full first page', 1500, 1000, 900],
+    ['rows added in between, the first page shorter than asked', 950, 1000, 900],
+    ['rows added in between, a first page full at a smaller cap', 310, 300, 250],
+    ['every row gone in between', 0, 1000, 5],
+  ])(
+    '%s: asks again with one counted first page, and gives every row once',
+    async (_label, n, cap, said) => {
+      const fake = fakeBackend(items(n), { cap, countAlone: said });
+      setBackendForTests(fake.client);
+
+      const rows = await fetchAll<Item>('items', 'id');
+
+      expect(rows.map((r) => r.id)).toEqual(ids(n));
+      expect(fake.requests.filter((r) => r.counted && !isCountAlone(r))).toHaveLength(1);
+    },
+  );
 });
 
 describe('fetchAll, a read repeated', () => {
-  const ids = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
-
   test('asks for every page together with the first, and still gives every row once, in order', async () => {
     const fake = fakeBackend(items(2500));
     setBackendForTests(fake.client);
 
     await fetchAll<Item>('items', 'id');
-    // The first read waits for its counted page before asking for the others.
-    expect(fake.requests.slice(1).every((r) => r.answeredBefore >= 1)).toBe(true);
     const before = fake.answered();
     fake.requests.length = 0;
 
@@ -284,7 +391,26 @@ describe('fetchAll, a read repeated', () => {
     },
   );
 
-  test('another filter is another read: nothing is asked for ahead of its first page', async () => {
+  test.each<[string, number, number]>([
+    // label, rows at the second read, its requests
+    ['unchanged: one counted page', 400, 1],
+    ['grown past a page: the counted page, then the rest', 2500, 3],
+  ])('a read that fit one page, repeated %s', async (_label, n, requests) => {
+    const rows = items(400);
+    const fake = fakeBackend(rows);
+    setBackendForTests(fake.client);
+    await fetchAll<Item>('items', 'id');
+    rows.push(...items(n).filter((r) => r.id > 400));
+    fake.requests.length = 0;
+
+    const read = await fetchAll<Item>('items', 'id');
+
+    expect(read.map((r) => r.id)).toEqual(ids(n));
+    expect(fake.requests).toHaveLength(requests);
+    expect(fake.requests[0]).toMatchObject({ counted: true, limit: PAGE });
+  });
+
+  test('another filter is another read: only its count and first page go first', async () => {
     const fake = fakeBackend(items(2500));
     setBackendForTests(fake.client);
     await fetchAll<Item>('items', 'id, k');
@@ -293,7 +419,11 @@ describe('fetchAll, a read repeated', () => {
 
     await fetchAll<Item>('items', 'id, k', (q) => q.eq('k', 'odd'));
 
-    expect(fake.requests.filter((r) => r.answeredBefore === before)).toHaveLength(1);
+    const first = fake.requests.filter((r) => r.answeredBefore === before);
+    expect(first.map((r) => [isCountAlone(r), isFirstPage(r)])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
   });
 
   test.each<[string, (r: PageRequest) => boolean]>([
@@ -306,17 +436,13 @@ describe('fetchAll, a read repeated', () => {
       const fake = fakeBackend(items(3500), opts);
       setBackendForTests(fake.client);
       await fetchAll('items', 'id');
-      const unheard: unknown[] = [];
-      const listen = (e: unknown) => unheard.push(e);
-      process.on('unhandledRejection', listen);
-      try {
-        opts.failWhen = failWhen;
+      opts.failWhen = failWhen;
+
+      const unheard = await unheardDuring(async () => {
         await expect(fetchAll('items', 'id')).rejects.toMatchObject({ message: 'boom' });
-        await new Promise((r) => setTimeout(r, 50));
-        expect(unheard).toEqual([]);
-      } finally {
-        process.off('unhandledRejection', listen);
-      }
+      });
+
+      expect(unheard).toEqual([]);
     },
   );
 });

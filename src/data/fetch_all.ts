@@ -59,20 +59,40 @@ function foundBy(backend: SupabaseClient): Map<string, Found> {
   return byAddress;
 }
 
+/** At most `n` tasks at once, the others waiting their turn in order. */
+function slots(n: number) {
+  let free = n;
+  const waiting: (() => void)[] = [];
+  return async <R>(task: () => Promise<R>): Promise<R> => {
+    if (free > 0) free -= 1;
+    else await new Promise<void>((r) => waiting.push(r));
+    try {
+      return await task();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else free += 1;
+    }
+  };
+}
+
 /**
  * Every row of `table` (with `columns`), whatever the backend's row cap.
  * `refine` adds the caller's filters and orders, and is applied to each page;
  * `id` ascending is appended as the last order key so that pages neither
- * repeat nor skip rows. The first page also counts the rows and reveals the
- * backend's cap (a first page shorter than asked for, while more rows exist);
- * the remaining pages then follow, `PAGES_IN_FLIGHT` at a time, and are put
- * back in order. A page nearer the end than the start is asked for in the
- * reverse order, from the end: the backend then steps over the fewer rows.
+ * repeat nor skip rows. The first page reveals the backend's cap (a first
+ * page shorter than asked for, while more rows exist); the remaining pages
+ * follow, `PAGES_IN_FLIGHT` at a time, and are put back in order. A page
+ * nearer the end than the start is asked for in the reverse order, from the
+ * end: the backend then steps over the fewer rows.
  *
- * A read repeated (a reload, the same report again) asks for its other pages
- * together with the first one, as the last read found them, instead of one
- * round trip later. They are kept only if the first page finds the same row
- * count and page size; otherwise they are dropped and asked for again.
+ * A first read asks for the row count on its own, alongside the first page:
+ * the count comes back well before the page's rows, and the other pages go
+ * then, sized as asked, instead of one round trip later. A read repeated (a
+ * reload, the same report again) asks for one counted first page, and for
+ * its other pages along with it as the last read found them. Pages sent
+ * ahead are kept only if the first page shows the same row count and page
+ * size; otherwise they are dropped and asked for again.
  *
  * Any failed page fails the call, and no further page is sent.
  * `client` is the backend client to read through (the app's one by default).
@@ -101,64 +121,97 @@ export async function fetchAll<T = Record<string, unknown>>(
     const a = await q.range(total - 1 - to, total - 1 - from);
     return { ...a, data: ((a.data ?? []) as T[]).reverse() };
   };
+  // Shared by pages sent ahead and any sent again after them.
+  const inFlight = slots(PAGES_IN_FLIGHT);
   /** The pages after the first of `total` rows at `size` a page, in order; `halt` stops sending. */
   const rest = async (size: number, total: number, halt: { now: boolean }) => {
     const starts: number[] = [];
     for (let from = size; from < total; from += size) starts.push(from);
     const pages: T[][] = new Array(starts.length);
-    let next = 0;
-    // Each lane takes the next page not yet asked for, until none is left.
-    const lane = async () => {
-      while (next < starts.length && !halt.now) {
-        const i = next++;
-        const from = starts[i];
-        const to = Math.min(from + size, total) - 1;
-        const a = total - 1 - to < from ? await pageFromEnd(from, to, total) : await page(from, to);
-        if (a.error) {
-          halt.now = true;
-          throw a.error;
-        }
-        pages[i] = (a.data ?? []) as T[];
+    const one = async (i: number) => {
+      if (halt.now) return;
+      const from = starts[i];
+      const to = Math.min(from + size, total) - 1;
+      const a = total - 1 - to < from ? await pageFromEnd(from, to, total) : await page(from, to);
+      if (a.error) {
+        halt.now = true;
+        throw a.error;
       }
+      pages[i] = (a.data ?? []) as T[];
     };
-    await Promise.all(Array.from({ length: Math.min(PAGES_IN_FLIGHT, starts.length) }, lane));
+    await Promise.all(starts.map((_, i) => inFlight(() => one(i))));
     return pages;
+  };
+  /** Pages after the first, sent now for the shape given; judged once the first page is in. */
+  const sendAhead = (shape: Found) => {
+    const halt = { now: false };
+    const pages = rest(shape.size, shape.total, halt);
+    // A failure before the judgement is not the answer.
+    pages.catch(() => undefined);
+    return { shape, halt, pages };
+  };
+  type First = { rows: T[]; total: number | null; ahead: ReturnType<typeof sendAhead> | null };
+
+  /** One counted page; the last read's shape, if it had more, sends the other pages along. */
+  const countedFirst = async (last?: Found): Promise<First> => {
+    const ahead = last && last.total > last.size ? sendAhead(last) : null;
+    const first = await page(0, PAGE - 1, 'exact');
+    if (first.error) {
+      if (ahead) ahead.halt.now = true;
+      throw first.error;
+    }
+    return { rows: (first.data ?? []) as T[], total: first.count, ahead };
+  };
+
+  /** The count on its own beside an uncounted first page, the other pages sent on the count. */
+  const countBeside = async (): Promise<First> => {
+    let ahead: First['ahead'] = null;
+    const counting = ordered('exact')
+      .limit(0)
+      .then((c) => {
+        if (!c.error && typeof c.count === 'number' && c.count > PAGE)
+          ahead = sendAhead({ total: c.count, size: PAGE });
+        return c;
+      });
+    const [counted, first] = await Promise.all([counting, page(0, PAGE - 1)]);
+    const settled = ahead as First['ahead'];
+    const error = counted.error ?? first.error;
+    const rows = (first.data ?? []) as T[];
+    const total = counted.count;
+    // Two answers, two moments: more rows than counted, or none while the count
+    // said some, means rows came or went in between.
+    const moved =
+      typeof total === 'number' && (rows.length > total || (rows.length === 0 && total > 0));
+    if (error || moved) {
+      if (settled) settled.halt.now = true;
+      if (error) throw error;
+      return countedFirst();
+    }
+    return { rows, total, ahead: settled };
   };
 
   const address = urlOf(ordered()).href;
   const remembered = foundBy(backend);
-  const expected = remembered.get(address);
-  const aheadHalt = { now: false };
-  const ahead = expected ? rest(expected.size, expected.total, aheadHalt) : null;
-  // Judged once the first page is in; a failure before that is not the answer.
-  ahead?.catch(() => undefined);
-
-  const first = await page(0, PAGE - 1, 'exact');
-  const rows = (first.data ?? []) as T[];
-  const total = first.count;
+  const last = remembered.get(address);
+  const { rows, total, ahead } = last ? await countedFirst(last) : await countBeside();
   // A first page shorter than asked for, with rows left, shows the cap.
   const size = Math.min(rows.length, PAGE);
-  const keepAhead =
-    ahead !== null && !first.error && expected?.total === total && expected.size === size;
+  const keepAhead = ahead !== null && ahead.shape.total === total && ahead.shape.size === size;
   // Pages asked for on a shape that no longer holds: send no more of them.
-  if (!keepAhead) aheadHalt.now = true;
+  if (ahead && !keepAhead) ahead.halt.now = true;
 
-  if (first.error) throw first.error;
   // An unknown total ("*" in Content-Range) reads as null or NaN.
   if (typeof total !== 'number' || !Number.isFinite(total)) {
     throw new Error(`${table}: the backend gave no row count`);
   }
-  if (rows.length >= total) {
-    remembered.delete(address);
-    return rows;
-  }
-  if (rows.length === 0) {
+  if (rows.length === 0 && total > 0) {
     throw new Error(`${table}: the backend returned no row out of ${total}`);
   }
   remembered.delete(address);
   remembered.set(address, { total, size });
   if (remembered.size > ADDRESSES_KEPT) remembered.delete(remembered.keys().next().value!);
 
-  if (keepAhead) return rows.concat(...(await ahead));
+  if (rows.length >= total) return rows;
+  if (keepAhead) return rows.concat(...(await ahead.pages));
   return rows.concat(...(await rest(size, total, { now: false })));
 }
