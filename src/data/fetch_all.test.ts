@@ -195,7 +195,7 @@ describe('fetchAll', () => {
     '%i rows, cap %i: the count alone beside the first page, then the rest at the real page size, the far half from the end',
     async (n, cap, pages) => {
       // A slow first page: whatever the count sends goes before its answer.
-      const fake = fakeBackend(items(n), { cap, delay: (r) => (isFirstPage(r) ? 20 : 2) });
+      const fake = fakeBackend(items(n), { cap, delay: (r) => (isFirstPage(r) ? 40 : 2) });
       setBackendForTests(fake.client);
 
       await fetchAll('items', 'id');
