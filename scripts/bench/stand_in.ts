@@ -6,23 +6,12 @@ import pg from 'pg';
 
 import { startBackendProcess } from '../../backend/src/child';
 import type { RunningBackend } from '../../backend/src/server';
+import { databaseOf } from '../../backend/test/database';
 
 export interface BenchStandIn extends RunningBackend {
   dataDir: string;
   /** Superuser connection settings of its database (the benchmark's own reads and writes). */
   database: pg.ClientConfig;
-}
-
-/**
- * The connection settings of the database a stand-in keeps in `dataDir`:
- * its port from the server's lock file, the superuser's generated password.
- */
-export function databaseOf(dataDir: string): pg.ClientConfig {
-  const lock = fs.readFileSync(path.join(dataDir, 'pg', 'postmaster.pid'), 'utf8').split('\n');
-  const port = Number(lock[3]);
-  if (!Number.isInteger(port) || port <= 0) throw new Error(`No database port in ${dataDir}`);
-  const password = fs.readFileSync(path.join(dataDir, 'pg-superuser'), 'utf8').trim();
-  return { host: '127.0.0.1', port, user: 'postgres', password, database: 'postgres' };
 }
 
 /**

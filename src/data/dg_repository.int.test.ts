@@ -9,6 +9,7 @@ import {
   serviceClient,
   whileStill,
 } from '../../backend/test/clients';
+import { indexOnlyPlan } from '../../backend/test/database';
 import { setBackendForTests } from './backend';
 import { DgRepository } from './dg_repository';
 
@@ -291,5 +292,35 @@ describe('dossierDetail(id)', () => {
   it('fails with "Dossier introuvable." for an unknown id, before any second read', async () => {
     await expect(repo.dossierDetail(UNKNOWN)).rejects.toThrow('Dossier introuvable.');
     expect(readTables()).toHaveLength(10);
+  });
+});
+
+describe('payments newest first (clients directory, latest payments)', () => {
+  it('are read from their index alone, so that a page far in skips rows without visiting the table', async () => {
+    await repo.clientsRepertoire();
+    await repo.rapportConteneursTransports();
+    const reads = requests.filter((u) => {
+      const url = new URL(u);
+      return (
+        url.pathname === '/rest/v1/encaissements' &&
+        url.searchParams.get('limit') !== '0' &&
+        (url.searchParams.get('order') ?? '').startsWith('date_versement.')
+      );
+    });
+    expect(reads.length).toBeGreaterThanOrEqual(2);
+    const token = (await dg.auth.getSession()).data.session!.access_token;
+    for (const address of reads) {
+      const nodes = await indexOnlyPlan(address, token);
+      expect({ address, nodes }).toEqual({
+        address,
+        nodes: expect.arrayContaining([
+          { type: 'Index Only Scan', index: 'encaissements_date_versement_idx' },
+        ]),
+      });
+      expect({ address, sorts: nodes.filter((n) => n.type === 'Sort') }).toEqual({
+        address,
+        sorts: [],
+      });
+    }
   });
 });
