@@ -41,6 +41,22 @@ describe('money', () => {
       Intl.NumberFormat = RealNumberFormat;
     }
   });
+
+  test('makes its formatter on the first amount, not when the module loads, and only once', () => {
+    const made = jest.spyOn(Intl, 'NumberFormat');
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { money: isolatedMoney } = require('./money') as typeof import('./money');
+        expect(made).not.toHaveBeenCalled();
+        isolatedMoney(1);
+        isolatedMoney(2);
+        expect(made).toHaveBeenCalledTimes(1);
+      });
+    } finally {
+      made.mockRestore();
+    }
+  });
 });
 
 describe('moneyCompact', () => {

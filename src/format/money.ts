@@ -2,7 +2,9 @@
 
 const NNBSP = '\u202F';
 
-const frenchInteger = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
+// Made on first use: the first French formatter loads the locale's data,
+// tens of milliseconds that the start-up, which shows no amount, need not wait.
+let frenchInteger: Intl.NumberFormat | null = null;
 
 /** Rounds halves away from zero, and never yields -0. */
 function roundHalfAway(x: number): number {
@@ -16,6 +18,7 @@ function roundHalfAway(x: number): number {
  * separators are normalised.
  */
 export function money(v: number): string {
+  frenchInteger ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
   const text = frenchInteger
     .format(roundHalfAway(v))
     .replace(/[\s\u00A0\u2009\u202F]/g, NNBSP)
