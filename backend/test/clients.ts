@@ -38,8 +38,10 @@ export function anonKey(): string {
   return required('TEST_ANON_KEY', process.env.TEST_ANON_KEY);
 }
 
-/** A client of the stand-in at `url` with `key`; nothing persisted, no refresh. */
-/** A client of `url`; with `accessToken`, its requests carry that session's token. */
+/**
+ * A client of the stand-in at `url` with `key`; nothing persisted, no refresh.
+ * With `accessToken`, its requests carry that session's token.
+ */
 export function clientFor(url: string, key: string, accessToken?: string): SupabaseClient {
   return createClient(url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
