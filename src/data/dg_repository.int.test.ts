@@ -11,6 +11,7 @@ import {
 } from '../../backend/test/clients';
 import { indexOnlyPlan } from '../../backend/test/database';
 import { setBackendForTests } from './backend';
+import { fetchDashboardData } from './dashboard';
 import { DgRepository } from './dg_repository';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -295,27 +296,55 @@ describe('dossierDetail(id)', () => {
   });
 });
 
-describe('payments newest first (clients directory, latest payments)', () => {
-  it('are read from their index alone, so that a page far in skips rows without visiting the table', async () => {
-    await repo.clientsRepertoire();
-    await repo.rapportConteneursTransports();
+describe('long reads, page by page', () => {
+  // A page far in steps over every row before its own: with the columns the
+  // read takes in the index, it does so in the index alone.
+  it.each<[string, () => Promise<unknown>, string, string, string]>([
+    [
+      'clients directory',
+      () => repo.clientsRepertoire(),
+      'encaissements',
+      'date_versement.',
+      'encaissements_date_versement_idx',
+    ],
+    [
+      'latest payments',
+      () => repo.rapportConteneursTransports(),
+      'encaissements',
+      'date_versement.',
+      'encaissements_date_versement_idx',
+    ],
+    [
+      'dashboard, payments per dossier',
+      () => fetchDashboardData(dg),
+      'encaissements',
+      'dossier_id.',
+      'encaissements_dossier_id_idx',
+    ],
+    [
+      'dashboard, expenses per dossier',
+      () => fetchDashboardData(dg),
+      'depenses',
+      'dossier_id.',
+      'depenses_dossier_id_idx',
+    ],
+  ])('%s: read from the index alone', async (_, load, table, orderedBy, index) => {
+    await load();
     const reads = requests.filter((u) => {
       const url = new URL(u);
       return (
-        url.pathname === '/rest/v1/encaissements' &&
+        url.pathname === `/rest/v1/${table}` &&
         url.searchParams.get('limit') !== '0' &&
-        (url.searchParams.get('order') ?? '').startsWith('date_versement.')
+        (url.searchParams.get('order') ?? '').startsWith(orderedBy)
       );
     });
-    expect(reads.length).toBeGreaterThanOrEqual(2);
+    expect(reads.length).toBeGreaterThan(0);
     const token = (await dg.auth.getSession()).data.session!.access_token;
     for (const address of reads) {
       const nodes = await indexOnlyPlan(address, token);
       expect({ address, nodes }).toEqual({
         address,
-        nodes: expect.arrayContaining([
-          { type: 'Index Only Scan', index: 'encaissements_date_versement_idx' },
-        ]),
+        nodes: expect.arrayContaining([{ type: 'Index Only Scan', index }]),
       });
       expect({ address, sorts: nodes.filter((n) => n.type === 'Sort') }).toEqual({
         address,
