@@ -7,6 +7,7 @@ import { setBackendForTests } from './data/backend';
 import { DgRepository } from './data/dg_repository';
 import { ServicesProvider } from './services';
 import { FakeAuth, FakeRepository, fakeBackend, fakeSession } from './testing/fake_backend';
+import { drawingDone } from './testing/drawing';
 
 // Icon fonts count as loaded, so that icons draw at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -64,6 +65,8 @@ test('a manager gets the management shell on its first tab', async () => {
   await act(() => service.signIn('0700000001', 'pw'));
   expect(screen.queryByTestId('login-screen')).toBeNull();
   expect(screen.getByTestId('tab-Tableau')).toBeSelected();
+  // The shell's first frames animate: let them end inside the test.
+  await drawingDone();
 });
 
 test('losing the session closes the pages above the shell; a new sign-in starts afresh', async () => {

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../common/test_utils';
 import type { ClientRepertoireEntry } from '../data/clients_repertoire';
 import { dgServicesWrapper } from '../testing/fake_services';
-import { listBatchesDone } from '../testing/lists';
+import { drawingDoneAfterEach } from '../testing/drawing';
 import { DgClientsScreen } from './dg_clients_screen';
 
 const mockNavigate = jest.fn();
@@ -39,13 +39,14 @@ function show(load: jest.Mock) {
 beforeEach(() => mockNavigate.mockReset());
 
 describe('DgClientsScreen', () => {
+  drawingDoneAfterEach();
+
   it('draws the cards of thousands of clients a screenful at a time', async () => {
     const many = Array.from({ length: 3000 }, (_, i) => ({ ...entries[1], client: `Client ${i}` }));
     show(jest.fn().mockResolvedValue(many));
     expect(await screen.findByText('Client 0')).toBeTruthy();
     expect(screen.queryByText('Client 2999')).toBeNull();
     expect(screen.getAllByTestId('dg-client-card').length).toBeLessThan(200);
-    await listBatchesDone();
   });
 
   it('shows one card per client and opens his dossiers', async () => {

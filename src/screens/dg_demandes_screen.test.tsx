@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithProviders } from '../common/test_utils';
 import { DemandeStaff } from '../data/staff_demandes';
 import { dgServicesWrapper } from '../testing/fake_services';
-import { listBatchesDone } from '../testing/lists';
+import { drawingDoneAfterEach } from '../testing/drawing';
 import { DgDemandesScreen } from './dg_demandes_screen';
 
 const demandes = [
@@ -34,12 +34,13 @@ function show(load: jest.Mock) {
 }
 
 describe('DgDemandesScreen', () => {
+  drawingDoneAfterEach();
+
   it('draws thousands of requests a screenful at a time, still counting them all', async () => {
     const many = Array.from({ length: 3000 }, () => demandes[0]);
     show(jest.fn().mockResolvedValue(many));
     expect(await screen.findByTestId('demandes-en-attente')).toHaveTextContent('3000 en attente');
     expect(screen.getAllByTestId('dg-demande-card').length).toBeLessThan(200);
-    await listBatchesDone();
   });
 
   it('counts the requests waiting and shows each one with its answer', async () => {

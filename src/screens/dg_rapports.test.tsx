@@ -8,7 +8,7 @@ import { rapportFinancier } from '../data/dg_report_financier';
 import type { DgRepository } from '../data/dg_repository';
 import { deferred } from '../testing/deferred';
 import { dgServicesWrapper } from '../testing/fake_services';
-import { listBatchesDone } from '../testing/lists';
+import { drawingDoneAfterEach } from '../testing/drawing';
 import { colors } from '../theme';
 import { DgRapportActiviteScreen } from './dg_rapport_activite_screen';
 import { DgRapportConteneursTransportsScreen } from './dg_rapport_conteneurs_transports_screen';
@@ -39,6 +39,8 @@ function tileValue(label: string) {
 beforeEach(() => mockNavigate.mockReset());
 
 describe('DgRapportActiviteScreen', () => {
+  drawingDoneAfterEach();
+
   const data = (n: number): RapportActiviteData => ({
     dossiersCrees: n,
     totalEncaisse: n * 1000000,
@@ -94,6 +96,8 @@ describe('DgRapportActiviteScreen', () => {
 });
 
 describe('DgRapportDossiersScreen', () => {
+  drawingDoneAfterEach();
+
   const daysAgo = (d: number) => new Date(Date.now() - d * 86_400_000).toISOString();
 
   it('shows the overview and one line per dossier, late ones marked, lines opening them', async () => {
@@ -151,7 +155,6 @@ describe('DgRapportDossiersScreen', () => {
       dossierId: 'l',
       numero: 'MD-2',
     });
-    await listBatchesDone();
   });
 
   it('shows zeros, a dash and the hint without any dossier', async () => {
@@ -161,11 +164,12 @@ describe('DgRapportDossiersScreen', () => {
     expect(tileValue('Total dossiers')).toHaveTextContent('0');
     expect(tileValue('En retard')).toHaveStyle({ color: colors.navy });
     expect(tileValue('Temps moyen de traitement')).toHaveTextContent('—');
-    await listBatchesDone();
   });
 });
 
 describe('DgRapportFinancierScreen', () => {
+  drawingDoneAfterEach();
+
   const dossiers = [
     { id: 'd1', numero_dossier: 'MD-1', client: 'Kone SARL' },
     { id: 'd2', numero_dossier: 'MD-2', client: 'Yao & Fils' },
@@ -227,6 +231,8 @@ describe('DgRapportFinancierScreen', () => {
 });
 
 describe('DgRapportConteneursTransportsScreen', () => {
+  drawingDoneAfterEach();
+
   it('shows the status boxes, the transports and the payments', async () => {
     const report = rapportConteneursTransports({
       conteneurs: [{ statut: 'au_port' }, { statut: 'en_inspection' }, { statut: 'au_port' }],
@@ -270,6 +276,8 @@ describe('DgRapportConteneursTransportsScreen', () => {
 });
 
 describe('each report of a large firm', () => {
+  drawingDoneAfterEach();
+
   const N = 3000;
   const ids = Array.from({ length: N }, (_, i) => `d${i}`);
   const dossierRows = ids.map((id, i) => ({
@@ -324,12 +332,13 @@ describe('each report of a large firm', () => {
       expect((await screen.findAllByTestId(row)).length).toBeGreaterThan(0);
       expect(screen.getAllByTestId(row).length).toBeLessThan(200);
       expect(screen.getByText(text)).toBeTruthy();
-      await listBatchesDone();
     },
   );
 });
 
 describe('each report with pull-to-refresh', () => {
+  drawingDoneAfterEach();
+
   test.each([
     ['rapportDossiers', <DgRapportDossiersScreen key="d" />, "Vue d'ensemble"],
     ['rapportFinancier', <DgRapportFinancierScreen key="f" />, 'Depuis le début'],
@@ -360,6 +369,5 @@ describe('each report with pull-to-refresh', () => {
     await act(async () => fireEvent.press(screen.getByText('Réessayer')));
     expect(screen.getByText(heading)).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-    await listBatchesDone();
   });
 });

@@ -5,7 +5,7 @@ import { renderWithProviders } from '../common/test_utils';
 import { Dossier } from '../data/models';
 import { deferred } from '../testing/deferred';
 import { fakeAuth, servicesWrapper } from '../testing/fake_services';
-import { listBatchesDone } from '../testing/lists';
+import { drawingDone, drawingDoneAfterEach } from '../testing/drawing';
 import { DossiersScreen } from './dossiers_screen';
 
 const mockNavigate = jest.fn();
@@ -45,6 +45,8 @@ const pill = (id: string) => within(screen.getByTestId(`filtre-${id}`)).getByRol
 beforeEach(() => mockNavigate.mockReset());
 
 describe('DossiersScreen', () => {
+  drawingDoneAfterEach();
+
   it('shows dashes while loading, then the counts and the cards', async () => {
     const pending = deferred<Dossier[]>();
     show(jest.fn(() => pending.promise));
@@ -131,14 +133,13 @@ describe('DossiersScreen', () => {
     await screen.findByTestId('dossier-card-d0');
     expect(screen.queryByTestId('dossier-card-d399')).toBeNull();
     expect(screen.getAllByTestId(/^dossier-card-/).length).toBeLessThan(100);
-    await listBatchesDone();
+    await drawingDone();
     unmount();
 
     const twelve = many.slice(0, 12);
     show(jest.fn(() => Promise.resolve(twelve)));
     await screen.findByTestId('dossier-card-d0');
     expect(screen.getAllByTestId(/^dossier-card-/)).toHaveLength(12);
-    await listBatchesDone();
   });
 
   it('opens a dossier and the notifications', async () => {
