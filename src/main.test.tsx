@@ -7,6 +7,7 @@ import { Root, startUp } from './main';
 import { PushService } from './push_service';
 import { FakeAuth, fakeSession } from './testing/fake_backend';
 import { deferred } from './testing/deferred';
+import { drawingDone } from './testing/drawing';
 import { FakePushPlatform } from './testing/fake_push_platform';
 
 const mockState: { auth: FakeAuth; platform: FakePushPlatform; log: string[] } = {
@@ -100,6 +101,9 @@ test('with a saved client session the first frame is already his space', async (
   expect(screen.queryByTestId('login-screen')).toBeNull();
   expect(screen.getByTestId('tab-Dossiers')).toBeTruthy();
   expect(mockState.log.slice(0, 3)).toEqual(['initBackend', 'push start', 'clientRow']);
+
+  // The shell's tab bar settles on a timer: let it run inside the test.
+  await drawingDone();
 });
 
 test('the launch screen stays until the saved session is resolved; no login view in between', async () => {
@@ -123,6 +127,8 @@ test('the launch screen stays until the saved session is resolved; no login view
   });
   expect(screen.getByTestId('tab-Dossiers')).toBeTruthy();
   expect(mockState.log).not.toContain('login drawn');
+
+  await drawingDone();
 });
 
 test('on a first start the login view is shown and the launch screen released', async () => {
