@@ -65,3 +65,9 @@ export function useClientNavigation(): ClientStackNavigation {
 export function useDgNavigation(): DgStackNavigation {
   return useNavigation<DgStackNavigation>();
 }
+
+/** Opens the management record of a dossier, from its id and number. */
+export function useOpenDgDossier(): (dossierId: string, numero: string) => void {
+  const navigation = useDgNavigation();
+  return (dossierId, numero) => navigation.navigate('DgDossierDetail', { dossierId, numero });
+}

@@ -37,14 +37,17 @@ function flatten(n: RawNode, out: PlanNode[] = []): PlanNode[] {
 }
 
 /**
- * The plan of a table read (an address `/rest/v1/<table>?<query>`), planned
- * as the caller of `accessToken` and with the stand-in's own statement, with
- * every scan but the index-only one refused: the answer shows whether the
- * read could be served from an index alone whatever the table's size.
+ * The plans of table reads (addresses `/rest/v1/<table>?<query>`), planned
+ * as the caller of `accessToken` and with the stand-in's own statements, with
+ * every scan but the index-only one refused: each shows whether its read
+ * could be served from an index alone whatever the table's size.
  */
-export async function indexOnlyPlan(address: string, accessToken: string): Promise<PlanNode[]> {
-  const url = new URL(address, 'http://stand-in');
-  const table = url.pathname.replace(/^\/rest\/v1\//, '');
+export async function indexOnlyPlans(
+  addresses: readonly string[],
+  accessToken: string,
+): Promise<PlanNode[][]> {
+  // The token's claims as the stand-in sets them (it checked the signature).
+  const claims = JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString());
   const db = new pg.Pool({ ...databaseOf(process.env.TEST_DATA_DIR!), max: 1 });
   try {
     const schema = new SchemaCache();
@@ -54,33 +57,36 @@ export async function indexOnlyPlan(address: string, accessToken: string): Promi
     } finally {
       c.release();
     }
-    const rel = schema.relations.get(table);
-    if (!rel) throw new Error(`unknown table ${table}`);
-    const q = parseQuery(url.searchParams);
-    const sql = readSql(new RelationSql(rel), q, {
-      offset: q.offset ?? 0,
-      limit: q.limit,
-      count: null,
-      format: 'array',
-    });
-    // The token's claims as the stand-in sets them (it checked the signature).
-    const claims = JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString());
-    const who: RequestIdentity = {
-      role: String(claims.role),
-      claims,
-      method: 'GET',
-      path: `/${table}`,
-      headers: {},
-    };
-    const r = await asCaller(db, who, async (client) => {
-      await client.query(
-        `select set_config('enable_seqscan', 'off', true), set_config('enable_bitmapscan', 'off', true),
-                set_config('enable_indexscan', 'off', true)`,
-      );
-      return client.query(`explain (format json) ${sql.text}`, sql.values);
-    });
-    const plan = r.rows[0]['QUERY PLAN'] as { Plan: RawNode }[];
-    return flatten(plan[0].Plan);
+    const plans: PlanNode[][] = [];
+    for (const address of addresses) {
+      const url = new URL(address, 'http://stand-in');
+      const table = url.pathname.replace(/^\/rest\/v1\//, '');
+      const rel = schema.relations.get(table);
+      if (!rel) throw new Error(`unknown table ${table}`);
+      const q = parseQuery(url.searchParams);
+      const sql = readSql(new RelationSql(rel), q, {
+        offset: q.offset ?? 0,
+        limit: q.limit,
+        count: null,
+        format: 'array',
+      });
+      const who: RequestIdentity = {
+        role: String(claims.role),
+        claims,
+        method: 'GET',
+        path: `/${table}`,
+        headers: {},
+      };
+      const r = await asCaller(db, who, async (client) => {
+        await client.query(
+          `select set_config('enable_seqscan', 'off', true), set_config('enable_bitmapscan', 'off', true),
+                  set_config('enable_indexscan', 'off', true)`,
+        );
+        return client.query(`explain (format json) ${sql.text}`, sql.values);
+      });
+      plans.push(flatten((r.rows[0]['QUERY PLAN'] as { Plan: RawNode }[])[0].Plan));
+    }
+    return plans;
   } finally {
     await db.end();
   }

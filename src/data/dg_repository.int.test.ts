@@ -9,7 +9,7 @@ import {
   serviceClient,
   whileStill,
 } from '../../backend/test/clients';
-import { indexOnlyPlan } from '../../backend/test/database';
+import { indexOnlyPlans } from '../../backend/test/database';
 import { setBackendForTests } from './backend';
 import { fetchDashboardData } from './dashboard';
 import { DgRepository } from './dg_repository';
@@ -340,8 +340,9 @@ describe('long reads, page by page', () => {
     });
     expect(reads.length).toBeGreaterThan(0);
     const token = (await dg.auth.getSession()).data.session!.access_token;
-    for (const address of reads) {
-      const nodes = await indexOnlyPlan(address, token);
+    const plans = await indexOnlyPlans(reads, token);
+    reads.forEach((address, i) => {
+      const nodes = plans[i];
       expect({ address, nodes }).toEqual({
         address,
         nodes: expect.arrayContaining([{ type: 'Index Only Scan', index }]),
@@ -350,6 +351,6 @@ describe('long reads, page by page', () => {
         address,
         sorts: [],
       });
-    }
+    });
   });
 });

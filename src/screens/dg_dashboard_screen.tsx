@@ -20,7 +20,7 @@ import {
 } from '../common/widgets';
 import type { DashboardData, DossierRetard, MonthlyPoint } from '../data/dashboard';
 import { DossierGroupe, dossierStatutLabel, money, moneyCompact } from '../format';
-import { useDgNavigation } from '../navigation';
+import { useOpenDgDossier } from '../navigation';
 import { useAuthService, useRepository } from '../services';
 import { colors, font, monoFont } from '../theme';
 import {
@@ -50,15 +50,12 @@ const BAR_EASING = Easing.out(Easing.cubic);
 /** The management home: key figures, the period's money, the 12-month chart, results and late dossiers. */
 export function DgDashboardScreen() {
   const repository = useRepository();
-  const navigation = useDgNavigation();
+  const openDossier = useOpenDgDossier();
   const { state, reload } = useLoad(useCallback(() => repository.dashboardData(), [repository]));
   const [periode, setPeriode] = useState<Periode>(Periode.mois);
   const [metrique, setMetrique] = useState<Metrique>(Metrique.dossiers);
   const [moisSelectionne, setMoisSelectionne] = useState(11);
   const [topEtendu, setTopEtendu] = useState(false);
-
-  const openDossier = (dossierId: string, numero: string) =>
-    navigation.navigate('DgDossierDetail', { dossierId, numero });
 
   return (
     <RefreshableScroll

@@ -9,14 +9,14 @@ import { dossiersFigures, type RapportDossiersData } from '../data/dg_report_dos
 import { isDossierEnRetard } from '../data/lateness';
 import type { StaffDossierRow } from '../data/dg_models';
 import { dateCourt } from '../format';
-import { useDgNavigation } from '../navigation';
+import { useOpenDgDossier } from '../navigation';
 import { useDgRepository } from '../services';
 import { colors, font } from '../theme';
 
 /** Every dossier of the firm with the overview figures; a line opens its dossier. */
 export function DgRapportDossiersScreen() {
   const repository = useDgRepository();
-  const navigation = useDgNavigation();
+  const openDossier = useOpenDgDossier();
   const { state, reload } = useLoad(useCallback(() => repository.rapportDossiers(), [repository]));
   return (
     <PageScaffold
@@ -32,9 +32,7 @@ export function DgRapportDossiersScreen() {
           <DossierLine
             dossier={d}
             late={isDossierEnRetard(d.createdAt, d.statut, data.dossierRetardJours)}
-            onPress={() =>
-              navigation.navigate('DgDossierDetail', { dossierId: d.id, numero: d.numeroDossier })
-            }
+            onPress={() => openDossier(d.id, d.numeroDossier)}
           />
         ),
       })}

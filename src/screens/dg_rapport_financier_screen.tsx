@@ -19,7 +19,7 @@ import {
   type RapportParDossier,
 } from '../data/dg_report_financier';
 import { money } from '../format';
-import { useDgNavigation } from '../navigation';
+import { useOpenDgDossier } from '../navigation';
 import { useDgRepository } from '../services';
 import { colors, font } from '../theme';
 
@@ -30,7 +30,7 @@ const resultatLabel = (v: number) => (v >= 0 ? resultatText(v) : `perte ${result
 /** Money received and spent since the first record, with the results per client and dossier. */
 export function DgRapportFinancierScreen() {
   const repository = useDgRepository();
-  const navigation = useDgNavigation();
+  const openDossier = useOpenDgDossier();
   const { state, reload } = useLoad(useCallback(() => repository.rapportFinancier(), [repository]));
   return (
     <PageScaffold
@@ -43,15 +43,7 @@ export function DgRapportFinancierScreen() {
         data: data.parDossier,
         keyOf: (d) => d.dossierId,
         render: (d) => (
-          <DossierResultat
-            d={d}
-            onPress={() =>
-              navigation.navigate('DgDossierDetail', {
-                dossierId: d.dossierId,
-                numero: d.numeroDossier,
-              })
-            }
-          />
+          <DossierResultat d={d} onPress={() => openDossier(d.dossierId, d.numeroDossier)} />
         ),
         gap: 14,
         card: {
