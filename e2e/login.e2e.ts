@@ -123,3 +123,42 @@ test('while a sign-in is in flight the button cannot submit again', async ({ pag
   await expect(page.getByTestId('tab-Dossiers')).toBeVisible();
   expect(signIns.count).toBe(1);
 });
+
+test.describe('the backend client’s code, fetched on demand', () => {
+  const clientCode = /\/backend_client-[^/]*\.js$/;
+
+  test('the login view is drawn without it, and a sign-in waits for it', async ({ page }) => {
+    let asked = false;
+    page.on('request', (r) => {
+      if (clientCode.test(r.url())) asked = true;
+    });
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(clientCode, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // Not until the load event: the held code would hold it too.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    // Asked for once the view is up, ahead of the tap.
+    await expect.poll(() => asked).toBe(true);
+
+    await submitLogin(page, DEMO.clientA.phone, DEMO.clientA.password);
+    await expect(page.getByTestId('login-submit')).toBeDisabled();
+    release();
+    await expect(page.getByTestId('tab-Dossiers')).toBeVisible();
+  });
+
+  test('when it cannot be fetched the sign-in fails, and the next one fetches it again', async ({
+    page,
+  }) => {
+    await page.route(clientCode, (route) => route.abort('internetdisconnected'));
+    await submitLogin(page, DEMO.clientA.phone, DEMO.clientA.password);
+    await expect(loginError(page)).toHaveText('Connexion impossible. Réessayez.');
+
+    await page.unroute(clientCode);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('tab-Dossiers')).toBeVisible();
+  });
+});

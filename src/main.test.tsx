@@ -16,13 +16,17 @@ const mockState: { auth: FakeAuth; platform: FakePushPlatform; log: string[] } =
   log: [],
 };
 
+// A session is saved when the fake backend holds one; loading the client installs the fake.
 jest.mock('./data/backend', () => {
   const actual = jest.requireActual('./data/backend');
   return {
     ...actual,
-    initBackend: () => {
-      mockState.log.push('initBackend');
-      actual.setBackendForTests({ auth: mockState.auth });
+    mayHaveSession: async () => mockState.auth.session !== null,
+    loadBackend: async () => {
+      mockState.log.push('loadBackend');
+      const client = { auth: mockState.auth };
+      actual.setBackendForTests(client);
+      return client;
     },
   };
 });
@@ -100,7 +104,7 @@ test('with a saved client session the first frame is already his space', async (
   await act(() => ready.then(() => undefined));
   expect(screen.queryByTestId('login-screen')).toBeNull();
   expect(screen.getByTestId('tab-Dossiers')).toBeTruthy();
-  expect(mockState.log.slice(0, 3)).toEqual(['initBackend', 'push start', 'clientRow']);
+  expect(mockState.log.slice(0, 3)).toEqual(['push start', 'loadBackend', 'clientRow']);
 
   // The shell's tab bar settles on a timer: let it run inside the test.
   await drawingDone();
@@ -136,9 +140,14 @@ test('on a first start the login view is shown and the launch screen released', 
   render(<Root ready={ready} />);
   await act(() => ready.then(() => undefined));
   expect(screen.getByTestId('login-screen')).toBeTruthy();
+  // The backend client is not needed for that frame…
+  expect(mockState.log).not.toContain('loadBackend');
   // The launch screen goes once the first frame is laid out.
   act(() => screen.getByTestId('app-root').props.onLayout({ nativeEvent: { layout: {} } }));
   expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  // …and is loaded after it, ahead of a sign-in.
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(mockState.log.filter((e) => e === 'loadBackend')).toHaveLength(1);
 });
 
 test('start-up waits for the fonts', async () => {

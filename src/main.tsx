@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MirvakTransitApp, preloadSpaces } from './app';
 import { AuthService } from './auth/auth_service';
-import { initBackend } from './data/backend';
+import { loadBackend } from './data/backend';
 import { DgRepository } from './data/dg_repository';
 import { Repository } from './data/repository';
 import { expoPushPlatform } from './push_platform';
@@ -26,7 +26,6 @@ export async function startUp(): Promise<Services> {
   // does not wait for them.
   const monoFonts = Font.loadAsync(monoFontAssets).catch(() => undefined);
   // French date data: date-fns' locale is a plain import, nothing to load.
-  initBackend();
   await PushService.init(expoPushPlatform());
   const repository = new Repository();
   const authService = new AuthService(repository);
@@ -41,6 +40,12 @@ export async function startUp(): Promise<Services> {
   }
   await fonts;
   return { repository, dgRepository, authService };
+}
+
+/** Runs `task` at the next idle moment, or within a second at most. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
 }
 
 /**
@@ -59,6 +64,9 @@ export function Root({ ready }: { ready: Promise<Services> }) {
   }, [ready]);
   const onLayout = useCallback(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
+    // A sign-in needs the backend client, which a first start has not loaded:
+    // its code is fetched once this frame is done with, ahead of the tap.
+    whenIdle(() => void loadBackend().catch(() => undefined));
   }, []);
   if (failure) throw failure.error;
   if (!services) return null;

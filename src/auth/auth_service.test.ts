@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   AuthApiError,
   AuthRetryableFetchError,
@@ -5,7 +6,9 @@ import {
   isAuthError,
 } from '@supabase/supabase-js';
 
-import { setBackendForTests } from '../data/backend';
+import { config } from '../config';
+import { loadedBackend, sessionStorageKey, setBackendForTests } from '../data/backend';
+import { createBackendClient } from '../data/backend_client';
 import type { Row } from '../data/repository';
 import { PushService } from '../push_service';
 import { FakeAuth, FakeRepository, fakeBackend, fakeSession } from '../testing/fake_backend';
@@ -17,6 +20,8 @@ const UNKNOWN = "Ce numéro n'est associé à aucun compte MIRVAK Dorerar.";
 const STAFF =
   "Ce compte personnel n'est pas encore disponible dans l'application mobile. Utilisez l'espace web.";
 const BAD_CREDENTIALS = 'Numéro de téléphone ou mot de passe incorrect.';
+
+jest.mock('../data/backend_client', () => ({ createBackendClient: jest.fn() }));
 
 let log: string[];
 let auth: FakeAuth;
@@ -417,5 +422,44 @@ describe('authentication-state listener', () => {
     await s.signIn('0701020304', 'pw');
     expect(listener).not.toHaveBeenCalled();
     expect(s.version).toBe(1);
+  });
+});
+
+describe('before the backend client is loaded', () => {
+  const create = jest.mocked(createBackendClient);
+  beforeEach(() => {
+    setBackendForTests(null);
+    create.mockReset().mockImplementation(() => fakeBackend(auth));
+  });
+  afterEach(() => AsyncStorage.clear());
+
+  test('a start without a saved session does without it; the sign-in loads it', async () => {
+    const { s, notified } = service();
+    await s.bootstrap();
+    expect(s.isLoggedIn).toBe(false);
+    expect(notified).not.toHaveBeenCalled();
+    expect(create).not.toHaveBeenCalled();
+    expect(loadedBackend()).toBeNull();
+
+    repo.client = { nom: 'Kouassi SARL', status: 'active' };
+    await s.signIn('0701020304', 'pw');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect([s.kind, s.isLoggedIn]).toEqual(['client', true]);
+    // Its session changes are followed from then on.
+    auth.emit('SIGNED_OUT', null);
+    expect(s.isLoggedIn).toBe(false);
+  });
+
+  test('a saved session loads it, opens the space and is followed once', async () => {
+    await AsyncStorage.setItem(sessionStorageKey(config.backendUrl), '{}');
+    auth.session = fakeSession();
+    repo.profile = { role: 'dg', status: 'active', full_name: 'Awa Koné' };
+    const { s } = service();
+    await s.bootstrap();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect([s.kind, s.displayName]).toEqual(['dg', 'Awa Koné']);
+    await s.signOut();
+    expect(auth.listeners.size).toBe(1);
+    expect(s.kind).toBe('none');
   });
 });

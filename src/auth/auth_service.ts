@@ -1,10 +1,10 @@
-import { isAuthError, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import type { Session, SupabaseClient } from '@supabase/supabase-js';
 
 import { config } from '../config';
-import { db } from '../data/backend';
+import { loadBackend, loadedBackend, mayHaveSession } from '../data/backend';
 import type { Repository, Row } from '../data/repository';
 import { PushService } from '../push_service';
-import { isUnreachable } from './failure_kind';
+import { isAuthError, isUnreachable } from './failure_kind';
 
 export type AccountKind = 'none' | 'client' | 'dg';
 
@@ -42,9 +42,11 @@ export class AuthService {
   private _unreachable = false;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
+  private _following: SupabaseClient | null = null;
 
   constructor(private readonly _repo: Repository) {
-    this._auth.onAuthStateChange((_event, session) => this._onAuthState(session));
+    const loaded = loadedBackend();
+    if (loaded) this._follow(loaded);
   }
 
   get kind(): AccountKind {
@@ -96,7 +98,12 @@ export class AuthService {
    */
   async bootstrap(): Promise<void> {
     try {
-      const { data, error } = await this._auth.getSession();
+      // Nothing to restore: the login view comes without the backend client.
+      if (!loadedBackend() && !(await mayHaveSession())) {
+        this._setUnreachable(false);
+        return;
+      }
+      const { data, error } = await (await this._auth()).getSession();
       if (!data.session && !error) {
         this._setUnreachable(false);
         return;
@@ -120,9 +127,10 @@ export class AuthService {
     const digits = AuthService.normalizePhone(phone);
     if (!digits) throw new AuthFailure(INVALID_PHONE);
     const email = `${digits}@${config.loginEmailDomain}`;
+    const auth = await this._auth();
     let session: Session | null;
     try {
-      const { data, error } = await this._auth.signInWithPassword({ email, password });
+      const { data, error } = await auth.signInWithPassword({ email, password });
       if (error) throw error;
       session = data.session;
     } catch (e) {
@@ -160,8 +168,17 @@ export class AuthService {
     return { kind: 'dg', displayName: textOrNull(profile.full_name) ?? 'Dirigeant' };
   }
 
-  private get _auth(): SupabaseClient['auth'] {
-    return db().auth;
+  /** The backend's auth client, loaded if need be; its session changes are followed from then on. */
+  private async _auth(): Promise<SupabaseClient['auth']> {
+    const client = await loadBackend();
+    this._follow(client);
+    return client.auth;
+  }
+
+  private _follow(client: SupabaseClient): void {
+    if (this._following === client) return;
+    this._following = client;
+    client.auth.onAuthStateChange((_event, session) => this._onAuthState(session));
   }
 
   private _accept(account: Account): void {
@@ -176,9 +193,10 @@ export class AuthService {
    * error is passed on.
    */
   private async _backendSignOut(): Promise<void> {
-    const { error } = await this._auth.signOut();
+    const auth = await this._auth();
+    const { error } = await auth.signOut();
     if (!error) return;
-    const internal = this._auth as unknown as { _removeSession?: () => Promise<void> };
+    const internal = auth as unknown as { _removeSession?: () => Promise<void> };
     if (typeof internal._removeSession === 'function') {
       await internal._removeSession();
     } else {

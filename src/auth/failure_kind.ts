@@ -1,4 +1,19 @@
-import { isAuthApiError, isAuthError, isAuthRetryableFetchError } from '@supabase/supabase-js';
+import type { AuthError } from '@supabase/supabase-js';
+
+// The backend client library's own tests of its errors (a marker that every
+// one of them carries, then its class name), here so that the login view can
+// tell its failures apart without loading the library.
+export function isAuthError(error: unknown): error is AuthError {
+  return typeof error === 'object' && error !== null && '__isAuthError' in error;
+}
+
+function isAuthApiError(error: unknown): error is AuthError & { status: number } {
+  return isAuthError(error) && error.name === 'AuthApiError';
+}
+
+function isAuthRetryableFetchError(error: unknown): boolean {
+  return isAuthError(error) && error.name === 'AuthRetryableFetchError';
+}
 
 // Codes of the table interface that mean the backend could not serve the
 // request (its database out of reach, overloaded, shutting down).

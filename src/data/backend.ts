@@ -1,30 +1,66 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { Platform } from 'react-native';
 
 import { config } from '../config';
 
+// The backend client library is a sixth of the code the browser build runs
+// before its first view, and the login view needs none of it until the user
+// signs in: it is loaded on demand (its own bundle there).
 let client: SupabaseClient | null = null;
+let pending: Promise<SupabaseClient> | null = null;
 
-/** Creates the one backend client of the process; later calls return it. */
-export function initBackend(
+/**
+ * Where the client keeps the session: the key the library takes by default
+ * for `url`, named here so that sessions saved before stay valid and start-up
+ * can look for one without the library.
+ */
+export function sessionStorageKey(url: string): string {
+  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+}
+
+/**
+ * The one backend client of the process, created on the first call; a failed
+ * load (its code could not be fetched, say) is tried again on the next call.
+ */
+export function loadBackend(
   url: string = config.backendUrl,
   anonKey: string = config.anonKey,
-): SupabaseClient {
-  if (!client) {
-    client = createClient(url, anonKey, {
-      auth: {
-        storage: AsyncStorage,
-        persistSession: true,
-        autoRefreshToken: true,
-        detectSessionInUrl: Platform.OS === 'web',
-      },
+): Promise<SupabaseClient> {
+  if (client) return Promise.resolve(client);
+  pending ??= import('./backend_client')
+    .then((m) => (client ??= m.createBackendClient(url, anonKey)))
+    .catch((e: unknown) => {
+      pending = null;
+      throw e;
     });
-  }
+  return pending;
+}
+
+/** The backend client if it is loaded, else null. */
+export function loadedBackend(): SupabaseClient | null {
   return client;
 }
 
-/** The backend client; start-up must have called `initBackend` first. */
+// What the auth service's redirects carry back: a session, a code to trade, or an error.
+const SESSION_IN_ADDRESS = /[?#&](access_token|code|error_description)=/;
+
+/**
+ * Whether start-up may have a session to restore: one saved on the device,
+ * or, in the browser, one handed over in the page's address. A storage that
+ * cannot be read says maybe: the client then looks for itself.
+ */
+export async function mayHaveSession(url: string = config.backendUrl): Promise<boolean> {
+  const page = Platform.OS === 'web' && typeof location !== 'undefined' ? location.href : '';
+  if (SESSION_IN_ADDRESS.test(page)) return true;
+  try {
+    return (await AsyncStorage.getItem(sessionStorageKey(url))) !== null;
+  } catch {
+    return true;
+  }
+}
+
+/** The backend client; it must have been loaded (`loadBackend`) first. */
 export function db(): SupabaseClient {
   if (!client) throw new Error('Backend client not initialised');
   return client;
@@ -33,4 +69,5 @@ export function db(): SupabaseClient {
 /** Tests only: installs a client (a fake or one bound to a test stand-in). */
 export function setBackendForTests(c: SupabaseClient | null): void {
   client = c;
+  pending = null;
 }
