@@ -71,3 +71,20 @@ test('opening the app with the backend out of reach keeps the session, and retry
   await view.getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.getByRole('tab', { name: 'Dossiers' })).toBeVisible({ timeout: 20_000 });
 });
+
+test('opening the app while the backend client’s code cannot be fetched keeps the session, and retrying opens the space', async ({
+  page,
+}) => {
+  const clientCode = /\/backend_client-[^/]*\.js$/;
+  await page.goto('/');
+  await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+  // Routing also turns the browser's cache off: the reload asks for the code again.
+  await page.route(clientCode, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  const view = page.getByTestId('startup-error-screen');
+  await expect(view.getByText('Connexion impossible. Réessayez.')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await page.unroute(clientCode);
+  await view.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByRole('tab', { name: 'Dossiers' })).toBeVisible();
+});

@@ -20,8 +20,9 @@ export function sessionStorageKey(url: string): string {
 }
 
 /**
- * The one backend client of the process, created on the first call; a failed
- * load (its code could not be fetched, say) is tried again on the next call.
+ * The one backend client of the process, created on the first call. Its code
+ * not fetched (no network) fails as a `TypeError`, as `fetch` does; any failed
+ * load is tried again on the next call.
  */
 export function loadBackend(
   url: string = config.backendUrl,
@@ -29,6 +30,10 @@ export function loadBackend(
 ): Promise<SupabaseClient> {
   if (client) return Promise.resolve(client);
   pending ??= import('./backend_client')
+    .catch((e: unknown) => {
+      // Told apart from a refusal as a request that got no answer is.
+      throw new TypeError(`The backend client could not be fetched: ${String(e)}`);
+    })
     .then((m) => (client ??= m.createBackendClient(url, anonKey)))
     .catch((e: unknown) => {
       pending = null;
