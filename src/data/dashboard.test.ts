@@ -249,6 +249,8 @@ describe('aggregateDashboard', () => {
         encaissementsSerie: [
           { date_versement: '2025-03-01', montant_total: 100 },
           { date_versement: '2025-03-19', montant_total: 0.5 },
+          // The same day again counts again.
+          { date_versement: '2025-03-01', montant_total: 1 },
           { date_versement: '2024-04-01', montant_total: 7 },
           { date_versement: '2024-03-31', montant_total: 1000 },
           { date_versement: null, montant_total: 9 },
@@ -257,19 +259,25 @@ describe('aggregateDashboard', () => {
           { date: '2025-02-01', montant: 40 },
           { date: '2025-02-28', montant: 2 },
           { date: 'bientôt', montant: 5 },
+          { date: '01/03/2025', montant: 5 },
           // Impossible calendar dates are unreadable, not the next month's.
           { date: '2025-02-29', montant: 300 },
           { date: '2025-03-00', montant: 300 },
           { date: '2024-13-01', montant: 300 },
+          // Each kind of day read again reads the same.
+          { date: '2025-02-28', montant: 3 },
+          { date: '2025-02-29', montant: 300 },
+          { date: '01/03/2025', montant: 5 },
         ],
       }),
       NOW,
     );
     const byLabel = Object.fromEntries(d.serieMensuelle.map((p) => [p.label, p]));
-    expect(byLabel.Mar).toMatchObject({ dossiers: 3, encaisse: 100.5, depenses: 0 });
-    expect(byLabel['Fév']).toMatchObject({ dossiers: 1, encaisse: 0, depenses: 42 });
+    expect(byLabel.Mar).toMatchObject({ dossiers: 3, encaisse: 101.5, depenses: 0 });
+    expect(byLabel['Fév']).toMatchObject({ dossiers: 1, encaisse: 0, depenses: 45 });
     expect(byLabel.Avr).toMatchObject({ encaisse: 7 });
-    expect(d.serieMensuelle.reduce((s, p) => s + p.encaisse, 0)).toBe(107.5);
+    expect(d.serieMensuelle.reduce((s, p) => s + p.encaisse, 0)).toBe(108.5);
+    expect(d.serieMensuelle.reduce((s, p) => s + p.depenses, 0)).toBe(45);
     expect(d.nouveauxSeptJours).toBe(1);
   });
 

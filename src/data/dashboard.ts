@@ -245,19 +245,28 @@ class Months {
 
   /** Index 0 to 11 of the month of `v`, or -1 when unreadable or outside the series. */
   indexOf(v: unknown): number {
-    if (
-      typeof v === 'string' &&
-      v.length === 10 &&
-      v.charCodeAt(4) === DASH &&
-      v.charCodeAt(7) === DASH
-    ) {
-      const y = digitsAt(v, 0, 4);
-      const m = digitsAt(v, 5, 2);
-      const d = digitsAt(v, 8, 2);
-      if (y < 0 || m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return -1;
-      const i = y * 12 + m - 1 - this.first;
-      return i >= 0 && i < 12 ? i : -1;
-    }
+    if (typeof v !== 'string' || v.length !== 10) return this.indexOfInstant(v);
+    // A year of dates alone has a few hundred days for tens of thousands of
+    // rows: each day is read once.
+    let i = this.byDay.get(v);
+    if (i === undefined) this.byDay.set(v, (i = this.indexOfDay(v)));
+    return i;
+  }
+
+  private readonly byDay = new Map<string, number>();
+
+  /** A date alone ("2025-03-31"), by its text; any other ten characters as an instant. */
+  private indexOfDay(v: string): number {
+    if (v.charCodeAt(4) !== DASH || v.charCodeAt(7) !== DASH) return this.indexOfInstant(v);
+    const y = digitsAt(v, 0, 4);
+    const m = digitsAt(v, 5, 2);
+    const d = digitsAt(v, 8, 2);
+    if (y < 0 || m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return -1;
+    const i = y * 12 + m - 1 - this.first;
+    return i >= 0 && i < 12 ? i : -1;
+  }
+
+  private indexOfInstant(v: unknown): number {
     const date = parseDate(v);
     return date ? this.indexOfTime(date.getTime()) : -1;
   }
