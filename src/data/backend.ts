@@ -31,7 +31,7 @@ export function loadBackend(
   if (client) return Promise.resolve(client);
   pending ??= import('./backend_client')
     .catch((e: unknown) => {
-      // Told apart from a refusal as a request that got no answer is.
+      // A network failure to the callers (see isUnreachable), not a refusal.
       throw new TypeError(`The backend client could not be fetched: ${String(e)}`);
     })
     .then((m) => (client ??= m.createBackendClient(url, anonKey)))
