@@ -30,6 +30,16 @@ jest.mock('./data/backend', () => {
     },
   };
 });
+jest.mock('./app', () => {
+  const actual = jest.requireActual('./app');
+  return {
+    ...actual,
+    preloadSpaces: () => {
+      mockState.log.push('preload spaces');
+      return actual.preloadSpaces();
+    },
+  };
+});
 jest.mock('./push_platform', () => ({ expoPushPlatform: () => mockState.platform }));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -104,7 +114,10 @@ test('with a saved client session the first frame is already his space', async (
   await act(() => ready.then(() => undefined));
   expect(screen.queryByTestId('login-screen')).toBeNull();
   expect(screen.getByTestId('tab-Dossiers')).toBeTruthy();
-  expect(mockState.log.slice(0, 3)).toEqual(['push start', 'loadBackend', 'clientRow']);
+  const steps = mockState.log.filter((e) => e !== 'preload spaces');
+  expect(steps.slice(0, 3)).toEqual(['push start', 'loadBackend', 'clientRow']);
+  // The space's code was asked for before the account was known.
+  expect(mockState.log.indexOf('preload spaces')).toBeLessThan(mockState.log.indexOf('clientRow'));
 
   // The shell's tab bar settles on a timer: let it run inside the test.
   await drawingDone();
@@ -121,6 +134,8 @@ test('the launch screen stays until the saved session is resolved; no login view
   render(<Root ready={ready} />);
   await act(() => new Promise((r) => setTimeout(r, 20)));
   expect(mockState.log).toContain('clientRow');
+  // The space's code comes while the session is being restored.
+  expect(mockState.log).toContain('preload spaces');
   expect(started).toBe(false);
   expect(screen.toJSON()).toBeNull();
   expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
@@ -140,8 +155,9 @@ test('on a first start the login view is shown and the launch screen released', 
   render(<Root ready={ready} />);
   await act(() => ready.then(() => undefined));
   expect(screen.getByTestId('login-screen')).toBeTruthy();
-  // The backend client is not needed for that frame…
+  // The backend client is not needed for that frame, nor the spaces…
   expect(mockState.log).not.toContain('loadBackend');
+  expect(mockState.log).not.toContain('preload spaces');
   // The launch screen goes once the first frame is laid out.
   act(() => screen.getByTestId('app-root').props.onLayout({ nativeEvent: { layout: {} } }));
   expect(SplashScreen.hideAsync).toHaveBeenCalled();

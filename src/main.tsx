@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MirvakTransitApp, preloadSpaces } from './app';
 import { AuthService } from './auth/auth_service';
-import { loadBackend } from './data/backend';
+import { loadBackend, mayHaveSession } from './data/backend';
 import { DgRepository } from './data/dg_repository';
 import { Repository } from './data/repository';
 import { expoPushPlatform } from './push_platform';
@@ -30,11 +30,16 @@ export async function startUp(): Promise<Services> {
   const repository = new Repository();
   const authService = new AuthService(repository);
   const bootstrap = authService.bootstrap();
+  // A restored session opens its space at once: that code is fetched before
+  // the launch screen goes (a failure is shown in place of the space), while
+  // the session is being restored.
+  void mayHaveSession()
+    .then((maybe) => (maybe ? preloadSpaces() : undefined))
+    .catch(() => undefined);
   const dgRepository = new DgRepository();
   await bootstrap;
-  // A restored session opens its space at once: that code is fetched before
-  // the launch screen goes (a failure is shown in place of the space).
   if (authService.isLoggedIn) {
+    // Already there or on its way; fetched again if that attempt failed.
     await preloadSpaces().catch(() => undefined);
     await monoFonts;
   }
