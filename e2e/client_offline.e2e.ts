@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, loginError, signIn, submitLogin } from './helpers';
+import { BACKEND_CLIENT_CODE, DEMO, loginError, signIn, submitLogin } from './helpers';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -75,16 +75,15 @@ test('opening the app with the backend out of reach keeps the session, and retry
 test('opening the app while the backend client’s code cannot be fetched keeps the session, and retrying opens the space', async ({
   page,
 }) => {
-  const clientCode = /\/backend_client-[^/]*\.js$/;
   await page.goto('/');
   await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
   // Routing also turns the browser's cache off: the reload asks for the code again.
-  await page.route(clientCode, (route) => route.abort('internetdisconnected'));
+  await page.route(BACKEND_CLIENT_CODE, (route) => route.abort('internetdisconnected'));
   await page.reload();
   const view = page.getByTestId('startup-error-screen');
   await expect(view.getByText('Connexion impossible. Réessayez.')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
-  await page.unroute(clientCode);
+  await page.unroute(BACKEND_CLIENT_CODE);
   await view.getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.getByRole('tab', { name: 'Dossiers' })).toBeVisible();
 });

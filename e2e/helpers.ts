@@ -5,6 +5,9 @@ import { DEMO_ACCOUNTS } from '../backend/src/demo_accounts';
 /** The demo accounts of the stand-in's seed: `DEMO.clientA.phone`, `DEMO.dg.password`, … */
 export const DEMO = DEMO_ACCOUNTS;
 
+/** The address of the backend client's own bundle, fetched on demand. */
+export const BACKEND_CLIENT_CODE = /\/backend_client-[^/]*\.js$/;
+
 /** Fills the login view (opening it first if needed) and submits it; does not wait for the outcome. */
 export async function submitLogin(page: Page, phone: string, password: string): Promise<void> {
   const login = page.getByTestId('login-screen');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, loginError, signIn, submitLogin, tabLabels } from './helpers';
+import { BACKEND_CLIENT_CODE, DEMO, loginError, signIn, submitLogin, tabLabels } from './helpers';
 
 /** Counts the password sign-in requests the page sends. */
 function countSignIns(page: Page): { count: number } {
@@ -125,16 +125,14 @@ test('while a sign-in is in flight the button cannot submit again', async ({ pag
 });
 
 test.describe('the backend client’s code, fetched on demand', () => {
-  const clientCode = /\/backend_client-[^/]*\.js$/;
-
   test('the login view is drawn without it, and a sign-in waits for it', async ({ page }) => {
     let asked = false;
     page.on('request', (r) => {
-      if (clientCode.test(r.url())) asked = true;
+      if (BACKEND_CLIENT_CODE.test(r.url())) asked = true;
     });
     let release = () => undefined as void;
     const held = new Promise<void>((r) => (release = r));
-    await page.route(clientCode, async (route) => {
+    await page.route(BACKEND_CLIENT_CODE, async (route) => {
       await held;
       await route.continue();
     });
@@ -153,11 +151,11 @@ test.describe('the backend client’s code, fetched on demand', () => {
   test('when it cannot be fetched the sign-in fails, and the next one fetches it again', async ({
     page,
   }) => {
-    await page.route(clientCode, (route) => route.abort('internetdisconnected'));
+    await page.route(BACKEND_CLIENT_CODE, (route) => route.abort('internetdisconnected'));
     await submitLogin(page, DEMO.clientA.phone, DEMO.clientA.password);
     await expect(loginError(page)).toHaveText('Connexion impossible. Réessayez.');
 
-    await page.unroute(clientCode);
+    await page.unroute(BACKEND_CLIENT_CODE);
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('tab-Dossiers')).toBeVisible();
   });

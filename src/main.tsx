@@ -29,13 +29,12 @@ export async function startUp(): Promise<Services> {
   await PushService.init(expoPushPlatform());
   const repository = new Repository();
   const authService = new AuthService(repository);
-  const bootstrap = authService.bootstrap();
+  const saved = mayHaveSession();
+  const bootstrap = authService.bootstrap(saved);
   // A restored session opens its space at once: that code is fetched before
   // the launch screen goes (a failure is shown in place of the space), while
   // the session is being restored.
-  void mayHaveSession()
-    .then((maybe) => (maybe ? preloadSpaces() : undefined))
-    .catch(() => undefined);
+  void saved.then((maybe) => (maybe ? preloadSpaces() : undefined)).catch(() => undefined);
   const dgRepository = new DgRepository();
   await bootstrap;
   if (authService.isLoggedIn) {

@@ -95,11 +95,13 @@ export class AuthService {
    * (account suspended or gone, session rejected) signs out; a backend out of
    * reach keeps the saved session and sets `unreachable`, so that the user
    * is not asked for a password he still has because of a bad connection.
+   * `saved` is the start-up's own look for a saved session (`mayHaveSession`),
+   * if it has one under way.
    */
-  async bootstrap(): Promise<void> {
+  async bootstrap(saved?: Promise<boolean>): Promise<void> {
     try {
       // Nothing to restore: the login view comes without the backend client.
-      if (!loadedBackend() && !(await mayHaveSession())) {
+      if (!loadedBackend() && !(await (saved ?? mayHaveSession()))) {
         this._setUnreachable(false);
         return;
       }
