@@ -56,34 +56,37 @@ test('signing in with the backend out of reach says the connection failed, not t
   await expect(loginError(page)).toHaveText('Connexion impossible. Réessayez.');
 });
 
-test('opening the app with the backend out of reach keeps the session, and retrying opens the space', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
-  await page.route(BACKEND, (route) => route.abort('connectionrefused'));
-  await page.reload();
-  const view = page.getByTestId('startup-error-screen');
+// Either way the start-up cannot restore the session: it keeps it and offers to retry.
+const AT_START = [
   // The reads are retried a few times before they fail.
-  await expect(view.getByText('Connexion impossible. Réessayez.')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
-  await page.unroute(BACKEND);
-  await view.getByRole('button', { name: 'Réessayer' }).click();
-  await expect(page.getByRole('tab', { name: 'Dossiers' })).toBeVisible({ timeout: 20_000 });
-});
+  {
+    what: 'the backend is out of reach',
+    blocked: BACKEND,
+    reason: 'connectionrefused',
+    wait: 20_000,
+  },
+  {
+    what: 'the backend client’s code cannot be fetched',
+    // Routing also turns the browser's cache off: the reload asks for the code again.
+    blocked: BACKEND_CLIENT_CODE,
+    reason: 'internetdisconnected',
+    wait: undefined,
+  },
+] as const;
 
-test('opening the app while the backend client’s code cannot be fetched keeps the session, and retrying opens the space', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
-  // Routing also turns the browser's cache off: the reload asks for the code again.
-  await page.route(BACKEND_CLIENT_CODE, (route) => route.abort('internetdisconnected'));
-  await page.reload();
-  const view = page.getByTestId('startup-error-screen');
-  await expect(view.getByText('Connexion impossible. Réessayez.')).toBeVisible();
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
-  await page.unroute(BACKEND_CLIENT_CODE);
-  await view.getByRole('button', { name: 'Réessayer' }).click();
-  await expect(page.getByRole('tab', { name: 'Dossiers' })).toBeVisible();
-});
+for (const { what, blocked, reason, wait } of AT_START) {
+  test(`opening the app while ${what} keeps the session, and retrying opens the space`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+    await page.route(blocked, (route) => route.abort(reason));
+    await page.reload();
+    const view = page.getByTestId('startup-error-screen');
+    await expect(view.getByText('Connexion impossible. Réessayez.')).toBeVisible({ timeout: wait });
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await page.unroute(blocked);
+    await view.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByRole('tab', { name: 'Dossiers' })).toBeVisible({ timeout: wait });
+  });
+}
