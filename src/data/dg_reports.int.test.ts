@@ -46,16 +46,27 @@ const close = (x: number) => expect.closeTo(x, 2);
 describe('rapportActivite', () => {
   test.each(['jour', 'semaine', 'mois'])('%s: the figures of the period', async (periode) => {
     const { from, to } = bornesActivite(periode);
-    const [pay, dep, dos] = await Promise.all([
-      all('encaissements', 'montant_total', (q) =>
-        q.gte('date_versement', from).lte('date_versement', to),
-      ),
-      all('depenses', 'montant', (q) => q.gte('date', from).lte('date', to)),
-      all('dossiers', 'id', (q) => q.gte('created_at', from).lte('created_at', finDeJournee(to))),
-    ]);
+    const near = (a: number, b: number) => Math.abs(a - b) < 0.005;
+    // Other test files create dossiers of the day in the same stand-in meanwhile.
+    const [[pay, dep, dos], r] = await whileStill(
+      () =>
+        Promise.all([
+          all('encaissements', 'montant_total', (q) =>
+            q.gte('date_versement', from).lte('date_versement', to),
+          ),
+          all('depenses', 'montant', (q) => q.gte('date', from).lte('date', to)),
+          all('dossiers', 'id', (q) =>
+            q.gte('created_at', from).lte('created_at', finDeJournee(to)),
+          ),
+        ]),
+      () => repo.rapportActivite(periode),
+      ([p, d, o], answer) =>
+        answer.dossiersCrees === o.length &&
+        near(answer.totalEncaisse, sum(p, 'montant_total')) &&
+        near(answer.totalDepenses, sum(d, 'montant')),
+    );
     // Whether the period holds activity depends on the suite's time zone
     // against the seed's date, so only the agreement with the backend is checked.
-    const r = await repo.rapportActivite(periode);
     expect(r).toEqual({
       dossiersCrees: dos.length,
       totalEncaisse: close(sum(pay, 'montant_total')),
@@ -64,10 +75,11 @@ describe('rapportActivite', () => {
   });
 
   it('counts at least as much over the month as over the day', async () => {
-    const [jour, mois] = await Promise.all([
-      repo.rapportActivite('jour'),
-      repo.rapportActivite('mois'),
-    ]);
+    const [mois, jour] = await whileStill(
+      () => repo.rapportActivite('mois'),
+      () => repo.rapportActivite('jour'),
+      (m, j) => m.totalEncaisse >= j.totalEncaisse && m.dossiersCrees >= j.dossiersCrees,
+    );
     expect(mois.totalEncaisse).toBeGreaterThanOrEqual(jour.totalEncaisse);
     expect(mois.dossiersCrees).toBeGreaterThanOrEqual(jour.dossiersCrees);
   });
