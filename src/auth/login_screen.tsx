@@ -313,6 +313,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
     lineHeight: 16,
     textAlign: 'center',
+    // Muted, not the hint grey (3.2:1 on white): small text needs 4.5:1.
     color: colors.muted,
     ...font(500),
   },

@@ -129,5 +129,8 @@ describe('resultatText', () => {
     [0, '+0 FCFA'],
     [300000, `+300${NNBSP}000 FCFA`],
     [-500000, `-500${NNBSP}000 FCFA`],
+    // A loss too small to show still reads as a loss, never as "+0".
+    [-0.4, '-0 FCFA'],
+    [0.4, '+0 FCFA'],
   ])('%p', (v, text) => expect(resultatText(v)).toBe(text));
 });

@@ -47,6 +47,48 @@ beforeAll(async () => {
 
 afterAll(() => setBackendForTests(null));
 
+describe('clientRow() and profileRow()', () => {
+  type Lookup = 'clientRow' | 'profileRow';
+
+  /** The row of `table` for `id` as the base table holds it, cut to `columns`. */
+  async function ownRow(table: string, id: string, columns: string[]): Promise<Row> {
+    const [full] = await rows(svc.from(table).select('*').eq('id', id));
+    expect(full).toBeDefined();
+    return Object.fromEntries(columns.map((c) => [c, full[c]]));
+  }
+
+  it.each<
+    [string, () => SupabaseClient | Promise<SupabaseClient>, Lookup | null, string, string[]]
+  >([
+    [
+      'a client gets his clients row and no profile',
+      () => clientA,
+      'clientRow',
+      'clients',
+      ['nom', 'phone', 'status'],
+    ],
+    [
+      'the manager gets his profiles row and no clients row',
+      () => signedInClient(DEMO.dg.phone, DEMO.dg.password),
+      'profileRow',
+      'profiles',
+      ['role', 'status', 'full_name'],
+    ],
+    ['without a session both are null', anonClient, null, '', []],
+  ])('%s', async (_, connect, found, table, columns) => {
+    const c = await connect();
+    const expected: Record<Lookup, Row | null> = { clientRow: null, profileRow: null };
+    if (found) expected[found] = await ownRow(table, await userId(c), columns);
+    setBackendForTests(c);
+    try {
+      const got = { clientRow: await repo.clientRow(), profileRow: await repo.profileRow() };
+      expect(got).toStrictEqual(expected);
+    } finally {
+      setBackendForTests(clientA);
+    }
+  });
+});
+
 describe('dossiers()', () => {
   it("lists the client's own dossiers, newest first, and none of another client's", async () => {
     const expected = await dossiersOf(clientAId);

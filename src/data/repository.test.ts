@@ -1,5 +1,6 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { AuthRetryableFetchError, type Session, type SupabaseClient } from '@supabase/supabase-js';
 
+import { FakeAuth, fakeSession } from '../testing/fake_backend';
 import { setBackendForTests } from './backend';
 import { Repository } from './repository';
 
@@ -24,6 +25,61 @@ describe('registerDeviceToken', () => {
     const refused = { message: 'not an active client', code: '42501' };
     backend(refused);
     await expect(new Repository().registerDeviceToken('t')).rejects.toBe(refused);
+  });
+});
+
+describe('account lookups', () => {
+  const lookups = [
+    ['clientRow', 'clients', 'nom, phone, status'],
+    ['profileRow', 'profiles', 'role, status, full_name'],
+  ] as const;
+
+  /** The session as `auth` hands it out, and one row for any table read, recorded in `reads`. */
+  function backend(auth: FakeAuth) {
+    const reads: string[] = [];
+    const from = (table: string) => {
+      const query = {
+        select: (columns: string) => (reads.push(`${table} ${columns}`), query),
+        eq: (column: string, value: unknown) => (reads.push(`${column} = ${value}`), query),
+        maybeSingle: async () => ({ data: { table }, error: null }),
+      };
+      return query;
+    };
+    setBackendForTests({ auth, from } as unknown as SupabaseClient);
+    return reads;
+  }
+
+  test.each(lookups)("%s reads the signed-in user's own row", async (lookup, table, columns) => {
+    const auth = new FakeAuth();
+    auth.session = fakeSession('user-7');
+    const reads = backend(auth);
+    await expect(new Repository()[lookup]()).resolves.toEqual({ table });
+    expect(reads).toEqual([`${table} ${columns}`, 'id = user-7']);
+  });
+
+  test.each(lookups)(
+    '%s fails with the error of a session that cannot be read, before any table read',
+    async (lookup) => {
+      const auth = new FakeAuth();
+      auth.session = fakeSession();
+      auth.getSessionError = new AuthRetryableFetchError('Failed to fetch', 0);
+      const reads = backend(auth);
+      await expect(new Repository()[lookup]()).rejects.toBe(auth.getSessionError);
+      expect(reads).toEqual([]);
+    },
+  );
+
+  test.each(
+    lookups.flatMap(([lookup]) => [
+      [lookup, 'no session', null],
+      [lookup, 'a user without an id', { ...fakeSession(), user: {} } as unknown as Session],
+    ]),
+  )('%s is null without reading any table for %s', async (lookup, _, session) => {
+    const auth = new FakeAuth();
+    auth.session = session;
+    const reads = backend(auth);
+    await expect(new Repository()[lookup as 'clientRow' | 'profileRow']()).resolves.toBeNull();
+    expect(reads).toEqual([]);
   });
 });
 

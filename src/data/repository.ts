@@ -38,8 +38,10 @@ export class Repository {
     return db();
   }
 
+  /** Null when no one is signed in; a session that cannot be read is an error, not "no one". */
   private async _userId(): Promise<string | null> {
-    const { data } = await this._db.auth.getSession();
+    const { data, error } = await this._db.auth.getSession();
+    if (error) throw error;
     return data.session?.user?.id ?? null;
   }
 

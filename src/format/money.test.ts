@@ -13,8 +13,11 @@ describe('money', () => {
     [1_234.4, `1${N}234 FCFA`],
     [999.5, `1${N}000 FCFA`],
     [-2.5, '-3 FCFA'],
-    // A negative amount that rounds to nothing is plain zero.
-    [-0.4, '0 FCFA'],
+    // A negative amount keeps its minus sign even when it rounds to nothing;
+    // negative zero is no negative amount.
+    [-0.4, '-0 FCFA'],
+    [0.4, '0 FCFA'],
+    [-0, '0 FCFA'],
     [1_234_567_890, `1${N}234${N}567${N}890 FCFA`],
   ])('%p gives %p', (v, expected) => {
     expect(money(v)).toBe(expected);
@@ -26,8 +29,7 @@ describe('money', () => {
       format(v: number): string {
         return new RealNumberFormat('fr-FR', { maximumFractionDigits: 0 })
           .format(v)
-          .replace(/\u202F/g, '\u00A0')
-          .replace('-', '\u2212');
+          .replace(/\u202F/g, '\u00A0');
       }
     }
     Intl.NumberFormat = OldIcuFormat as unknown as typeof Intl.NumberFormat;
@@ -89,7 +91,11 @@ describe('moneyCompact', () => {
     [1_150_000, '1.2 M'],
     [1_250_000, '1.3 M'],
     [10_500_000, '11 M'],
-    [-0.4, '0'],
+    // A negative amount keeps its minus sign even when it rounds to nothing;
+    // negative zero is no negative amount.
+    [-0.4, '-0'],
+    [0.4, '0'],
+    [-0, '0'],
   ])('%p gives %p', (v, expected) => {
     expect(moneyCompact(v)).toBe(expected);
   });

@@ -6,24 +6,18 @@ const NNBSP = '\u202F';
 // tens of milliseconds that the start-up, which shows no amount, need not wait.
 let frenchInteger: Intl.NumberFormat | null = null;
 
-/** Rounds halves away from zero, and never yields -0. */
-function roundHalfAway(x: number): number {
-  const r = Math.sign(x) * Math.round(Math.abs(x));
-  return r === 0 ? 0 : r;
-}
-
 /**
  * "1 250 000 FCFA" with narrow no-break spaces between groups. ICU builds
- * differ (no-break space, narrow no-break space, U+2212 minus), so the
- * separators are normalised.
+ * differ (no-break space, narrow no-break space), so the separators are
+ * normalised. The sign is written here, not by the formatter: a negative
+ * amount keeps it even when it rounds to 0, and -0 is no negative amount.
  */
 export function money(v: number): string {
   frenchInteger ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
-  const text = frenchInteger
-    .format(roundHalfAway(v))
-    .replace(/[\s\u00A0\u2009\u202F]/g, NNBSP)
-    .replace(/\u2212/g, '-');
-  return `${text} FCFA`;
+  const digits = frenchInteger
+    .format(Math.round(Math.abs(v)))
+    .replace(/[\s\u00A0\u2009\u202F]/g, NNBSP);
+  return `${v < 0 ? '-' : ''}${digits} FCFA`;
 }
 
 /** `units` (whole tenths when `decimals` is 1) as fixed-point text with a point. */
@@ -54,7 +48,6 @@ export function moneyCompact(v: number): string {
     units = Math.round(a);
     body = String(units);
   }
-  // A tiny negative that rounds to nothing reads "0", not "-0".
-  const sign = v < 0 && units !== 0 ? '-' : '';
-  return sign + body;
+  // A negative amount keeps its sign even when it rounds to nothing: "-0".
+  return (v < 0 ? '-' : '') + body;
 }

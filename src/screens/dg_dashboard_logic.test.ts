@@ -76,6 +76,9 @@ describe('signedCompact', () => {
     [0, '+0'],
     [1_500_000, '+1.5 M'],
     [-900_000, '-900 k'],
+    // A loss too small to show still reads as a loss, never as "+0".
+    [-0.4, '-0'],
+    [0.4, '+0'],
   ])('%p', (v, text) => expect(signedCompact(v)).toBe(text));
 });
 
