@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import { openExternal } from '../common/open_url';
 import { renderWithProviders } from '../common/test_utils';
 import {
@@ -144,6 +146,9 @@ function show(dossierDetail: jest.Mock) {
 
 beforeEach(() => mockOpen.mockReset());
 
+/** The text of one host Text, as drawn. */
+const textOf = (el: ReactTestInstance) => [el.props.children].flat().join('');
+
 describe('DgDossierDetailScreen', () => {
   it('shows the header and every section of a full record', async () => {
     const dossierDetail = jest.fn(() => Promise.resolve(FULL));
@@ -199,6 +204,32 @@ describe('DgDossierDetailScreen', () => {
     ]) {
       expect(screen.queryByText(empty)).toBeNull();
     }
+  });
+
+  it('keeps the eight sections in order, declarations before passages, payments before expenses', async () => {
+    show(jest.fn(() => Promise.resolve(FULL)));
+    await screen.findByText('Kouamé, Yao');
+    expect(screen.getAllByRole('header').map(textOf)).toEqual([
+      'MD-0801',
+      'Informations générales',
+      'Réception BL',
+      'Douane',
+      'Financier',
+      'Conteneurs',
+      'Transport',
+      'Acquis retour',
+      'Coffre documentaire',
+    ]);
+    expect(screen.getAllByText(/^(Déclaration |Bon obtenu$|Dépotage acquis$)/).map(textOf)).toEqual(
+      ['Déclaration C 2 — \u2014', 'Bon obtenu'],
+    );
+    expect(screen.getAllByText(/^(Encaissé$|Dépenses$|[+-]\d)/).map(textOf)).toEqual([
+      'Encaissé',
+      'Dépenses',
+      `+5${F}000 FCFA — \u2014 · Virement`,
+      `+500 FCFA — \u2014 · traite`,
+      `-2${F}000 FCFA — Droits (Douane) · 06/02/2026`,
+    ]);
   });
 
   it('opens prepared files, tells when it cannot, and ignores a file not prepared', async () => {
