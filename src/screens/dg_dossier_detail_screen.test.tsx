@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -148,6 +148,8 @@ beforeEach(() => mockOpen.mockReset());
 
 /** The text of one host Text, as drawn. */
 const textOf = (el: ReactTestInstance) => [el.props.children].flat().join('');
+// Texts compared space for space: an absent time leaves its space, amounts group with U+202F.
+const asDrawn = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
 describe('DgDossierDetailScreen', () => {
   it('shows the header and every section of a full record', async () => {
@@ -187,7 +189,7 @@ describe('DgDossierDetailScreen', () => {
       'Scan BL',
       'releve_pesage',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text, { normalizer: asDrawn })).toBeTruthy();
     }
     // One route text only: the unknown code has none.
     expect(screen.getAllByText(/^Port Autonome/)).toHaveLength(1);
