@@ -1,7 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import type { ReactTestInstance } from 'react-test-renderer';
-
 import { openExternal } from '../common/open_url';
 import { renderWithProviders } from '../common/test_utils';
 import {
@@ -147,7 +145,7 @@ function show(dossierDetail: jest.Mock) {
 beforeEach(() => mockOpen.mockReset());
 
 /** The text of one host Text, as drawn. */
-const textOf = (el: ReactTestInstance) => [el.props.children].flat().join('');
+const textOf = (el: ReturnType<typeof screen.getByText>) => [el.props.children].flat().join('');
 // Texts compared space for space: an absent time leaves its space, amounts group with U+202F.
 const asDrawn = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
