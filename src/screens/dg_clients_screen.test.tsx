@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../common/test_utils';
+import { withAlpha } from '../common/widgets';
 import type { ClientRepertoireEntry } from '../data/clients_repertoire';
 import { dgServicesWrapper } from '../testing/fake_services';
 import { drawingDoneAfterEach } from '../testing/drawing';
+import { colors } from '../theme';
 import { DgClientsScreen } from './dg_clients_screen';
 
 const mockNavigate = jest.fn();
@@ -66,6 +68,22 @@ describe('DgClientsScreen', () => {
     // Dossiers without a name: an empty title, and every dossier listed.
     fireEvent.press(screen.getByRole('button', { name: 'Client sans nom' }));
     expect(mockNavigate).toHaveBeenLastCalledWith('DgDossiersFiltres', { filtre: '' });
+  });
+
+  it('shows a long name whole and the secondary texts in greys of black', async () => {
+    const name = 'Société Ivoirienne de Négoce et de Distribution des Produits Manufacturés SARL';
+    show(jest.fn().mockResolvedValue([{ ...entries[0], client: name }]));
+    const card = await screen.findByTestId('dg-client-card');
+    // Wrapped over as many lines as it takes, never cut with an ellipsis.
+    expect(within(card).getByText(name).props.numberOfLines).toBeUndefined();
+    expect(within(card).getByText('27 dossiers · dernier le 12/03/2025')).toHaveStyle({
+      color: withAlpha(colors.black, 0.54),
+    });
+    expect(
+      within(card).getByTestId('dg-client-chevron', { includeHiddenElements: true }),
+    ).toHaveStyle({
+      color: withAlpha(colors.black, 0.26),
+    });
   });
 
   it('says when there is no client', async () => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageScaffold, type PageRows } from '../common/page_scaffold';
 import { useLoad } from '../common/use_load';
-import { EmptyHint, Icon, SpokenText } from '../common/widgets';
+import { EmptyHint, Icon, SpokenText, withAlpha } from '../common/widgets';
 import type { ClientRepertoireEntry } from '../data/clients_repertoire';
 import { useDgNavigation } from '../navigation';
 import { useDgRepository } from '../services';
@@ -57,15 +57,19 @@ function ClientCard({ entry: e, onOpen }: { entry: ClientRepertoireEntry; onOpen
       style={styles.card}
     >
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1}>
-          {e.client}
-        </Text>
+        {/* No line limit: a long firm name is read nowhere else in full. */}
+        <Text style={styles.title}>{e.client}</Text>
         {e.client === '' ? <SpokenText>Client sans nom</SpokenText> : null}
         <Text style={styles.line}>{line}</Text>
         {e.contact !== null ? <Text style={styles.contact}>{e.contact}</Text> : null}
         <Text style={[styles.cadence, { color: cadence.color }]}>{cadence.text}</Text>
       </View>
-      <Icon name="chevron-right" size={18} color={colors.hint} />
+      <Icon
+        testID="dg-client-chevron"
+        name="chevron-right"
+        size={18}
+        color={withAlpha(colors.black, 0.26)}
+      />
     </Pressable>
   );
 }
@@ -83,7 +87,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, gap: 3 },
   title: { color: colors.blue, fontSize: 15, minHeight: 19, ...font(800) },
-  line: { color: colors.muted, fontSize: 12, ...font(500) },
+  line: { color: withAlpha(colors.black, 0.54), fontSize: 12, ...font(500) },
   contact: { color: colors.fadedText, fontSize: 12, ...font(500) },
   cadence: { fontSize: 11, ...font(700) },
 });

@@ -4,6 +4,7 @@ import { renderWithProviders } from '../common/test_utils';
 import type { DashboardData, DossierRetard, ResultatDossier } from '../data/dashboard';
 import { deferred } from '../testing/deferred';
 import { dgServicesWrapper, fakeAuth } from '../testing/fake_services';
+import { colors } from '../theme';
 import { DgDashboardScreen } from './dg_dashboard_screen';
 
 const mockNavigate = jest.fn();
@@ -102,6 +103,8 @@ describe('DgDashboardScreen', () => {
     show(jest.fn(() => pending.promise));
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     expect(screen.getByText('Direction générale · mars 2025')).toBeTruthy();
+    expect(screen.getByTestId('dg-badge')).toHaveStyle({ backgroundColor: colors.amber });
+    expect(screen.getByText('DG')).toHaveStyle({ color: colors.navy });
     await act(async () => pending.resolve(data()));
     expect(kpi('Dossiers en cours')).toHaveTextContent('Dossiers en cours40+3 ces 7 jours');
     expect(kpi('En douane')).toHaveTextContent('En douane6Déclaration ou douane');

@@ -119,7 +119,7 @@ function Header({ periode, onPeriode }: { periode: Periode; onPeriode: (p: Perio
             {`Direction générale · ${periodeCaption(periode)}`}
           </Text>
         </View>
-        <View style={styles.badge}>
+        <View testID="dg-badge" style={styles.badge}>
           <Text style={styles.badgeText}>DG</Text>
         </View>
         <AccountMenu />
@@ -655,14 +655,14 @@ const styles = StyleSheet.create({
   headerTitles: { flex: 1 },
   headerTitle: { color: colors.white, fontSize: 18, ...font(800) },
   headerCaption: { color: withAlpha(colors.white, 0.7), fontSize: 12, marginTop: 2, ...font(500) },
-  // The darker gold: white text on the brand gold would not read.
+  // Navy text on the brand gold: about 4.8:1, where white would give 2.5:1.
   badge: {
-    backgroundColor: colors.warning,
+    backgroundColor: colors.amber,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { color: colors.white, fontSize: 11, ...font(800) },
+  badgeText: { color: colors.navy, fontSize: 11, ...font(800) },
   menuButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   segments: {
     flexDirection: 'row',

@@ -69,6 +69,7 @@ function DemandeCard({ demande: d }: { demande: DemandeStaff }) {
 
 const styles = StyleSheet.create({
   emptySpace: { height: 120 },
+  // The darker gold: the brand gold does not read as small text on the page (2.3:1).
   pending: { color: colors.warning, fontSize: 12, ...font(700) },
   card: { backgroundColor: colors.white, borderRadius: 18, padding: 14, gap: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },

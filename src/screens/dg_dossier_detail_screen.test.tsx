@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { openExternal } from '../common/open_url';
 import { renderWithProviders } from '../common/test_utils';
@@ -144,6 +144,11 @@ function show(dossierDetail: jest.Mock) {
 
 beforeEach(() => mockOpen.mockReset());
 
+/** The text of one host Text, as drawn. */
+const textOf = (el: ReturnType<typeof screen.getByText>) => [el.props.children].flat().join('');
+// Texts compared space for space: an absent time leaves its space, amounts group with U+202F.
+const asDrawn = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+
 describe('DgDossierDetailScreen', () => {
   it('shows the header and every section of a full record', async () => {
     const dossierDetail = jest.fn(() => Promise.resolve(FULL));
@@ -182,7 +187,7 @@ describe('DgDossierDetailScreen', () => {
       'Scan BL',
       'releve_pesage',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text, { normalizer: asDrawn })).toBeTruthy();
     }
     // One route text only: the unknown code has none.
     expect(screen.getAllByText(/^Port Autonome/)).toHaveLength(1);
@@ -199,6 +204,32 @@ describe('DgDossierDetailScreen', () => {
     ]) {
       expect(screen.queryByText(empty)).toBeNull();
     }
+  });
+
+  it('keeps the eight sections in order, declarations before passages, payments before expenses', async () => {
+    show(jest.fn(() => Promise.resolve(FULL)));
+    await screen.findByText('Kouamé, Yao');
+    expect(screen.getAllByRole('header').map(textOf)).toEqual([
+      'MD-0801',
+      'Informations générales',
+      'Réception BL',
+      'Douane',
+      'Financier',
+      'Conteneurs',
+      'Transport',
+      'Acquis retour',
+      'Coffre documentaire',
+    ]);
+    expect(screen.getAllByText(/^(Déclaration |Bon obtenu$|Dépotage acquis$)/).map(textOf)).toEqual(
+      ['Déclaration C 2 — \u2014', 'Bon obtenu'],
+    );
+    expect(screen.getAllByText(/^(Encaissé$|Dépenses$|[+-]\d)/).map(textOf)).toEqual([
+      'Encaissé',
+      'Dépenses',
+      `+5${F}000 FCFA — \u2014 · Virement`,
+      `+500 FCFA — \u2014 · traite`,
+      `-2${F}000 FCFA — Droits (Douane) · 06/02/2026`,
+    ]);
   });
 
   it('opens prepared files, tells when it cannot, and ignores a file not prepared', async () => {

@@ -333,6 +333,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
+  // The darker gold: the brand gold does not read on its own tint (2.2:1).
   originalText: { color: colors.warning, fontSize: 11.5, ...font(700) },
   copie: { color: colors.muted, fontSize: 11.5, ...font(500) },
   blocks: { gap: 12 },

@@ -101,19 +101,43 @@ describe('DgNotesScreen', () => {
     expect(screen.queryByTestId('note-form')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
   });
+});
 
-  test('deleting asks first: "Annuler" keeps the note, "Supprimer" deletes it and reloads', async () => {
-    const deleteNote = jest.fn(() => Promise.resolve());
+describe('deleting a note', () => {
+  async function askToDelete(deleteNote: jest.Mock) {
     const load = show([objectifs], { deleteNote });
-    const ask = async () =>
-      fireEvent.press(await screen.findByRole('button', { name: 'Supprimer Objectifs' }));
-    await ask();
+    fireEvent.press(await screen.findByRole('button', { name: 'Supprimer Objectifs' }));
     expect(screen.getByText('Supprimer la note « Objectifs » ?')).toBeTruthy();
-    await act(async () => fireEvent.press(dialogButton('Annuler')));
+    return load;
+  }
+
+  test.each([
+    ['"Annuler"', () => fireEvent.press(dialogButton('Annuler'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('confirm-dialog-backdrop'))],
+  ])('%s deletes nothing', async (_, answer) => {
+    const deleteNote = jest.fn();
+    const load = await askToDelete(deleteNote);
+    await act(async () => answer());
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(deleteNote).not.toHaveBeenCalled();
-    await ask();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Supprimer" deletes the note, then reloads', async () => {
+    const deleteNote = jest.fn(() => Promise.resolve());
+    const load = await askToDelete(deleteNote);
     await act(async () => fireEvent.press(dialogButton('Supprimer')));
     expect(deleteNote).toHaveBeenCalledWith('n1');
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  });
+
+  test('a failed delete shows no message and does not reload', async () => {
+    const deleteNote = jest.fn(() => Promise.reject(new Error('réseau')));
+    const load = await askToDelete(deleteNote);
+    await act(async () => fireEvent.press(dialogButton('Supprimer')));
+    expect(deleteNote).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Objectifs')).toBeTruthy();
   });
 });

@@ -143,6 +143,7 @@ const styles = StyleSheet.create({
   numero: { flex: 1, color: colors.blue, fontSize: 12, ...font(700) },
   depart: { color: withAlpha(colors.black, 0.54), fontSize: 11, ...font(400) },
   arrivee: { fontSize: 11, ...font(600) },
+  // The darker gold: the brand gold does not read as small text on white (2.5:1).
   enCours: { color: colors.warning },
   arrive: { color: colors.emeraldDark },
   date: { color: colors.fadedText, fontSize: 11, marginRight: 2, ...font(400) },
