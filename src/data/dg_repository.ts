@@ -298,7 +298,7 @@ export class DgRepository {
   }
 
   async deleteEvenement(id: string): Promise<void> {
-    await this._changeOne(this._db.from('evenements_agenda').delete().eq('id', id));
+    await this._deleteById('evenements_agenda', id);
   }
 
   /** Every note, most recently changed first (undated ones last). */
@@ -328,7 +328,7 @@ export class DgRepository {
   }
 
   async deleteNote(id: string): Promise<void> {
-    await this._changeOne(this._db.from('notes_dg').delete().eq('id', id));
+    await this._deleteById('notes_dg', id);
   }
 
   private async _signedInUserId(): Promise<string> {
@@ -339,10 +339,18 @@ export class DgRepository {
   }
 
   /**
-   * An update or delete of one row by id. The access rules hide the rows a
-   * caller may not change, and the backend answers that as zero rows changed,
-   * not as an error: here it is a failure, or a refused or vanished row would
-   * look saved.
+   * A delete by id. A row already gone (deleted on another device) is what
+   * was asked for: only a backend error fails, so that the list reloads.
+   */
+  private async _deleteById(table: string, id: string): Promise<void> {
+    const { error } = await this._db.from(table).delete().eq('id', id);
+    if (error) throw error;
+  }
+
+  /**
+   * An update of one row by id. The access rules hide the rows a caller may
+   * not change, and the backend answers that as zero rows changed, not as an
+   * error: here it is a failure, or a refused or vanished row would look saved.
    */
   private async _changeOne(change: {
     select(columns: string): PromiseLike<{ data: unknown[] | null; error: unknown }>;
