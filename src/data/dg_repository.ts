@@ -267,7 +267,7 @@ export class DgRepository {
     return { aVenir: AgendaEvenement.list(aVenir), passes: AgendaEvenement.list(passes) };
   }
 
-  /** Records an event; texts stored trimmed, a blank description or time as null. */
+  /** Records an event; title and description stored trimmed, a blank description or time as null. */
   async createEvenement(
     titre: string,
     description: string,
