@@ -296,6 +296,69 @@ describe('dossierDetail(id)', () => {
   });
 });
 
+/**
+ * A dossier of this file's own, with the rows given, made through the service
+ * role; `cleanUp` removes all of it (payments and transports outlive a dossier).
+ */
+async function ownDossier(attached: Record<string, Row[]>) {
+  const svc = serviceClient();
+  const numero = `IT-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
+  const { data, error } = await svc
+    .from('dossiers')
+    .insert({ numero_dossier: numero, client: numero, statut: 'cloture' })
+    .select('id')
+    .single();
+  if (error) throw error;
+  const id = (data as Row).id as string;
+  for (const [table, list] of Object.entries(attached)) {
+    const { error: e } = await svc.from(table).insert(list.map((r) => ({ dossier_id: id, ...r })));
+    if (e) throw e;
+  }
+  const cleanUp = async () => {
+    for (const table of Object.keys(attached)) await svc.from(table).delete().eq('dossier_id', id);
+    await svc.from('dossiers').delete().eq('id', id);
+  };
+  return { id, numero, cleanUp };
+}
+
+describe('dossierDetail(id): file addresses asked one after the other', () => {
+  const STORED = `${FULL}/recu-1.pdf`;
+  let own: Awaited<ReturnType<typeof ownDossier>>;
+
+  beforeAll(async () => {
+    own = await ownDossier({
+      encaissements: [
+        { mode_paiement: 'vide', facture_pdf_url: '', recu_pdf_url: STORED },
+        { mode_paiement: 'absente', facture_pdf_url: null, recu_pdf_url: STORED },
+      ],
+      transports: [
+        { itineraire: 'vide', ordre_mission_url: '', permis_url: STORED, bl_url: STORED },
+        { itineraire: 'absente', ordre_mission_url: null, permis_url: STORED, bl_url: null },
+      ],
+    });
+  });
+
+  afterAll(() => own.cleanUp());
+
+  it("an empty first path ends its record's series; an absent one is passed over", async () => {
+    const d = await repo.dossierDetail(own.id);
+    const signed = (urls: (string | null)[]) => urls.map((u) => u !== null);
+    const payments = Object.fromEntries(
+      d.encaissements.map((e) => [e.modePaiement, signed([e.factureUrlSignee, e.recuUrlSignee])]),
+    );
+    const transports = Object.fromEntries(
+      d.transports.map((t) => [
+        t.itineraire,
+        signed([t.ordreMissionUrlSignee, t.permisUrlSignee, t.blUrlSignee]),
+      ]),
+    );
+    expect({ payments, transports }).toEqual({
+      payments: { vide: [false, false], absente: [false, true] },
+      transports: { vide: [false, false, false], absente: [false, true, false] },
+    });
+  });
+});
+
 describe('long reads, page by page', () => {
   // A page far in steps over every row before its own: with the columns the
   // read takes in the index, it does so in the index alone.

@@ -209,13 +209,14 @@ export class DgRepository {
   /**
    * Download addresses of one record's files, asked one after the other. The
    * first failure ends the series: that address and the following ones stay
-   * null, and the load goes on. A path that is absent or empty asks nothing.
+   * null, and the load goes on. An absent path asks nothing; an empty one is
+   * asked like any other (and fails).
    */
   private async _signAll(paths: readonly (string | null)[]): Promise<(string | null)[]> {
     const out: (string | null)[] = paths.map(() => null);
     for (let i = 0; i < paths.length; i++) {
       const path = paths[i];
-      if (path === null || path === '') continue;
+      if (path === null) continue;
       try {
         out[i] = await signedDocumentUrl(this._db, path);
       } catch {
