@@ -98,6 +98,8 @@ describe('dossiers({query})', () => {
     ['a dossier number part', 'md-080', ['MD-0801', 'MD-0802', 'MD-0803']],
     ['a BL number part', 'u808080', ['MD-0801', 'MD-0803']],
     ['a percent sign, taken literally', 'Kouamé%Fils', []],
+    ['a star, standing for one character', 'Yao*&', ['MD-0801']],
+    ['a star, never for more than one character', 'Kouamé*Fils', []],
     ['filter syntax inside the text', 'x),numero_dossier.eq.(MD-0801', []],
   ])('finds %s', async (_case, query, numeros) => {
     const list = await repo.dossiers({ query });
