@@ -13,6 +13,7 @@ import { indexOnlyPlans } from '../../backend/test/database';
 import { setBackendForTests } from './backend';
 import { fetchDashboardData } from './dashboard';
 import { DgRepository } from './dg_repository';
+import { isoDate } from './period';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ws = require('ws');
@@ -361,6 +362,76 @@ describe('dossierDetail(id): file addresses asked one after the other', () => {
   });
 });
 
+describe('arrivals and container links, in the order they were recorded', () => {
+  let own: Awaited<ReturnType<typeof ownDossier>>;
+  // Recorded first under the higher id, so that the id order is the reverse.
+  const pair = () => {
+    const rest = crypto.randomUUID().slice(1);
+    return { first: `f${rest}`, second: `0${rest}` };
+  };
+  const transport = crypto.randomUUID();
+  const tcs = { first: crypto.randomUUID(), second: crypto.randomUUID() };
+
+  beforeAll(async () => {
+    own = await ownDossier({
+      transports: [{ id: transport, itineraire: 'A1', date_depart: '2026-01-01' }],
+      conteneurs: [
+        { id: tcs.first, numero_tc: 'TCPREMIER' },
+        { id: tcs.second, numero_tc: 'TCSECOND' },
+      ],
+    });
+    const arrivals = pair();
+    const links = pair();
+    const insert = async (table: string, list: Row[]) => {
+      const { error } = await serviceClient().from(table).insert(list);
+      if (error) throw error;
+    };
+    await insert('transport_arrivees', [
+      {
+        id: arrivals.first,
+        transport_id: transport,
+        date_arrivee: '2026-01-02',
+        numero_registre: 'REG-PREMIER',
+        created_at: '2026-01-02T08:00:00Z',
+      },
+      {
+        id: arrivals.second,
+        transport_id: transport,
+        date_arrivee: '2026-01-03',
+        numero_registre: 'REG-SECOND',
+        created_at: '2026-01-03T08:00:00Z',
+      },
+    ]);
+    await insert('transport_conteneurs', [
+      {
+        id: links.first,
+        transport_id: transport,
+        conteneur_id: tcs.first,
+        created_at: '2026-01-01T08:00:00Z',
+      },
+      {
+        id: links.second,
+        transport_id: transport,
+        conteneur_id: tcs.second,
+        created_at: '2026-01-01T09:00:00Z',
+      },
+    ]);
+  });
+
+  afterAll(() => own.cleanUp());
+
+  it('the dossier record shows the first arrival recorded, and the containers as linked', async () => {
+    const [t] = (await repo.dossierDetail(own.id)).transports;
+    expect([t.arrivee?.numeroRegistre, t.tcs]).toEqual(['REG-PREMIER', ['TCPREMIER', 'TCSECOND']]);
+  });
+
+  it('the containers and transports report shows the last arrival recorded', async () => {
+    const r = await repo.rapportConteneursTransports();
+    const mine = r.transports.filter((t) => t.numeroDossier === own.numero);
+    expect(mine.map((t) => t.dateArrivee && isoDate(t.dateArrivee))).toEqual(['2026-01-03']);
+  });
+});
+
 describe('long reads, page by page', () => {
   // A page far in steps over every row before its own: with the columns the
   // read takes in the index, it does so in the index alone.
@@ -378,6 +449,13 @@ describe('long reads, page by page', () => {
       'encaissements',
       'date_versement.',
       'encaissements_date_versement_idx',
+    ],
+    [
+      'containers and transports report, arrivals',
+      () => repo.rapportConteneursTransports(),
+      'transport_arrivees',
+      'created_at.',
+      'transport_arrivees_created_at_idx',
     ],
     [
       'dashboard, payments per dossier',

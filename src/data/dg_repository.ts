@@ -44,6 +44,8 @@ import { rapportFinancier, type RapportFinancierData } from './dg_report_financi
 const DESC = { ascending: false, nullsFirst: false } as const;
 const DOSSIER_ROW_COLUMNS = 'id, numero_dossier, numero_bl, client, statut, created_at';
 const NEWEST_FIRST = { ascending: false, nullsFirst: false } as const;
+/** The order rows were recorded in (`fetchAll` then breaks ties by id). */
+const AS_RECORDED = { ascending: true, nullsFirst: false } as const;
 const DOSSIER_SEARCH_COLUMNS = ['numero_dossier', 'numero_bl', 'client'] as const;
 
 /** Rows grouped by the text form of one column; rows where it is null are left out. */
@@ -110,19 +112,24 @@ export class DgRepository {
     const conteneurIds = conteneurRows.map((r) => asStr(r.id));
     const transportIds = transportRows.map((r) => asStr(r.id));
     // A read with no id to ask for is not sent.
-    const byIds = (table: string, column: string, ids: string[], ordered: boolean) =>
+    const byIds = (
+      table: string,
+      column: string,
+      ids: string[],
+      order: typeof DESC | typeof AS_RECORDED,
+    ) =>
       ids.length === 0
         ? Promise.resolve<Row[]>([])
-        : fetchAll(table, '*', (q) => {
-            const filtered = q.filter(column, 'in', inList(ids));
-            return ordered ? filtered.order('created_at', DESC) : filtered;
-          });
+        : fetchAll(table, '*', (q) =>
+            q.filter(column, 'in', inList(ids)).order('created_at', order),
+          );
     const second = await together({
-      livraisons: byIds('livraisons', 'conteneur_id', conteneurIds, true),
-      depotages: byIds('depotages', 'conteneur_id', conteneurIds, true),
-      retours: byIds('retours_conteneur', 'conteneur_id', conteneurIds, true),
-      liens: byIds('transport_conteneurs', 'transport_id', transportIds, false),
-      arrivees: byIds('transport_arrivees', 'transport_id', transportIds, false),
+      livraisons: byIds('livraisons', 'conteneur_id', conteneurIds, DESC),
+      depotages: byIds('depotages', 'conteneur_id', conteneurIds, DESC),
+      retours: byIds('retours_conteneur', 'conteneur_id', conteneurIds, DESC),
+      // As recorded: containers in the order linked, and a transport's first arrival.
+      liens: byIds('transport_conteneurs', 'transport_id', transportIds, AS_RECORDED),
+      arrivees: byIds('transport_arrivees', 'transport_id', transportIds, AS_RECORDED),
     });
 
     const livraisons = groupBy(asMapList(second.livraisons), 'conteneur_id');
@@ -412,7 +419,10 @@ export class DgRepository {
         transports: fetchAll('transports', 'id, dossier_id, date_depart, itineraire', (q) =>
           q.order('date_depart', NEWEST_FIRST),
         ),
-        arrivees: fetchAll('transport_arrivees', 'transport_id, date_arrivee'),
+        // As recorded: a transport shows its latest arrival.
+        arrivees: fetchAll('transport_arrivees', 'transport_id, date_arrivee', (q) =>
+          q.order('created_at', AS_RECORDED),
+        ),
         dossiers: fetchAll('dossiers', 'id, numero_dossier'),
         // Only the latest few: no need for every row. The id breaks ties between
         // payments of one day, so that the cut is the same on every load.
