@@ -537,7 +537,7 @@ Relancer les paiements en attente.', 'd1000000-0000-4000-8000-000000000001', now
 -- and none (under a payment code of no label), containers with deliveries,
 -- unloadings and accepted or refused returns, one transport per route code and
 -- one under a code of no route, a link to a container of MD-0803 (never shown
--- under MD-0801), two arrivals for one transport (the lower id is the one kept),
+-- under MD-0801), two arrivals for one transport (the first recorded is kept),
 -- return certificates and documents, one of which names a file that is not in the
 -- store. MD-0803's payment names a missing invoice before a stored receipt, so
 -- that neither can be opened. MD-0802 has nothing attached, a BL number of spaces

@@ -8,7 +8,6 @@ import {
   whileStill,
 } from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
-import { bornesActivite, finDeJournee } from './dg_report_activite';
 import { DgRepository } from './dg_repository';
 
 type Row = Record<string, unknown>;
@@ -43,9 +42,59 @@ async function all(
 const sum = (rows: Row[], key: string) => rows.reduce((s, r) => s + Number(r[key] ?? 0), 0);
 const close = (x: number) => expect.closeTo(x, 2);
 
+/** yyyy-MM-dd of a local date. */
+const day = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/**
+ * First and last day of an activity period on the local clock, worked out
+ * here rather than with the app's own helpers: Monday to today, the whole
+ * month, or today.
+ */
+function periodDays(periode: string): { from: string; to: string } {
+  const now = new Date();
+  const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
+  if (periode === 'semaine') {
+    const sinceMonday = (now.getDay() + 6) % 7;
+    return { from: day(new Date(y, m, d - sinceMonday)), to: day(now) };
+  }
+  if (periode === 'mois') return { from: day(new Date(y, m, 1)), to: day(new Date(y, m + 1, 0)) };
+  return { from: day(now), to: day(now) };
+}
+
 describe('rapportActivite', () => {
+  // On the last day of each period: a dossier either side of its last whole
+  // second, and money dated that day (still to come, for the month), so that a
+  // bound off by a day or by a second changes the figures.
+  const lastDay = new Map<string, { inside: string; outside: string }>();
+  const made: [string, string][] = [];
+
+  beforeAll(async () => {
+    const insert = async (table: string, row: Row) => {
+      const { data, error } = await svc.from(table).insert(row).select('id').single();
+      if (error) throw error;
+      made.push([table, (data as Row).id as string]);
+      return (data as Row).id as string;
+    };
+    for (const to of new Set(['jour', 'mois'].map((p) => periodDays(p).to))) {
+      const dossier = (at: string) =>
+        insert('dossiers', {
+          numero_dossier: `IT-ACT-${Math.random().toString(36).slice(2, 8)}`,
+          client: 'Essai activité',
+          created_at: `${to}T${at}`,
+        });
+      lastDay.set(to, { inside: await dossier('23:59:30'), outside: await dossier('23:59:59.5') });
+      await insert('encaissements', { montant_total: 1250, date_versement: to });
+      await insert('depenses', { montant: 730, date: to });
+    }
+  });
+
+  afterAll(async () => {
+    for (const [table, id] of made) await svc.from(table).delete().eq('id', id);
+  });
+
   test.each(['jour', 'semaine', 'mois'])('%s: the figures of the period', async (periode) => {
-    const { from, to } = bornesActivite(periode);
+    const { from, to } = periodDays(periode);
     const near = (a: number, b: number) => Math.abs(a - b) < 0.005;
     // Other test files create dossiers of the day in the same stand-in meanwhile.
     const [[pay, dep, dos], r] = await whileStill(
@@ -56,7 +105,7 @@ describe('rapportActivite', () => {
           ),
           all('depenses', 'montant', (q) => q.gte('date', from).lte('date', to)),
           all('dossiers', 'id', (q) =>
-            q.gte('created_at', from).lte('created_at', finDeJournee(to)),
+            q.gte('created_at', from).lte('created_at', `${to}T23:59:59`),
           ),
         ]),
       () => repo.rapportActivite(periode),
@@ -65,7 +114,11 @@ describe('rapportActivite', () => {
         near(answer.totalEncaisse, sum(p, 'montant_total')) &&
         near(answer.totalDepenses, sum(d, 'montant')),
     );
-    // Whether the period holds activity depends on the suite's time zone
+    // The rows of the last day are where the reference says they are.
+    const ids = new Set(dos.map((d) => d.id));
+    const { inside, outside } = lastDay.get(to)!;
+    expect([ids.has(inside), ids.has(outside)]).toEqual([true, false]);
+    // Whether the period holds other activity depends on the suite's time zone
     // against the seed's date, so only the agreement with the backend is checked.
     expect(r).toEqual({
       dossiersCrees: dos.length,

@@ -13,6 +13,7 @@ import { indexOnlyPlans } from '../../backend/test/database';
 import { setBackendForTests } from './backend';
 import { fetchDashboardData } from './dashboard';
 import { DgRepository } from './dg_repository';
+import { isoDate } from './period';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ws = require('ws');
@@ -98,6 +99,8 @@ describe('dossiers({query})', () => {
     ['a dossier number part', 'md-080', ['MD-0801', 'MD-0802', 'MD-0803']],
     ['a BL number part', 'u808080', ['MD-0801', 'MD-0803']],
     ['a percent sign, taken literally', 'Kouamé%Fils', []],
+    ['a star, standing for one character', 'Yao*&', ['MD-0801']],
+    ['a star, never for more than one character', 'Kouamé*Fils', []],
     ['filter syntax inside the text', 'x),numero_dossier.eq.(MD-0801', []],
   ])('finds %s', async (_case, query, numeros) => {
     const list = await repo.dossiers({ query });
@@ -296,6 +299,139 @@ describe('dossierDetail(id)', () => {
   });
 });
 
+/**
+ * A dossier of this file's own, with the rows given, made through the service
+ * role; `cleanUp` removes all of it (payments and transports outlive a dossier).
+ */
+async function ownDossier(attached: Record<string, Row[]>) {
+  const svc = serviceClient();
+  const numero = `IT-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
+  const { data, error } = await svc
+    .from('dossiers')
+    .insert({ numero_dossier: numero, client: numero, statut: 'cloture' })
+    .select('id')
+    .single();
+  if (error) throw error;
+  const id = (data as Row).id as string;
+  for (const [table, list] of Object.entries(attached)) {
+    const { error: e } = await svc.from(table).insert(list.map((r) => ({ dossier_id: id, ...r })));
+    if (e) throw e;
+  }
+  const cleanUp = async () => {
+    for (const table of Object.keys(attached)) await svc.from(table).delete().eq('dossier_id', id);
+    await svc.from('dossiers').delete().eq('id', id);
+  };
+  return { id, numero, cleanUp };
+}
+
+describe('dossierDetail(id): file addresses asked one after the other', () => {
+  const STORED = `${FULL}/recu-1.pdf`;
+  let own: Awaited<ReturnType<typeof ownDossier>>;
+
+  beforeAll(async () => {
+    own = await ownDossier({
+      encaissements: [
+        { mode_paiement: 'vide', facture_pdf_url: '', recu_pdf_url: STORED },
+        { mode_paiement: 'absente', facture_pdf_url: null, recu_pdf_url: STORED },
+      ],
+      transports: [
+        { itineraire: 'vide', ordre_mission_url: '', permis_url: STORED, bl_url: STORED },
+        { itineraire: 'absente', ordre_mission_url: null, permis_url: STORED, bl_url: null },
+      ],
+    });
+  });
+
+  afterAll(() => own.cleanUp());
+
+  it("an empty first path ends its record's series; an absent one is passed over", async () => {
+    const d = await repo.dossierDetail(own.id);
+    const signed = (urls: (string | null)[]) => urls.map((u) => u !== null);
+    const payments = Object.fromEntries(
+      d.encaissements.map((e) => [e.modePaiement, signed([e.factureUrlSignee, e.recuUrlSignee])]),
+    );
+    const transports = Object.fromEntries(
+      d.transports.map((t) => [
+        t.itineraire,
+        signed([t.ordreMissionUrlSignee, t.permisUrlSignee, t.blUrlSignee]),
+      ]),
+    );
+    expect({ payments, transports }).toEqual({
+      payments: { vide: [false, false], absente: [false, true] },
+      transports: { vide: [false, false, false], absente: [false, true, false] },
+    });
+  });
+});
+
+describe('arrivals and container links, in the order they were recorded', () => {
+  let own: Awaited<ReturnType<typeof ownDossier>>;
+  // Recorded first under the higher id, so that the id order is the reverse.
+  const pair = () => {
+    const rest = crypto.randomUUID().slice(1);
+    return { first: `f${rest}`, second: `0${rest}` };
+  };
+  const transport = crypto.randomUUID();
+  const tcs = { first: crypto.randomUUID(), second: crypto.randomUUID() };
+
+  beforeAll(async () => {
+    own = await ownDossier({
+      transports: [{ id: transport, itineraire: 'A1', date_depart: '2026-01-01' }],
+      conteneurs: [
+        { id: tcs.first, numero_tc: 'TCPREMIER' },
+        { id: tcs.second, numero_tc: 'TCSECOND' },
+      ],
+    });
+    const arrivals = pair();
+    const links = pair();
+    const insert = async (table: string, list: Row[]) => {
+      const { error } = await serviceClient().from(table).insert(list);
+      if (error) throw error;
+    };
+    await insert('transport_arrivees', [
+      {
+        id: arrivals.first,
+        transport_id: transport,
+        date_arrivee: '2026-01-02',
+        numero_registre: 'REG-PREMIER',
+        created_at: '2026-01-02T08:00:00Z',
+      },
+      {
+        id: arrivals.second,
+        transport_id: transport,
+        date_arrivee: '2026-01-03',
+        numero_registre: 'REG-SECOND',
+        created_at: '2026-01-03T08:00:00Z',
+      },
+    ]);
+    await insert('transport_conteneurs', [
+      {
+        id: links.first,
+        transport_id: transport,
+        conteneur_id: tcs.first,
+        created_at: '2026-01-01T08:00:00Z',
+      },
+      {
+        id: links.second,
+        transport_id: transport,
+        conteneur_id: tcs.second,
+        created_at: '2026-01-01T09:00:00Z',
+      },
+    ]);
+  });
+
+  afterAll(() => own.cleanUp());
+
+  it('the dossier record shows the first arrival recorded, and the containers as linked', async () => {
+    const [t] = (await repo.dossierDetail(own.id)).transports;
+    expect([t.arrivee?.numeroRegistre, t.tcs]).toEqual(['REG-PREMIER', ['TCPREMIER', 'TCSECOND']]);
+  });
+
+  it('the containers and transports report shows the last arrival recorded', async () => {
+    const r = await repo.rapportConteneursTransports();
+    const mine = r.transports.filter((t) => t.numeroDossier === own.numero);
+    expect(mine.map((t) => t.dateArrivee && isoDate(t.dateArrivee))).toEqual(['2026-01-03']);
+  });
+});
+
 describe('long reads, page by page', () => {
   // A page far in steps over every row before its own: with the columns the
   // read takes in the index, it does so in the index alone.
@@ -313,6 +449,13 @@ describe('long reads, page by page', () => {
       'encaissements',
       'date_versement.',
       'encaissements_date_versement_idx',
+    ],
+    [
+      'containers and transports report, arrivals',
+      () => repo.rapportConteneursTransports(),
+      'transport_arrivees',
+      'created_at.',
+      'transport_arrivees_created_at_idx',
     ],
     [
       'dashboard, payments per dossier',

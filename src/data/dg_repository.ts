@@ -44,6 +44,8 @@ import { rapportFinancier, type RapportFinancierData } from './dg_report_financi
 const DESC = { ascending: false, nullsFirst: false } as const;
 const DOSSIER_ROW_COLUMNS = 'id, numero_dossier, numero_bl, client, statut, created_at';
 const NEWEST_FIRST = { ascending: false, nullsFirst: false } as const;
+/** The order rows were recorded in (`fetchAll` then breaks ties by id). */
+const AS_RECORDED = { ascending: true, nullsFirst: false } as const;
 const DOSSIER_SEARCH_COLUMNS = ['numero_dossier', 'numero_bl', 'client'] as const;
 
 /** Rows grouped by the text form of one column; rows where it is null are left out. */
@@ -110,19 +112,24 @@ export class DgRepository {
     const conteneurIds = conteneurRows.map((r) => asStr(r.id));
     const transportIds = transportRows.map((r) => asStr(r.id));
     // A read with no id to ask for is not sent.
-    const byIds = (table: string, column: string, ids: string[], ordered: boolean) =>
+    const byIds = (
+      table: string,
+      column: string,
+      ids: string[],
+      order: typeof DESC | typeof AS_RECORDED,
+    ) =>
       ids.length === 0
         ? Promise.resolve<Row[]>([])
-        : fetchAll(table, '*', (q) => {
-            const filtered = q.filter(column, 'in', inList(ids));
-            return ordered ? filtered.order('created_at', DESC) : filtered;
-          });
+        : fetchAll(table, '*', (q) =>
+            q.filter(column, 'in', inList(ids)).order('created_at', order),
+          );
     const second = await together({
-      livraisons: byIds('livraisons', 'conteneur_id', conteneurIds, true),
-      depotages: byIds('depotages', 'conteneur_id', conteneurIds, true),
-      retours: byIds('retours_conteneur', 'conteneur_id', conteneurIds, true),
-      liens: byIds('transport_conteneurs', 'transport_id', transportIds, false),
-      arrivees: byIds('transport_arrivees', 'transport_id', transportIds, false),
+      livraisons: byIds('livraisons', 'conteneur_id', conteneurIds, DESC),
+      depotages: byIds('depotages', 'conteneur_id', conteneurIds, DESC),
+      retours: byIds('retours_conteneur', 'conteneur_id', conteneurIds, DESC),
+      // As recorded: containers in the order linked, and a transport's first arrival.
+      liens: byIds('transport_conteneurs', 'transport_id', transportIds, AS_RECORDED),
+      arrivees: byIds('transport_arrivees', 'transport_id', transportIds, AS_RECORDED),
     });
 
     const livraisons = groupBy(asMapList(second.livraisons), 'conteneur_id');
@@ -209,13 +216,14 @@ export class DgRepository {
   /**
    * Download addresses of one record's files, asked one after the other. The
    * first failure ends the series: that address and the following ones stay
-   * null, and the load goes on. A path that is absent or empty asks nothing.
+   * null, and the load goes on. An absent path asks nothing; an empty one is
+   * asked like any other (and fails).
    */
   private async _signAll(paths: readonly (string | null)[]): Promise<(string | null)[]> {
     const out: (string | null)[] = paths.map(() => null);
     for (let i = 0; i < paths.length; i++) {
       const path = paths[i];
-      if (path === null || path === '') continue;
+      if (path === null) continue;
       try {
         out[i] = await signedDocumentUrl(this._db, path);
       } catch {
@@ -267,7 +275,7 @@ export class DgRepository {
     return { aVenir: AgendaEvenement.list(aVenir), passes: AgendaEvenement.list(passes) };
   }
 
-  /** Records an event; texts stored trimmed, a blank description or time as null. */
+  /** Records an event; title and description stored trimmed, a blank description or time as null. */
   async createEvenement(
     titre: string,
     description: string,
@@ -298,7 +306,7 @@ export class DgRepository {
   }
 
   async deleteEvenement(id: string): Promise<void> {
-    await this._changeOne(this._db.from('evenements_agenda').delete().eq('id', id));
+    await this._deleteById('evenements_agenda', id);
   }
 
   /** Every note, most recently changed first (undated ones last). */
@@ -328,7 +336,7 @@ export class DgRepository {
   }
 
   async deleteNote(id: string): Promise<void> {
-    await this._changeOne(this._db.from('notes_dg').delete().eq('id', id));
+    await this._deleteById('notes_dg', id);
   }
 
   private async _signedInUserId(): Promise<string> {
@@ -339,10 +347,18 @@ export class DgRepository {
   }
 
   /**
-   * An update or delete of one row by id. The access rules hide the rows a
-   * caller may not change, and the backend answers that as zero rows changed,
-   * not as an error: here it is a failure, or a refused or vanished row would
-   * look saved.
+   * A delete by id. A row already gone (deleted on another device) is what
+   * was asked for: only a backend error fails, so that the list reloads.
+   */
+  private async _deleteById(table: string, id: string): Promise<void> {
+    const { error } = await this._db.from(table).delete().eq('id', id);
+    if (error) throw error;
+  }
+
+  /**
+   * An update of one row by id. The access rules hide the rows a caller may
+   * not change, and the backend answers that as zero rows changed, not as an
+   * error: here it is a failure, or a refused or vanished row would look saved.
    */
   private async _changeOne(change: {
     select(columns: string): PromiseLike<{ data: unknown[] | null; error: unknown }>;
@@ -403,7 +419,10 @@ export class DgRepository {
         transports: fetchAll('transports', 'id, dossier_id, date_depart, itineraire', (q) =>
           q.order('date_depart', NEWEST_FIRST),
         ),
-        arrivees: fetchAll('transport_arrivees', 'transport_id, date_arrivee'),
+        // As recorded: a transport shows its latest arrival.
+        arrivees: fetchAll('transport_arrivees', 'transport_id, date_arrivee', (q) =>
+          q.order('created_at', AS_RECORDED),
+        ),
         dossiers: fetchAll('dossiers', 'id, numero_dossier'),
         // Only the latest few: no need for every row. The id breaks ties between
         // payments of one day, so that the cut is the same on every load.

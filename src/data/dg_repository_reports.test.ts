@@ -132,7 +132,7 @@ describe('DgRepository report reads', () => {
       ['select=id,dossier_id,date_depart,itineraire', 'order=date_depart.desc.nullslast,id.asc'],
     ]);
     expect(backend.reads('transport_arrivees')).toEqual([
-      ['select=transport_id,date_arrivee', 'order=id.asc'],
+      ['select=transport_id,date_arrivee', 'order=created_at.asc.nullslast,id.asc'],
     ]);
     expect(backend.reads('dossiers')).toEqual([['select=id,numero_dossier', 'order=id.asc']]);
     const payments = backend.sent.filter((s) => s.table === 'encaissements');

@@ -195,15 +195,6 @@ describe('agenda', () => {
     expect(stamped).toBeGreaterThanOrEqual(before - 1000);
     expect(stamped).toBeLessThanOrEqual(after + 1000);
   });
-
-  test('delete removes the row; a missing row fails the edit and the delete', async () => {
-    const titre = `${TAG} à supprimer`;
-    const row = await seedRow('evenements_agenda', { titre, date: '2027-02-01' });
-    await repo.deleteEvenement(String(row.id));
-    expect(await eventsTitled(titre)).toEqual([]);
-    await expect(repo.deleteEvenement(String(row.id))).rejects.toThrow();
-    await expect(repo.updateEvenement(String(row.id), 'X', '', '2027-02-01')).rejects.toThrow();
-  });
 });
 
 /**
@@ -264,11 +255,42 @@ describe('notes', () => {
     expect(after[at].updatedAt?.getTime()).toBeGreaterThan(Date.parse('2020-01-02T00:00:00Z'));
     expect(aheadUnchanged(after.slice(0, at), listed)).toEqual([]);
   });
+});
 
-  test('delete removes the note', async () => {
-    const row = await seedRow('notes_dg', { titre: `${TAG} à jeter`, contenu: 'x' });
-    await repo.deleteNote(String(row.id));
-    expect(await notesTitled(`${TAG} à jeter`)).toEqual([]);
+describe.each([
+  {
+    kind: 'an event',
+    table: 'evenements_agenda',
+    values: { date: '2027-02-01' },
+    remove: (id: string) => repo.deleteEvenement(id),
+    edit: (id: string) => repo.updateEvenement(id, `${TAG} modifié`, '', '2027-02-01'),
+  },
+  {
+    kind: 'a note',
+    table: 'notes_dg',
+    values: { contenu: 'x' },
+    remove: (id: string) => repo.deleteNote(id),
+    edit: (id: string) => repo.updateNote(id, `${TAG} modifiée`, ''),
+  },
+])('deleting $kind', ({ table, values, remove, edit }) => {
+  const stored = async (id: unknown) => rows(svc.from(table).select('id').eq('id', id));
+
+  test('removes the row; once it is gone a delete succeeds again, an edit fails', async () => {
+    const row = await seedRow(table, { titre: `${TAG} à supprimer`, ...values });
+    await remove(String(row.id));
+    expect(await stored(row.id)).toEqual([]);
+    // Deleted on another device meanwhile: the card can still be removed.
+    await expect(remove(String(row.id))).resolves.toBeUndefined();
+    await expect(edit(String(row.id))).rejects.toThrow('Aucune ligne modifiée.');
+    expect(sent.map((w) => w.method)).toEqual(['DELETE', 'DELETE', 'PATCH']);
+  });
+
+  test.each<[string, () => SupabaseClient, string, string]>([
+    ['an id the table cannot hold', () => dg, 'pas-un-id', '22P02'],
+    ['no signed-in user', anonClient, '00000000-0000-4000-8000-000000000000', '42501'],
+  ])('a backend error fails it: %s', async (_, backend, id, code) => {
+    setBackendForTests(backend());
+    await expect(remove(id)).rejects.toMatchObject({ code });
   });
 });
 
@@ -281,21 +303,22 @@ describe('accounts other than an active manager', () => {
     note = await seedRow('notes_dg', { titre: `${TAG} protégée`, contenu: 'secret' });
   });
 
-  test('a client account can neither create, edit nor delete, and each attempt fails', async () => {
+  test('a client account can neither create, edit nor delete: writes fail, deletes find nothing', async () => {
     setBackendForTests(clientA);
     const id = String(event.id);
     const noteId = String(note.id);
     const attempts: [string, () => Promise<void>][] = [
       ['createEvenement', () => repo.createEvenement(`${TAG} client`, '', '2027-05-06')],
       ['updateEvenement', () => repo.updateEvenement(id, `${TAG} piraté`, '', '2027-05-06')],
-      ['deleteEvenement', () => repo.deleteEvenement(id)],
       ['createNote', () => repo.createNote(`${TAG} client`, '')],
       ['updateNote', () => repo.updateNote(noteId, `${TAG} piratée`, '')],
-      ['deleteNote', () => repo.deleteNote(noteId)],
     ];
     for (const [name, attempt] of attempts) {
       await expect(attempt().then(() => name)).rejects.toBeTruthy();
     }
+    // The rows are hidden from him: his deletes match none.
+    await repo.deleteEvenement(id);
+    await repo.deleteNote(noteId);
     expect(await eventsTitled(`${TAG} protégé`)).toHaveLength(1);
     expect(await notesTitled(`${TAG} protégée`)).toMatchObject([{ contenu: 'secret' }]);
     expect(await eventsTitled(`${TAG} client`)).toEqual([]);

@@ -46,7 +46,10 @@ function blankToNull(v: string | null | undefined): string | null {
   return t === '' ? null : t;
 }
 
-/** The columns an event's create or edit writes: trimmed texts, null for a blank description or time. */
+/**
+ * The columns an event's create or edit writes: trimmed title and description
+ * (null when blank); the time as given, or null when blank.
+ */
 export function evenementValues(
   titre: string,
   description: string,
@@ -57,7 +60,7 @@ export function evenementValues(
     titre: titre.trim(),
     description: blankToNull(description),
     date,
-    heure: blankToNull(heure),
+    heure: heure?.trim() ? heure : null,
   };
 }
 

@@ -16,6 +16,8 @@ describe('filter values', () => {
     ['plain', 'md-09', '%md-09%'],
     ['percent and underscore are literal', '50%_x', '%50\\%\\_x%'],
     ['backslash is literal', 'a\\b', '%a\\\\b%'],
+    ['a star stands for one character', 'MD*1', '%MD_1%'],
+    ['stars beside literal signs', '*_%*', '%_\\_\\%_%'],
   ])('containsPattern: %s', (_case, text, expected) => {
     expect(containsPattern(text)).toBe(expected);
   });

@@ -10,9 +10,13 @@ export function quoted(v: string): string {
   return `"${v.replace(/[\\"]/g, (ch) => `\\${ch}`)}"`;
 }
 
-/** The pattern matching `text` anywhere: its own `%`, `_` and `\` are taken literally. */
+/**
+ * The pattern matching `text` anywhere: its own `%`, `_` and `\` are taken
+ * literally. The table interface reads `*` as `%` and has no escape for it,
+ * so a `*` becomes `_`: any one character, the star itself included.
+ */
 export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+  return `%${text.replace(/[\\%_*]/g, (ch) => (ch === '*' ? '_' : `\\${ch}`))}%`;
 }
 
 /** An `or` group: any of `columns` holds `text`, ignoring letter case. */
