@@ -339,8 +339,10 @@ export class DgRepository {
     await this._deleteById('notes_dg', id);
   }
 
+  /** The author of a new row; a session that cannot be read fails as itself. */
   private async _signedInUserId(): Promise<string> {
-    const { data } = await this._db.auth.getSession();
+    const { data, error } = await this._db.auth.getSession();
+    if (error) throw error;
     const id = data.session?.user?.id;
     if (!id) throw new Error('Non connecté.');
     return id;
