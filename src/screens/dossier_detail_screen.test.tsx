@@ -87,13 +87,16 @@ describe('DossierDetailScreen load', () => {
     expect(screen.queryByText(/Mis à jour le/)).toBeNull();
   });
 
-  it('reloads from the header button', async () => {
-    const dossier = jest.fn(() => Promise.resolve(bundle({})));
+  it('reloads from the header button, without the question button meanwhile', async () => {
+    const again = deferred<DossierBundle>();
+    const dossier = jest.fn().mockResolvedValueOnce(bundle({})).mockReturnValueOnce(again.promise);
     show({ dossier });
-    await screen.findByTestId('status-card');
+    await screen.findByTestId('demander-information');
     fireEvent.press(screen.getByLabelText('Actualiser'));
-    await screen.findByTestId('status-card');
     expect(dossier).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByTestId('demander-information')).toBeNull());
+    await act(async () => again.resolve(bundle({})));
+    expect(screen.getByTestId('demander-information')).toBeTruthy();
   });
 
   it('takes its ids from the route when pushed', async () => {
@@ -177,19 +180,28 @@ describe('opening a document', () => {
   });
 });
 
-describe('the questions card', () => {
+describe('the cards of the page', () => {
+  const cards = [
+    'Informations générales',
+    'Étapes du dossier',
+    'Conteneurs',
+    'Transport',
+    'Paiements & documents',
+  ];
+  const textOf = (el: ReturnType<typeof screen.getByText>) => [el.props.children].flat().join('');
+
   it.each([
-    ['no question: the card is left out, the others are there', [], false],
+    ['no question: the questions card is left out', [], cards],
     [
-      'one question: the card is shown',
+      'one question: the questions card comes last',
       [Demande.fromJson({ sujet: 'Délai', message: 'Quand ?' })],
-      true,
+      [...cards, 'Mes questions sur ce dossier'],
     ],
-  ])('%s', async (_, demandes, shown) => {
+  ])('%s, the others in their order', async (_, demandes, headings) => {
     show({ dossier: jest.fn(() => Promise.resolve(bundle({}, { demandes }))) });
-    expect(await screen.findByText('Paiements & documents')).toBeTruthy();
-    expect(screen.getByText('Conteneurs')).toBeTruthy();
-    expect(screen.queryByText('Mes questions sur ce dossier') !== null).toBe(shown);
+    await screen.findByTestId('status-card');
+    // The status card first, then the cards, each under its heading.
+    expect(screen.getAllByRole('header').map(textOf)).toEqual(['MD-001', ...headings]);
   });
 });
 
