@@ -1,6 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { anonClient, DEMO, serviceClient, signedInClient } from '../../backend/test/clients';
+import {
+  anonClient,
+  DEMO,
+  serviceClient,
+  signedInClient,
+  whileStill,
+} from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
 import { Repository } from './repository';
 
@@ -336,23 +342,27 @@ describe('creerDemande', () => {
 });
 
 describe('notifications()', () => {
-  it("lists at most the 100 most recent of the client's notifications", async () => {
-    const expected = await rows(
-      svc
-        .from('notifications')
-        .select('titre, created_at')
-        .eq('client_id', clientAId)
-        .order('created_at', { ascending: false, nullsFirst: false }),
+  it("lists at most the 100 most recent of the client's notifications, newest first", async () => {
+    const [expected, list] = await whileStill(
+      () =>
+        rows(
+          svc
+            .from('notifications')
+            .select('titre, created_at')
+            .eq('client_id', clientAId)
+            .order('created_at', { ascending: false, nullsFirst: false })
+            .limit(100),
+        ),
+      () => repo.notifications(),
+      (reference, answer) => answer.length === reference.length,
     );
-    expect(expected.length).toBeGreaterThan(0);
-    const list = await repo.notifications();
-    expect(list).toHaveLength(Math.min(100, expected.length));
-    expect(list.map((n) => n.titre).sort()).toEqual(
-      expected
-        .slice(0, 100)
-        .map((r) => r.titre as string)
-        .sort(),
+    expect(expected.length).toBeGreaterThan(1);
+    // Rows of the same instant may come in either order: their dates are compared in
+    // sequence, their titles as a set.
+    expect(list.map((n) => n.createdAt?.getTime() ?? null)).toEqual(
+      expected.map((r) => Date.parse(r.created_at as string)),
     );
+    expect(list.map((n) => n.titre).sort()).toEqual(expected.map((r) => r.titre as string).sort());
   });
 });
 
