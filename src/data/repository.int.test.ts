@@ -1,6 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { anonClient, DEMO, serviceClient, signedInClient } from '../../backend/test/clients';
+import {
+  anonClient,
+  DEMO,
+  serviceClient,
+  signedInClient,
+  whileStill,
+} from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
 import { Repository } from './repository';
 
@@ -103,6 +109,11 @@ describe('dossiers()', () => {
   });
 });
 
+// Other test files write client A's requests on the same stand-in while these
+// run: each test here looks only at the rows it can tell apart (the seeded
+// ones, or the ones carrying its own tag), never at counts or "the latest".
+const tag = () => `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+
 describe('dossier(id)', () => {
   /** The dossier of A with the most attached rows, so the bundle has something to compare. */
   async function richestDossier(): Promise<Row> {
@@ -169,6 +180,54 @@ describe('dossier(id)', () => {
     );
   });
 
+  it('gives the payments and the requests newest first', async () => {
+    const own = await dossiersOf(clientAId);
+    const pays = await rows(
+      svc
+        .from('encaissements')
+        .select('dossier_id')
+        .in(
+          'dossier_id',
+          own.map((r) => r.id),
+        ),
+    );
+    const count = (id: unknown) => pays.filter((r) => r.dossier_id === id).length;
+    const id = [...own].sort((a, b) => count(b.id) - count(a.id))[0].id as string;
+    // The dossier with the most payments, and two requests of its own, the older written first.
+    const sujet = `Ordre ${tag()}`;
+    const ago = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+    const written: string[] = [];
+    try {
+      for (const days of [9, 4]) {
+        const [row] = await rows(
+          svc
+            .from('demandes')
+            .insert({
+              client_id: clientAId,
+              dossier_id: id,
+              sujet,
+              message: 'essai',
+              created_at: ago(days),
+            })
+            .select('id'),
+        );
+        written.push(row.id as string);
+      }
+      const b = await repo.dossier(id);
+      const newestFirst = (dates: (Date | null)[]) => {
+        // an undated row belongs after every dated one
+        const times = dates.map((d) => d?.getTime() ?? -Infinity);
+        expect(new Set(times).size).toBeGreaterThan(1);
+        expect(times).toEqual([...times].sort((x, y) => y - x));
+      };
+      newestFirst(b.encaissements.map((e) => e.dateVersement));
+      expect(b.demandes.filter((d) => d.sujet === sujet)).toHaveLength(2);
+      newestFirst(b.demandes.map((d) => d.createdAt));
+    } finally {
+      if (written.length) await svc.from('demandes').delete().in('id', written);
+    }
+  });
+
   it('fails with "Dossier introuvable." for another client\'s dossier', async () => {
     const foreign = (await dossiersOf(clientBId))[0];
     await expect(repo.dossier(foreign.id as string)).rejects.toThrow('Dossier introuvable.');
@@ -210,11 +269,6 @@ describe('signedDocumentUrl(path)', () => {
     await expect(repo.signedDocumentUrl(doc.url as string)).rejects.toBeTruthy();
   });
 });
-
-// Other test files write client A's requests on the same stand-in while these
-// run: each test here looks only at the rows it can tell apart (the seeded
-// ones, or the ones carrying its own tag), never at counts or "the latest".
-const tag = () => `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
 describe('demandes()', () => {
   it("lists the client's requests newest first", async () => {
@@ -288,23 +342,27 @@ describe('creerDemande', () => {
 });
 
 describe('notifications()', () => {
-  it("lists at most the 100 most recent of the client's notifications", async () => {
-    const expected = await rows(
-      svc
-        .from('notifications')
-        .select('titre, created_at')
-        .eq('client_id', clientAId)
-        .order('created_at', { ascending: false, nullsFirst: false }),
+  it("lists at most the 100 most recent of the client's notifications, newest first", async () => {
+    const [expected, list] = await whileStill(
+      () =>
+        rows(
+          svc
+            .from('notifications')
+            .select('titre, created_at')
+            .eq('client_id', clientAId)
+            .order('created_at', { ascending: false, nullsFirst: false })
+            .limit(100),
+        ),
+      () => repo.notifications(),
+      (reference, answer) => answer.length === reference.length,
     );
-    expect(expected.length).toBeGreaterThan(0);
-    const list = await repo.notifications();
-    expect(list).toHaveLength(Math.min(100, expected.length));
-    expect(list.map((n) => n.titre).sort()).toEqual(
-      expected
-        .slice(0, 100)
-        .map((r) => r.titre as string)
-        .sort(),
+    expect(expected.length).toBeGreaterThan(1);
+    // Rows of the same instant may come in either order: their dates are compared in
+    // sequence, their titles as a set.
+    expect(list.map((n) => n.createdAt?.getTime() ?? null)).toEqual(
+      expected.map((r) => Date.parse(r.created_at as string)),
     );
+    expect(list.map((n) => n.titre).sort()).toEqual(expected.map((r) => r.titre as string).sort());
   });
 });
 

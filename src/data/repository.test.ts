@@ -114,18 +114,33 @@ function tableBackend(rows: Record<string, unknown>[]) {
 }
 
 describe('notifications', () => {
-  test('lists only the 100 most recent, newest first, undated ones last', async () => {
-    const day = (i: number) => new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString();
-    // 130 dated rows in a scrambled order, and two without a date.
-    const rows = Array.from({ length: 130 }, (_, i) => {
-      const n = (i * 37) % 130;
-      return { id: `n${n}`, titre: `N${n}`, created_at: day(n) };
-    });
-    rows.push({ id: 'x1', titre: 'undated', created_at: null as unknown as string });
+  const hour = (i: number) => new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString();
+  const dated = (n: number) => ({ id: `n${n}`, titre: `N${n}`, created_at: hour(n) });
+  const undated = (id: string) => ({ id, titre: id, created_at: null as unknown as string });
+  /** `count` dated rows in a scrambled order, the undated ones spread among them. */
+  const scrambled = (count: number, undatedIds: string[]) => {
+    const rows = Array.from({ length: count }, (_, i) => dated((i * 37) % count));
+    undatedIds.forEach((id, k) => rows.splice(k * 2, 0, undated(id)));
+    return rows;
+  };
+  const newestFirst = (count: number, from: number) =>
+    Array.from({ length: count }, (_, i) => `N${from - i}`);
+
+  test.each([
+    [
+      'under the limit, undated ones after every dated one',
+      scrambled(5, ['u1', 'u2']),
+      [...newestFirst(5, 4), 'u1', 'u2'],
+    ],
+    [
+      'past the limit, only the 100 most recent dated ones',
+      scrambled(130, ['u1', 'u2']),
+      newestFirst(100, 129),
+    ],
+  ])('%s', async (_, rows, titles) => {
     const reads = tableBackend(rows);
     const list = await new Repository().notifications();
     expect(reads).toEqual(['client_notifications']);
-    expect(list).toHaveLength(100);
-    expect(list.map((n) => n.titre)).toEqual(Array.from({ length: 100 }, (_, i) => `N${129 - i}`));
+    expect(list.map((n) => n.titre)).toEqual(titles);
   });
 });

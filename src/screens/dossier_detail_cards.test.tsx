@@ -122,11 +122,22 @@ describe('PaiementsDocsCard', () => {
     );
   });
 
-  it('shows both hints and no total when empty', () => {
-    renderWithProviders(<PaiementsDocsCard bundle={bundle([], [])} onOpen={jest.fn()} />);
-    expect(screen.getByText('Aucun paiement enregistré.')).toBeTruthy();
-    expect(screen.getByText("Aucun document disponible pour l'instant.")).toBeTruthy();
-    expect(screen.queryByText(/Total payé/)).toBeNull();
+  // The whole card reads top to bottom, so the hint's place and the missing total show.
+  it.each([
+    [
+      'neither payment nor document',
+      [],
+      /^Paiements & documentsAucun paiement enregistré\.Aucun document disponible pour l'instant\.$/,
+    ],
+    [
+      'a document but no payment',
+      [{ type: 'packing_list', url: 'd/pl.pdf', created_at: '2026-01-05T10:00:00' }],
+      // the download glyph closes the tile
+      /^Paiements & documentsAucun paiement enregistré\.PDFPacking listAjouté le 05\/01\/2026.$/u,
+    ],
+  ])('with %s: the payments hint first and no total', (_, documents, card) => {
+    renderWithProviders(<PaiementsDocsCard bundle={bundle([], documents)} onOpen={jest.fn()} />);
+    expect(screen.root).toHaveTextContent(card);
   });
 });
 
