@@ -60,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-notifications',
       {
+        // Android draws a small icon as a white mask: the colour launcher icon would show as a blank square.
         icon: './assets/notification_icon.png',
         color: NAVY,
         defaultChannel: 'mirvak_transit_default',

@@ -117,4 +117,34 @@ test.describe('client dossiers', () => {
       .click();
     await expect(visible(page, `dossier-card-${target.id}`)).toBeVisible();
   });
+  test('a dossier page waits with its progress circle in the middle of the page', async ({
+    page,
+  }) => {
+    const [first] = await clientADossiers();
+    // The page's reads answer only once its layout is checked.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/rest/v1/client_douane_view*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await visible(page, `dossier-card-${first.id}`).click();
+      const circle = await page.getByLabel('Chargement').filter({ visible: true }).boundingBox();
+      const back = await page
+        .getByRole('button', { name: 'Retour', exact: true })
+        .filter({ visible: true })
+        .boundingBox();
+      const { width, height } = page.viewportSize()!;
+      expect(circle && back).toBeTruthy();
+      const middle = circle!.y + circle!.height / 2;
+      // Halfway between the header (just under its back button) and the bottom.
+      const room = { top: back!.y + back!.height, bottom: height };
+      expect(Math.abs(middle - (room.top + room.bottom) / 2)).toBeLessThan(30);
+      expect(Math.abs(circle!.x + circle!.width / 2 - width / 2)).toBeLessThan(2);
+    } finally {
+      release();
+    }
+    await expect(visible(page, 'dossier-numero')).toHaveText(first.numero_dossier);
+  });
 });

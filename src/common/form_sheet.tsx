@@ -34,6 +34,7 @@ export function FormSheet({ title, error, busy, onSave, testID, children }: Form
         label="Enregistrer"
         disabled={busy}
         sending={busy}
+        spinnerColor={colors.navy}
         onPress={onSave}
       />
     </ScrollView>

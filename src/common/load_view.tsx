@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../theme';
@@ -16,6 +16,23 @@ export type LoadViewProps<T> = {
   children: (value: T) => ReactNode;
 };
 
+/**
+ * The progress circle of a pending load, centred in the room its parent
+ * gives it; the boxes between it and the scroller must grow (`fillWhilePending`).
+ */
+export function LoadProgress() {
+  return (
+    <View style={styles.progress}>
+      <ActivityIndicator color={colors.blue} accessibilityLabel="Chargement" />
+    </View>
+  );
+}
+
+/** Style for a box around a `LoadView`: it takes the free height while the load is pending. */
+export function fillWhilePending(state: LoadState<unknown>): ViewStyle | undefined {
+  return state.status === 'pending' ? styles.fill : undefined;
+}
+
 /** Draws a load's state: progress, failure with retry, empty hint, or the content. */
 export function LoadView<T>({
   state,
@@ -27,11 +44,7 @@ export function LoadView<T>({
 }: LoadViewProps<T>) {
   switch (state.status) {
     case 'pending':
-      return (
-        <View style={styles.progress}>
-          <ActivityIndicator color={colors.blue} accessibilityLabel="Chargement" />
-        </View>
-      );
+      return <LoadProgress />;
     case 'failed':
       return <ErrorRetry message={errorMessage} onRetry={() => void onRetry()} />;
     case 'done':
@@ -41,5 +54,6 @@ export function LoadView<T>({
 }
 
 const styles = StyleSheet.create({
-  progress: { paddingVertical: 32, alignItems: 'center' },
+  progress: { flexGrow: 1, paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
+  fill: { flexGrow: 1 },
 });

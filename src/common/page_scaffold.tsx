@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, font } from '../theme';
-import { LoadView } from './load_view';
+import { fillWhilePending, LoadView } from './load_view';
 import { RefreshableList, RefreshableScroll } from './refreshable';
 import type { LoadState } from './use_load';
 import {
@@ -163,10 +163,18 @@ export function PageScaffold<T, R = never>({
           onRefresh={reload}
           refreshEnabled={refreshable}
           contentContainerStyle={styles.scroll}
+          ListHeaderComponentStyle={fillWhilePending(state)}
           ListHeaderComponent={
             <>
               {top}
-              <View style={[styles.body, list !== null && { paddingBottom: gap }, contentStyle]}>
+              <View
+                style={[
+                  styles.body,
+                  list !== null && { paddingBottom: gap },
+                  fillWhilePending(state),
+                  contentStyle,
+                ]}
+              >
                 {content}
               </View>
               {card && !inCard ? (
@@ -220,7 +228,7 @@ export function PageScaffold<T, R = never>({
         contentContainerStyle={styles.scroll}
       >
         {top}
-        <View style={[styles.body, contentStyle]}>{content}</View>
+        <View style={[styles.body, fillWhilePending(state), contentStyle]}>{content}</View>
       </RefreshableScroll>
       {footer}
     </View>

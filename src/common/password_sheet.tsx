@@ -78,6 +78,7 @@ export function PasswordSheet({ close, changePassword }: PasswordSheetProps) {
         label="Enregistrer"
         disabled={busy}
         sending={busy}
+        spinnerColor={colors.navy}
         onPress={_save}
       />
     </View>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../common/test_utils';
 import { deferred } from '../testing/deferred';
+import { expectCentredInItsView } from '../testing/layout';
 import { Demande, Dossier } from '../data/models';
 import type { Repository } from '../data/repository';
 import { servicesWrapper } from '../testing/fake_services';
@@ -14,6 +15,11 @@ function show(repo: Partial<Repository>) {
 }
 
 describe('DemandesScreen', () => {
+  it('shows its progress circle in the middle of the screen while loading', () => {
+    show({ demandes: jest.fn(() => deferred<Demande[]>().promise) });
+    expectCentredInItsView(screen.getByLabelText('Chargement'));
+  });
+
   it('shows each request with its answer when there is one', async () => {
     show({
       demandes: jest.fn(() =>

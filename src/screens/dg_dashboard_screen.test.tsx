@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderWithProviders } from '../common/test_utils';
 import type { DashboardData, DossierRetard, ResultatDossier } from '../data/dashboard';
 import { deferred } from '../testing/deferred';
+import { expectCentredInItsView } from '../testing/layout';
 import { dgServicesWrapper, fakeAuth } from '../testing/fake_services';
 import { colors } from '../theme';
 import { DgDashboardScreen } from './dg_dashboard_screen';
@@ -101,7 +102,7 @@ describe('DgDashboardScreen', () => {
   it('shows progress, then the key figures and the month', async () => {
     const pending = deferred<DashboardData>();
     show(jest.fn(() => pending.promise));
-    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expectCentredInItsView(screen.getByLabelText('Chargement'));
     expect(screen.getByText('Direction générale · mars 2025')).toBeTruthy();
     expect(screen.getByTestId('dg-badge')).toHaveStyle({ backgroundColor: colors.amber });
     expect(screen.getByText('DG')).toHaveStyle({ color: colors.navy });

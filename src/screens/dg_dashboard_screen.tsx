@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { Button, Menu } from 'react-native-paper';
 
 import { AnchoredMenu } from '../common/anchored_menu';
-import { LoadView } from '../common/load_view';
+import { fillWhilePending, LoadView } from '../common/load_view';
 import { usePasswordChange } from '../common/password_sheet';
 import { RefreshableScroll } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
@@ -65,7 +65,7 @@ export function DgDashboardScreen() {
       contentContainerStyle={styles.scrollContent}
     >
       <Header periode={periode} onPeriode={setPeriode} />
-      <View style={styles.body}>
+      <View style={[styles.body, fillWhilePending(state)]}>
         <LoadView
           state={state}
           errorMessage="Impossible de charger le tableau de bord."

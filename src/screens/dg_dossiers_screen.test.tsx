@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { renderWithProviders } from '../common/test_utils';
 import { StaffDossierRow } from '../data/dg_models';
 import { deferred } from '../testing/deferred';
+import { expectCentredInItsView } from '../testing/layout';
 import { dgServicesWrapper } from '../testing/fake_services';
 import { DgDossiersFiltresScreen, DgDossiersScreen } from './dg_dossiers_screen';
 
@@ -88,7 +89,7 @@ describe('DgDossiersScreen', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(queries(dossiers)).toEqual(['', 'Kou']);
     // The list shows the progress indicator while the search runs.
-    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expectCentredInItsView(screen.getByLabelText('Chargement'));
     await screen.findByText('MD-0801');
     act(() => jest.advanceTimersByTime(2000));
     expect(queries(dossiers)).toEqual(['', 'Kou']);
@@ -169,7 +170,10 @@ describe('DgDossiersFiltresScreen', () => {
     const dossiers = jest.fn(() => load.promise);
     showFiltre(dossiers);
     expect(screen.getByRole('header', { name: 'Kouamé, Yao' })).toBeTruthy();
-    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expectCentredInItsView(
+      screen.getByLabelText('Chargement'),
+      screen.getByTestId('dg-dossiers-filtres-screen'),
+    );
     await act(async () => load.resolve(ROWS));
     expect(queries(dossiers)).toEqual(['Kouamé, Yao']);
     expect(screen.getByText('01/03/2026')).toBeTruthy();

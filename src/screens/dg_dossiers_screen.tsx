@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { LoadView } from '../common/load_view';
+import { LoadProgress, LoadView } from '../common/load_view';
 import { PageHeader } from '../common/page_scaffold';
 import { RefreshableList } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
@@ -131,9 +130,7 @@ export function DgDossiersFiltresScreen({ route }: DgDossiersFiltresScreenProps)
     <View style={styles.page} testID="dg-dossiers-filtres-screen">
       <PageHeader title={filtre ?? ''} />
       {state.status === 'pending' ? (
-        <View style={styles.progress}>
-          <ActivityIndicator color={colors.blue} accessibilityLabel="Chargement" />
-        </View>
+        <LoadProgress />
       ) : (
         <FlatList
           data={list}
@@ -192,7 +189,6 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, color: colors.white, fontSize: 17, ...font(800) },
   search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   body: { padding: 16, paddingBottom: 24 },
-  progress: { paddingVertical: 32, alignItems: 'center' },
   gap: { height: 10 },
   card: {
     flexDirection: 'row',

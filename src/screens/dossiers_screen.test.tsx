@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { renderWithProviders } from '../common/test_utils';
 import { Dossier } from '../data/models';
 import { deferred } from '../testing/deferred';
+import { expectCentredInItsView } from '../testing/layout';
 import { fakeAuth, servicesWrapper } from '../testing/fake_services';
 import { drawingDone, drawingDoneAfterEach } from '../testing/drawing';
 import { DossiersScreen } from './dossiers_screen';
@@ -51,6 +52,7 @@ describe('DossiersScreen', () => {
     const pending = deferred<Dossier[]>();
     show(jest.fn(() => pending.promise));
     expect(screen.getAllByText('–')).toHaveLength(3);
+    expectCentredInItsView(screen.getByLabelText('Chargement'));
     await act(async () => pending.resolve(dossiers));
     expect(screen.getByTestId('summary-cours')).toHaveTextContent('1En cours');
     expect(screen.getByTestId('summary-douane')).toHaveTextContent('1En douane');

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LoadView } from '../common/load_view';
+import { fillWhilePending, LoadView } from '../common/load_view';
 import { RefreshableList } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
 import {
@@ -89,7 +89,7 @@ export function DossiersScreen() {
         </Text>
       </GradientHeader>
 
-      <View style={styles.body}>
+      <View style={[styles.body, fillWhilePending(state)]}>
         <Summary counts={counts} loading={state.status === 'pending'} />
         <LoadView
           state={state}
@@ -137,6 +137,7 @@ export function DossiersScreen() {
       onRefresh={reload}
       style={styles.screen}
       contentContainerStyle={styles.scrollContent}
+      ListHeaderComponentStyle={fillWhilePending(state)}
       ListHeaderComponent={header}
       data={shown}
       keyExtractor={dossierKey}

@@ -4,7 +4,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { renderWithProviders } from '../common/test_utils';
 import { AppNotification } from '../data/models';
 import type { Repository } from '../data/repository';
+import { deferred } from '../testing/deferred';
 import { servicesWrapper } from '../testing/fake_services';
+import { expectCentredInItsView } from '../testing/layout';
 import { notificationIcon, NotificationsScreen } from './notifications_screen';
 
 function show(repo: Partial<Repository>, props = {}) {
@@ -22,6 +24,11 @@ describe('notificationIcon', () => {
 });
 
 describe('NotificationsScreen', () => {
+  it('shows its progress circle in the middle of the screen while loading', () => {
+    show({ notifications: jest.fn(() => deferred<AppNotification[]>().promise) });
+    expectCentredInItsView(screen.getByLabelText('Chargement'));
+  });
+
   it('lists the notifications with their date, "—" without one', async () => {
     const rows = [
       {

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors, font, monoFont, textFieldProps } from '../../theme';
+import { fieldLabel } from './text_field';
 
 /** One choice of a `ChoiceField` or of `ChoiceChips`. */
 export type Choice<K> = {
@@ -43,7 +44,7 @@ export function ChoiceField<K>({ label, choices, value, onChange, testID }: Choi
         <View pointerEvents="none" aria-hidden>
           <TextInput
             {...textFieldProps}
-            label={label}
+            label={fieldLabel(label)}
             value={chosen?.label ?? ''}
             editable={false}
             focusable={false}

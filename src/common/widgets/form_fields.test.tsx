@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors, fontFamily } from '../../theme';
 
 import { renderWithProviders } from '../test_utils';
 import { ChoiceChips } from './choice_chips';
 import { ChoiceField, type Choice } from './choice_field';
 import { CountedTextField } from './counted_text_field';
 import { DateField, TimeField, timeLabel, type TimeOfDay } from './date_time_fields';
+import { TextField } from './text_field';
 
 const CHOICES: Choice<string | null>[] = [
   { value: null, label: 'Aucun', testID: 'c-none' },
@@ -27,6 +31,30 @@ function Chosen({ chips = false }: { chips?: boolean }) {
     />
   );
 }
+
+describe('field labels', () => {
+  test.each<[string, () => ReactElement, string]>([
+    ['TextField', () => <TextField label="Sujet" value="" onChangeText={jest.fn()} />, 'Sujet'],
+    [
+      'ChoiceField',
+      () => <ChoiceField label="Dossier" choices={CHOICES} value={null} onChange={jest.fn()} />,
+      'Dossier',
+    ],
+  ])('%s draws its label semi-bold in the muted colour', (_, field, label) => {
+    renderWithProviders(field());
+    // Paper draws the label twice (resting and floating); both copies count.
+    const drawn = screen
+      .getAllByText(label, { includeHiddenElements: true })
+      .filter((t) => t.props.children === label);
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const t of drawn) {
+      expect(StyleSheet.flatten(t.props.style)).toMatchObject({
+        fontFamily: fontFamily(600),
+        color: colors.muted,
+      });
+    }
+  });
+});
 
 describe('ChoiceField', () => {
   test('shows the chosen label, lists the choices on a tap and closes on a pick', () => {

@@ -1,10 +1,11 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, font } from '../../theme';
+import { colors, outlinedButtonProps } from '../../theme';
 
 /**
- * The red outlined "Se déconnecter" button of the account views. The sign-out
+ * The outlined "Se déconnecter" button of the account views, an outlined
+ * button with its usual border, red only in text, icon and ripple. The sign-out
  * is not awaited: the root view replaces the space once the session ends.
  */
 export function SignOutButton({
@@ -16,14 +17,13 @@ export function SignOutButton({
 }) {
   return (
     <Button
+      {...outlinedButtonProps}
       testID="se-deconnecter"
-      mode="outlined"
       icon="logout"
       textColor={colors.danger}
       rippleColor={colors.danger}
-      style={[styles.button, style]}
+      style={[outlinedButtonProps.style, style]}
       contentStyle={styles.content}
-      labelStyle={font(700)}
       onPress={() => void signOut().catch(() => undefined)}
     >
       Se déconnecter
@@ -32,6 +32,5 @@ export function SignOutButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderColor: colors.danger, borderWidth: 1, borderRadius: 14 },
   content: { height: 48 },
 });

@@ -5,8 +5,9 @@ import { colors, font } from '../../theme';
 
 /**
  * The filled submit button of the forms: disabled while its action is under
- * way, when a small navy progress circle takes the place of its icon (or of
- * its label when it has no icon).
+ * way, when a small progress circle takes the place of its icon (or of its
+ * label when it has no icon): blue like every progress indicator, unless the
+ * form asks for another colour.
  */
 export function SubmitButton({
   testID,
@@ -14,6 +15,7 @@ export function SubmitButton({
   disabled,
   sending,
   icon,
+  spinnerColor = colors.blue,
   onPress,
 }: {
   testID: string;
@@ -21,6 +23,7 @@ export function SubmitButton({
   disabled: boolean;
   sending: boolean;
   icon?: ReactNode;
+  spinnerColor?: string;
   onPress: () => void;
 }) {
   return (
@@ -39,11 +42,11 @@ export function SubmitButton({
     >
       {icon !== undefined ? (
         <>
-          {sending ? <ActivityIndicator size="small" color={colors.navy} /> : icon}
+          {sending ? <ActivityIndicator size="small" color={spinnerColor} /> : icon}
           <Text style={[styles.buttonLabel, disabled && styles.buttonLabelDisabled]}>{label}</Text>
         </>
       ) : sending ? (
-        <ActivityIndicator size="small" color={colors.navy} />
+        <ActivityIndicator size="small" color={spinnerColor} />
       ) : (
         <Text style={[styles.buttonLabel, disabled && styles.buttonLabelDisabled]}>{label}</Text>
       )}

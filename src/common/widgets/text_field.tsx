@@ -2,9 +2,21 @@ import type { ComponentProps, Ref } from 'react';
 import { Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { textFieldProps } from '../../theme';
+import { textFieldLabelStyle, textFieldProps } from '../../theme';
 
 type PaperFieldProps = ComponentProps<typeof TextInput>;
+
+/**
+ * A field's label for Paper: hidden from screen readers (the field carries
+ * the name), and styled here since Paper would draw it in the input's font.
+ */
+export function fieldLabel(label: string) {
+  return (
+    <Text aria-hidden style={textFieldLabelStyle}>
+      {label}
+    </Text>
+  );
+}
 
 /** What a form does with one of its fields: move the focus to it (Enter on the field before). */
 export type TextFieldHandle = { focus: () => void; blur: () => void };
@@ -27,7 +39,7 @@ export function TextField({ label, style, ref, ...field }: TextFieldProps) {
       {...field}
       ref={ref as PaperFieldProps['ref']}
       accessibilityLabel={field.accessibilityLabel ?? label ?? field.placeholder}
-      label={label === undefined ? undefined : <Text aria-hidden>{label}</Text>}
+      label={label === undefined ? undefined : fieldLabel(label)}
       style={[textFieldProps.style, style]}
     />
   );
