@@ -115,35 +115,28 @@ describe('dossiers()', () => {
 const tag = () => `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
 describe('dossier(id)', () => {
-  /** The dossier of A with the most attached rows, so the bundle has something to compare. */
-  async function richestDossier(): Promise<Row> {
+  /** The dossier of A with the most rows of `tables` attached, so the bundle has something to compare. */
+  async function richestDossier(...tables: string[]): Promise<Row> {
     const own = await dossiersOf(clientAId);
-    const docs = await rows(
-      svc
-        .from('documents')
-        .select('dossier_id')
-        .in(
-          'dossier_id',
-          own.map((r) => r.id),
+    const attached = await Promise.all(
+      tables.map((table) =>
+        rows(
+          svc
+            .from(table)
+            .select('dossier_id')
+            .in(
+              'dossier_id',
+              own.map((r) => r.id),
+            ),
         ),
+      ),
     );
-    const pays = await rows(
-      svc
-        .from('encaissements')
-        .select('dossier_id')
-        .in(
-          'dossier_id',
-          own.map((r) => r.id),
-        ),
-    );
-    const score = (id: unknown) =>
-      docs.filter((r) => r.dossier_id === id).length +
-      pays.filter((r) => r.dossier_id === id).length;
+    const score = (id: unknown) => attached.flat().filter((r) => r.dossier_id === id).length;
     return [...own].sort((a, b) => score(b.id) - score(a.id))[0];
   }
 
   it('gathers everything attached to one dossier', async () => {
-    const d = await richestDossier();
+    const d = await richestDossier('documents', 'encaissements');
     const id = d.id as string;
     const [decl, passages, tcs, legs, docs, pays, dems] = await Promise.all([
       rows(svc.from('declarations_douane').select('id').eq('dossier_id', id)),
@@ -181,18 +174,7 @@ describe('dossier(id)', () => {
   });
 
   it('gives the payments and the requests newest first', async () => {
-    const own = await dossiersOf(clientAId);
-    const pays = await rows(
-      svc
-        .from('encaissements')
-        .select('dossier_id')
-        .in(
-          'dossier_id',
-          own.map((r) => r.id),
-        ),
-    );
-    const count = (id: unknown) => pays.filter((r) => r.dossier_id === id).length;
-    const id = [...own].sort((a, b) => count(b.id) - count(a.id))[0].id as string;
+    const id = (await richestDossier('encaissements')).id as string;
     // The dossier with the most payments, and two requests of its own, the older written first.
     const sujet = `Ordre ${tag()}`;
     const ago = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
