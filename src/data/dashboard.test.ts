@@ -419,9 +419,7 @@ describe('fetchDashboardData', () => {
     const sent: Sent[] = [];
     const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = new URL(String(input));
-      const params = [...url.searchParams].filter(
-        ([k]) => !['offset', 'limit', 'order'].includes(k),
-      );
+      const params = [...url.searchParams].filter(([k]) => !['offset', 'limit'].includes(k));
       const table = url.pathname.split('/').pop() ?? '';
       const single = !url.searchParams.has('offset');
       // A row count asked on its own is the all-rows reader's, not a read.
@@ -455,7 +453,7 @@ describe('fetchDashboardData', () => {
   );
   afterEach(() => jest.useRealTimers());
 
-  it('sends the fifteen reads with their filters, only the settings as one row', async () => {
+  it('sends the fifteen reads with their filters, ordered only for paging, only the settings as one row', async () => {
     const { client, sent } = emptyBackend();
     const d = await fetchDashboardData(client);
     expect(d.dossiersEnCours).toBe(0);
@@ -465,20 +463,20 @@ describe('fetchDashboardData', () => {
     expect(shown.sort()).toEqual(
       [
         '1 platform_settings select=dossier_retard_jours&id=eq.true',
-        'dossiers select=id,numero_dossier,client,statut,created_at&statut=neq.cloture',
-        'dossiers select=id&statut=eq.cloture',
-        'conteneurs select=id&statut=not.in.(retourne,cloture)',
-        'dossiers select=id&statut=eq.paiement_client',
-        'depenses select=montant&date=eq.2025-03-20',
-        'encaissements select=montant_total&date_versement=eq.2025-03-20',
-        'encaissements select=montant_total&date_versement=gte.2025-03-01&date_versement=lte.2025-03-31',
-        'depenses select=montant&date=gte.2025-03-01&date=lte.2025-03-31',
-        'encaissements select=dossier_id,montant_total',
-        'depenses select=dossier_id,montant',
-        'dossiers select=id,numero_dossier,client',
-        'depenses select=date,montant&date=gte.2024-04-01',
-        'encaissements select=date_versement,montant_total&date_versement=gte.2024-04-01',
-        'dossiers select=created_at&created_at=gte.2024-04-01',
+        'dossiers select=id,numero_dossier,client,statut,created_at&statut=neq.cloture&order=id.asc',
+        'dossiers select=id&statut=eq.cloture&order=id.asc',
+        'conteneurs select=id&statut=not.in.(retourne,cloture)&order=id.asc',
+        'dossiers select=id&statut=eq.paiement_client&order=id.asc',
+        'depenses select=montant&date=eq.2025-03-20&order=id.asc',
+        'encaissements select=montant_total&date_versement=eq.2025-03-20&order=id.asc',
+        'encaissements select=montant_total&date_versement=gte.2025-03-01&date_versement=lte.2025-03-31&order=id.asc',
+        'depenses select=montant&date=gte.2025-03-01&date=lte.2025-03-31&order=id.asc',
+        'encaissements select=dossier_id,montant_total&order=dossier_id.asc,id.asc',
+        'depenses select=dossier_id,montant&order=dossier_id.asc,id.asc',
+        'dossiers select=id,numero_dossier,client&order=id.asc',
+        'depenses select=date,montant&date=gte.2024-04-01&order=id.asc',
+        'encaissements select=date_versement,montant_total&date_versement=gte.2024-04-01&order=id.asc',
+        'dossiers select=created_at&created_at=gte.2024-04-01&order=id.asc',
       ].sort(),
     );
   });
