@@ -61,6 +61,8 @@ export const colors = {
   faded: 'rgba(0,0,0,0.45)',
   /** The same grey, dark enough for small text on white (contrast 4.5:1 and more). */
   fadedText: 'rgba(0,0,0,0.6)',
+  /** Black at 54 % opacity: secondary lines of list entries (4.59:1 on white). */
+  secondaryText: 'rgba(0, 0, 0, 0.54)',
   backdrop: 'rgba(15, 26, 46, 0.4)',
   sheetHandle: 'rgba(15, 26, 46, 0.25)',
   disabledFill: 'rgba(15, 26, 46, 0.12)',

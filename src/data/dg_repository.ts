@@ -41,7 +41,6 @@ import { rapportDossiers, type RapportDossiersData } from './dg_report_dossiers'
 import { readRetardSetting } from './lateness';
 import { rapportFinancier, type RapportFinancierData } from './dg_report_financier';
 
-const DESC = { ascending: false, nullsFirst: false } as const;
 const DOSSIER_ROW_COLUMNS = 'id, numero_dossier, numero_bl, client, statut, created_at';
 const NEWEST_FIRST = { ascending: false, nullsFirst: false } as const;
 /** The order rows were recorded in (`fetchAll` then breaks ties by id). */
@@ -77,7 +76,7 @@ export class DgRepository {
     const text = query?.trim() ?? '';
     const rows = await fetchAll('dossiers', DOSSIER_ROW_COLUMNS, (q) => {
       const filtered = text === '' ? q : q.or(anyColumnContains(DOSSIER_SEARCH_COLUMNS, text));
-      return filtered.order('created_at', DESC);
+      return filtered.order('created_at', NEWEST_FIRST);
     });
     return StaffDossierRow.list(rows);
   }
@@ -89,7 +88,7 @@ export class DgRepository {
    */
   async dossierDetail(dossierId: string): Promise<StaffDossierDetail> {
     const byDossier = (table: string) =>
-      fetchAll(table, '*', (q) => q.eq('dossier_id', dossierId).order('created_at', DESC));
+      fetchAll(table, '*', (q) => q.eq('dossier_id', dossierId).order('created_at', NEWEST_FIRST));
     const first = await together({
       dossier: this._dossierRow(dossierId),
       blReceptions: byDossier('bl_receptions'),
@@ -116,7 +115,7 @@ export class DgRepository {
       table: string,
       column: string,
       ids: string[],
-      order: typeof DESC | typeof AS_RECORDED,
+      order: typeof NEWEST_FIRST | typeof AS_RECORDED,
     ) =>
       ids.length === 0
         ? Promise.resolve<Row[]>([])
@@ -124,9 +123,9 @@ export class DgRepository {
             q.filter(column, 'in', inList(ids)).order('created_at', order),
           );
     const second = await together({
-      livraisons: byIds('livraisons', 'conteneur_id', conteneurIds, DESC),
-      depotages: byIds('depotages', 'conteneur_id', conteneurIds, DESC),
-      retours: byIds('retours_conteneur', 'conteneur_id', conteneurIds, DESC),
+      livraisons: byIds('livraisons', 'conteneur_id', conteneurIds, NEWEST_FIRST),
+      depotages: byIds('depotages', 'conteneur_id', conteneurIds, NEWEST_FIRST),
+      retours: byIds('retours_conteneur', 'conteneur_id', conteneurIds, NEWEST_FIRST),
       // As recorded: containers in the order linked, and a transport's first arrival.
       liens: byIds('transport_conteneurs', 'transport_id', transportIds, AS_RECORDED),
       arrivees: byIds('transport_arrivees', 'transport_id', transportIds, AS_RECORDED),

@@ -77,7 +77,7 @@ describe('DgClientsScreen', () => {
     // Wrapped over as many lines as it takes, never cut with an ellipsis.
     expect(within(card).getByText(name).props.numberOfLines).toBeUndefined();
     expect(within(card).getByText('27 dossiers · dernier le 12/03/2025')).toHaveStyle({
-      color: withAlpha(colors.black, 0.54),
+      color: colors.secondaryText,
     });
     expect(
       within(card).getByTestId('dg-client-chevron', { includeHiddenElements: true }),

@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, gap: 3 },
   title: { color: colors.blue, fontSize: 15, minHeight: 19, ...font(800) },
-  line: { color: withAlpha(colors.black, 0.54), fontSize: 12, ...font(500) },
+  line: { color: colors.secondaryText, fontSize: 12, ...font(500) },
   contact: { color: colors.fadedText, fontSize: 12, ...font(500) },
   cadence: { fontSize: 11, ...font(700) },
 });

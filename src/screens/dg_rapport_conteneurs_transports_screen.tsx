@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PageScaffold, type PageRows } from '../common/page_scaffold';
 import { useLoad } from '../common/use_load';
-import { EmptyHint, figureProps, SectionCard, withAlpha } from '../common/widgets';
+import { EmptyHint, figureProps, SectionCard } from '../common/widgets';
 import type {
   PaiementRapportRow,
   RapportConteneursTransportsData,
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   boxLabel: { color: colors.muted, fontSize: 11, textAlign: 'center', ...font(500) },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
   numero: { flex: 1, color: colors.blue, fontSize: 12, ...font(700) },
-  depart: { color: withAlpha(colors.black, 0.54), fontSize: 11, ...font(400) },
+  depart: { color: colors.secondaryText, fontSize: 11, ...font(400) },
   arrivee: { fontSize: 11, ...font(600) },
   // The darker gold: the brand gold does not read as small text on white (2.5:1).
   enCours: { color: colors.warning },

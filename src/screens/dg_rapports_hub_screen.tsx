@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { Icon, withAlpha } from '../common/widgets';
+import { Icon } from '../common/widgets';
 import { useDgNavigation, type DgStackParamList } from '../navigation';
 import { appBar, colors, font } from '../theme';
 
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
   bar: { width: 4, alignSelf: 'stretch' },
   texts: { flex: 1, paddingVertical: 16, paddingHorizontal: 14, gap: 4 },
   title: { fontSize: 15, ...font(800) },
-  description: { fontSize: 12, color: withAlpha(colors.black, 0.54), ...font(400) },
+  description: { fontSize: 12, color: colors.secondaryText, ...font(400) },
 });
