@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectNoSeriousViolations } from './a11y';
+import { expectKeyboardStaysOnScreen, expectNoSeriousViolations, focusWalk } from './a11y';
 import { DEMO, signIn } from './helpers';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -32,6 +32,23 @@ test.describe('accessibility of the client space', () => {
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect(page.getByRole('alert')).toContainText('incorrect');
     await expectNoSeriousViolations(page, 'the login view with its error');
+  });
+
+  test('the keyboard walks through the tab on screen only', async ({ page }) => {
+    await page.goto('/');
+    // The password's eye: one stop between the field and the button, named.
+    await page.getByRole('textbox', { name: 'Mot de passe' }).focus();
+    expect((await focusWalk(page, 2)).map((s) => s.name)).toEqual([
+      'Afficher le mot de passe',
+      'Se connecter',
+    ]);
+    await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+    await expect(
+      visible(page, 'dossiers-screen').getByRole('button', { name: /^MD-/ }).first(),
+    ).toBeVisible();
+    await expectKeyboardStaysOnScreen(page);
+    await openTab(page, 'Compte');
+    await expectKeyboardStaysOnScreen(page);
   });
 
   test('the dossiers tab and every dossier page', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectNoSeriousViolations } from './a11y';
+import { expectKeyboardStaysOnScreen, expectNoSeriousViolations, focusWalk } from './a11y';
 import { signInAsDg } from './helpers';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -50,6 +50,21 @@ test.describe('accessibility of the management space', () => {
     await page.goto(`/dossiers/${FULL_RECORD}`);
     await settled(page, 'dg-dossier-detail-screen');
     await expectNoSeriousViolations(page, 'a dossier record');
+  });
+
+  test('the keyboard walks through the tab on screen only', async ({ page }) => {
+    await settled(page, 'dg-dashboard-screen');
+    await expectKeyboardStaysOnScreen(page);
+    await page.getByRole('tab', { name: 'Rapports' }).click();
+    await settled(page, 'rapports-hub-screen');
+    await expectKeyboardStaysOnScreen(page);
+    // A page's header buttons: one stop each, named.
+    await openTool(page, 'Agenda');
+    await settled(page, 'dg-agenda-screen');
+    await expect(visible(page, 'dg-agenda-screen').getByTitle('Actualiser')).toBeVisible();
+    const names = (await focusWalk(page, 6)).map((s) => s.name);
+    const back = names.indexOf('Retour');
+    expect(names.slice(back, back + 2), names.join(' | ')).toEqual(['Retour', 'Actualiser']);
   });
 
   test('the dashboard: its choices are radios, and the account menu', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackbarOffset } from './common/snackbar';
@@ -25,6 +26,7 @@ export function navTab(label: string, icon: IconName, selectedIcon: IconName = i
 export const shellNavigatorProps = {
   backBehavior: 'none' as const,
   tabBar: (props: BottomTabBarProps) => <BottomNavBar {...props} />,
+  screenLayout: ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>,
   screenOptions: {
     headerShown: false,
     lazy: false,
@@ -32,6 +34,26 @@ export const shellNavigatorProps = {
     sceneStyle: { backgroundColor: colors.background },
   } satisfies BottomTabNavigationOptions,
 };
+
+/**
+ * One tab's view. The others stay drawn under the one on screen, hidden from
+ * screen readers; in a browser they are also made inert, or the keyboard
+ * would walk through their controls, out of sight.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = box.current as unknown as HTMLElement | null;
+    if (element) element.inert = !focused;
+  }, [focused]);
+  return (
+    <View ref={box} style={styles.scene}>
+      {children}
+    </View>
+  );
+}
 
 /** Lifts transient messages above the bar while the shell is the page on screen. */
 export function useShellSnackbarOffset(): void {
@@ -90,6 +112,7 @@ export function BottomNavBar({ state, descriptors, navigation, insets }: BottomT
 }
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
   bar: {
     flexDirection: 'row',
     backgroundColor: bottomNav.backgroundColor,

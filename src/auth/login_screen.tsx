@@ -10,11 +10,10 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSubmit } from '../common/use_submit';
-import { headingProps, Icon, LogoDisc, useAnnounced, withAlpha } from '../common/widgets';
+import { headingProps, Icon, LogoDisc, Tooltip, useAnnounced, withAlpha } from '../common/widgets';
 import { config } from '../config';
 import { useAuthService } from '../services';
 import { colors, font } from '../theme';

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { Icon, type IconName } from './icon';
+import { Tooltip } from './tooltip';
 
 export type { IconName };
 
 export type HeaderIconButtonProps = { icon: IconName; onTap: () => void; tooltip: string };
 
-/** A translucent white square button for the blue header; long press shows the tooltip. */
+/** A translucent white square button for the blue header, with its name as its tooltip. */
 export function HeaderIconButton({ icon, onTap, tooltip }: HeaderIconButtonProps) {
   return (
     <View style={styles.frame}>

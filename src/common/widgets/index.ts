@@ -44,3 +44,4 @@ export { EditDeleteActions } from './edit_delete_actions';
 export { TextField, type TextFieldHandle, type TextFieldProps } from './text_field';
 export { figureProps, SpokenText } from './spoken';
 export { SignOutButton } from './sign_out_button';
+export { Tooltip } from './tooltip';
