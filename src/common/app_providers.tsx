@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { buildTheme } from '../theme';
+import { AppFrame } from './app_frame';
 import { ConfirmHost } from './confirm';
 import { SheetHost } from './sheet';
 import { SnackbarHost } from './snackbar';
@@ -26,11 +27,14 @@ export function AppProviders({ children, initialMetrics }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <SnackbarHost>
-          <ConfirmHost>
-            <SheetHost>{children}</SheetHost>
-          </ConfirmHost>
-        </SnackbarHost>
+        {/* Inside the provider: its menus and dialogs are placed in window coordinates. */}
+        <AppFrame>
+          <SnackbarHost>
+            <ConfirmHost>
+              <SheetHost>{children}</SheetHost>
+            </ConfirmHost>
+          </SnackbarHost>
+        </AppFrame>
       </PaperProvider>
     </SafeAreaProvider>
   );

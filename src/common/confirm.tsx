@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors, font } from '../theme';
@@ -17,6 +17,11 @@ export type Confirm = (request: ConfirmRequest) => Promise<boolean>;
 
 const ConfirmContext = createContext<Confirm | null>(null);
 
+// Paper's dialog keeps this much room on each side and is otherwise as wide as the window.
+const DIALOG_SIDE_ROOM = 26;
+// Wider than this (a desktop browser), it would spread one line of text across the screen.
+const DIALOG_MAX_WIDTH = 560;
+
 type Shown = Required<ConfirmRequest> & { id: number; answer: (yes: boolean) => void };
 
 let lastConfirmId = 0;
@@ -29,6 +34,14 @@ let lastConfirmId = 0;
  */
 export function ConfirmHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  const viewport = useWindowDimensions();
+  const width =
+    Platform.OS === 'web'
+      ? {
+          width: Math.min(viewport.width - 2 * DIALOG_SIDE_ROOM, DIALOG_MAX_WIDTH),
+          alignSelf: 'center' as const,
+        }
+      : null;
   const current = useRef<Shown | null>(null);
 
   const confirm = useCallback<Confirm>(
@@ -66,7 +79,7 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
             testID="confirm-dialog"
             visible
             onDismiss={() => shown.answer(false)}
-            style={styles.dialog}
+            style={[styles.dialog, width]}
           >
             {/* Paper's dialog has no role: this one says it is a question, named by its title. */}
             <View

@@ -23,6 +23,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
+import { framedWidth } from './app_frame';
 import { useMounted } from './use_mounted';
 import { headingProps } from './widgets/heading';
 
@@ -228,6 +229,7 @@ function SheetModal({
           testID="sheet"
           style={[
             styles.sheet,
+            framedWidth,
             { paddingBottom: 16 + insets.bottom, transform: [{ translateY: drag }] },
           ]}
         >
