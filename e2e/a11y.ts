@@ -31,7 +31,8 @@ export async function focusWalk(
       const a = document.activeElement;
       if (!a || a === document.body) return null;
       return {
-        role: a.getAttribute('role'),
+        // Fields have their role from their element.
+        role: a.getAttribute('role') ?? (/^(INPUT|TEXTAREA)$/.test(a.tagName) ? 'textbox' : null),
         hidden: a.closest('[aria-hidden="true"]') !== null,
         name: a.getAttribute('aria-label') ?? (a as HTMLElement).innerText.trim(),
       };

@@ -67,6 +67,20 @@ test.describe('accessibility of the management space', () => {
     expect(names.slice(back, back + 2), names.join(' | ')).toEqual(['Retour', 'Actualiser']);
   });
 
+  test('a scroller takes the keyboard focus only while it has more to show', async ({ page }) => {
+    // Hundreds of dossiers: more than the window holds.
+    await page.getByRole('tab', { name: 'Dossiers' }).click();
+    const list = visible(page, 'dg-dossiers-list');
+    await expect(list.getByRole('button', { name: /^MD-/ }).first()).toBeVisible();
+    await expect(list).toHaveAttribute('tabindex', '0');
+    // A few notes fit in this tall window: every stop is a control.
+    await openTool(page, 'Bloc-notes');
+    await settled(page, 'dg-notes-screen');
+    const stops = await focusWalk(page, 30);
+    expect(stops.filter((s) => !s.role)).toEqual([]);
+    expect(stops.map((s) => s.name)).toContain('Actualiser');
+  });
+
   test('the dashboard: its choices are radios, and the account menu', async ({ page }) => {
     const dashboard = visible(page, 'dg-dashboard-screen');
     await settled(page, 'dg-dashboard-screen');

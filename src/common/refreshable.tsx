@@ -5,6 +5,7 @@ import {
   RefreshControl,
   ScrollView,
   type FlatListProps,
+  type LayoutChangeEvent,
   type ScrollViewProps,
 } from 'react-native';
 
@@ -45,9 +46,32 @@ function useRefreshControl(onRefresh: () => Promise<unknown>, enabled: boolean) 
   );
 }
 
-// In the browser a list of plain cards has nothing to tab to: the scroller
-// itself takes the focus, so the keyboard can scroll it.
-const FOCUSABLE = Platform.OS === 'web';
+const WEB = Platform.OS === 'web';
+
+type SizeHandlers = Pick<ScrollViewProps, 'onLayout' | 'onContentSizeChange'>;
+
+/**
+ * In the browser a list of plain cards has nothing to tab to: the scroller
+ * itself takes the focus, so the keyboard can scroll it. Only while it has
+ * more than it shows, though: a page that fits would be a stop with no name
+ * and nothing to do.
+ */
+function useFocusableWhileScrollable({ onLayout, onContentSizeChange }: SizeHandlers) {
+  const [sizes, setSizes] = useState({ box: 0, content: 0 });
+  const handlers: SizeHandlers = {
+    onLayout: (e: LayoutChangeEvent) => {
+      const box = e.nativeEvent.layout.height;
+      setSizes((s) => (s.box === box ? s : { ...s, box }));
+      onLayout?.(e);
+    },
+    onContentSizeChange: (width: number, content: number) => {
+      setSizes((s) => (s.content === content ? s : { ...s, content }));
+      onContentSizeChange?.(width, content);
+    },
+  };
+  // A pixel of rounding either way is not something to scroll.
+  return { focusable: WEB && sizes.content > sizes.box + 1, ...handlers };
+}
 
 /** A ScrollView with pull-to-refresh that can be pulled even when its content is short. */
 export function RefreshableScroll({
@@ -55,16 +79,19 @@ export function RefreshableScroll({
   refreshEnabled = true,
   contentContainerStyle,
   children,
+  onLayout,
+  onContentSizeChange,
   ...rest
 }: RefreshableScrollProps) {
   const refreshControl = useRefreshControl(onRefresh, refreshEnabled);
+  const focus = useFocusableWhileScrollable({ onLayout, onContentSizeChange });
   return (
     <ScrollView
-      focusable={FOCUSABLE}
       alwaysBounceVertical
       contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
       refreshControl={refreshControl}
       {...rest}
+      {...focus}
     >
       {children}
     </ScrollView>
@@ -86,16 +113,19 @@ export function RefreshableList<T>({
   onRefresh,
   refreshEnabled = true,
   contentContainerStyle,
+  onLayout,
+  onContentSizeChange,
   ...rest
 }: RefreshableListProps<T>) {
   const refreshControl = useRefreshControl(onRefresh, refreshEnabled);
+  const focus = useFocusableWhileScrollable({ onLayout, onContentSizeChange });
   return (
     <FlatList
-      focusable={FOCUSABLE}
       alwaysBounceVertical
       contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
       refreshControl={refreshControl}
       {...rest}
+      {...focus}
     />
   );
 }
