@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { clientADossiers } from './client_backend';
-import { DEMO, signIn } from './helpers';
+import { DEMO, signIn, signInAsDg } from './helpers';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -89,5 +89,38 @@ test.describe('addresses and history', () => {
       'true',
     );
     await expect(page).toHaveURL(/\/dossiers$/);
+  });
+
+  test("the browser's Back button on a page with a sheet open leaves with the sheet", async ({
+    page,
+  }) => {
+    await signInAsDg(page);
+    await page.getByRole('tab', { name: 'Plus' }).click();
+    await page.getByRole('button', { name: 'Agenda', exact: true }).click();
+    await expect(page).toHaveURL(/\/agenda$/);
+    await page.getByRole('button', { name: 'Événement' }).click();
+    await expect(page.getByRole('dialog', { name: 'Nouvel événement' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/plus$/);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Nothing is left holding the place of a sheet: the next one opens.
+    await page.getByRole('button', { name: 'Bloc-notes', exact: true }).click();
+    await page.getByRole('button', { name: 'Note' }).click();
+    await expect(page.getByRole('dialog', { name: 'Nouvelle note' })).toBeVisible();
+  });
+
+  test("the browser's Back button on a page asking to delete answers no", async ({ page }) => {
+    await signInAsDg(page);
+    await page.getByRole('tab', { name: 'Plus' }).click();
+    const agenda = page.getByRole('button', { name: 'Agenda', exact: true });
+    await agenda.click();
+    const remove = page.getByRole('button', { name: 'Supprimer Audit douane' });
+    await remove.click();
+    await expect(page.getByRole('alertdialog', { name: 'Supprimer ?' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/plus$/);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await agenda.click();
+    await expect(remove).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useConfirm, type ConfirmRequest } from './confirm';
 import { renderWithProviders } from './test_utils';
@@ -74,6 +74,27 @@ describe('useConfirm', () => {
     });
     expect(screen.getByRole('header', { name: 'Attention' })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rester' })));
+    expect(answers).toEqual([false]);
+  });
+
+  test('the view that asked is gone: no, and the dialog closes; another going leaves it', async () => {
+    const request = { message: 'Supprimer la note « Douane » ?' };
+    function Page({ asker, other }: { asker: boolean; other: boolean }) {
+      return (
+        <>
+          {asker && <Asker request={request} />}
+          {other && <Asker request={request} />}
+          <Text>Page</Text>
+        </>
+      );
+    }
+    const { rerender } = renderWithProviders(<Page asker other />);
+    fireEvent.press(screen.getAllByTestId('ask')[0]);
+    await act(async () => rerender(<Page asker other={false} />));
+    expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
+    expect(answers).toEqual([]);
+    await act(async () => rerender(<Page asker={false} other={false} />));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(answers).toEqual([false]);
   });
 });

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -15,14 +23,27 @@ export type ConfirmRequest = {
 /** Asks; resolves true for the confirming action, false for cancel or dismissal. */
 export type Confirm = (request: ConfirmRequest) => Promise<boolean>;
 
-const ConfirmContext = createContext<Confirm | null>(null);
+/** Who asked: the question goes with it. */
+type Owner = object;
+
+type Host = {
+  ask: (request: ConfirmRequest, owner: Owner) => Promise<boolean>;
+  /** Answers no to the open question if `owner` asked it. */
+  release: (owner: Owner) => void;
+};
+
+const ConfirmContext = createContext<Host | null>(null);
 
 // Paper's dialog keeps this much room on each side and is otherwise as wide as the window.
 const DIALOG_SIDE_ROOM = 26;
 // Wider than this (a desktop browser), it would spread one line of text across the screen.
 const DIALOG_MAX_WIDTH = 560;
 
-type Shown = Required<ConfirmRequest> & { id: number; answer: (yes: boolean) => void };
+type Shown = Required<ConfirmRequest> & {
+  id: number;
+  owner: Owner;
+  answer: (yes: boolean) => void;
+};
 
 let lastConfirmId = 0;
 
@@ -44,8 +65,8 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
       : null;
   const current = useRef<Shown | null>(null);
 
-  const confirm = useCallback<Confirm>(
-    (request) =>
+  const ask = useCallback(
+    (request: ConfirmRequest, owner: Owner) =>
       new Promise<boolean>((resolve) => {
         // A new question replaces one still open, which then counts as no.
         current.current?.answer(false);
@@ -56,6 +77,7 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
           confirmLabel: 'Supprimer',
           ...request,
           id,
+          owner,
           answer: (yes) => {
             if (current.current?.id !== id) return;
             current.current = null;
@@ -68,9 +90,13 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
       }),
     [],
   );
+  const release = useCallback((owner: Owner) => {
+    if (current.current?.owner === owner) current.current.answer(false);
+  }, []);
+  const [host] = useState<Host>(() => ({ ask, release }));
 
   return (
-    <ConfirmContext.Provider value={confirm}>
+    <ConfirmContext.Provider value={host}>
       {children}
       {shown && (
         <Portal>
@@ -116,11 +142,17 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
   );
 }
 
-/** `if (await confirm({ message }))`: the deletion dialog ("Supprimer ?", "Annuler" / "Supprimer"). */
+/**
+ * `if (await confirm({ message }))`: the deletion dialog ("Supprimer ?", "Annuler" / "Supprimer").
+ * The question goes with the view that asked it: answered no when that view
+ * is gone (the browser's Back button leaves a page while its question is open).
+ */
 export function useConfirm(): Confirm {
-  const confirm = useContext(ConfirmContext);
-  if (!confirm) throw new Error('useConfirm outside ConfirmHost');
-  return confirm;
+  const host = useContext(ConfirmContext);
+  if (!host) throw new Error('useConfirm outside ConfirmHost');
+  const [owner] = useState<Owner>(() => ({}));
+  useEffect(() => () => host.release(owner), [host, owner]);
+  return useCallback<Confirm>((request) => host.ask(request, owner), [host, owner]);
 }
 
 const styles = StyleSheet.create({

@@ -164,3 +164,44 @@ describe('one sheet at a time', () => {
     expect(screen.getByText('Valider')).toBeTruthy();
   });
 });
+
+describe('a sheet goes with the view that opened it', () => {
+  function Page({ opener, other }: { opener: boolean; other: boolean }) {
+    return (
+      <>
+        {opener && <Opener onResult={onResult} />}
+        {other && <Text>Autre vue</Text>}
+      </>
+    );
+  }
+  const onResult = jest.fn();
+  beforeEach(() => onResult.mockClear());
+
+  test('dismissed, with undefined, when that view is gone; the next opening is free', async () => {
+    const { rerender } = renderWithProviders(<Page opener other={false} />);
+    fireEvent.press(screen.getByText('Ouvrir'));
+    expect(screen.getByText('Valider')).toBeTruthy();
+    await act(async () => rerender(<Page opener={false} other />));
+    expect(screen.queryByText('Valider')).toBeNull();
+    expect(onResult).toHaveBeenCalledWith(undefined);
+    await act(async () => rerender(<Page opener other />));
+    fireEvent.press(screen.getByText('Ouvrir'));
+    expect(screen.getByText('Valider')).toBeTruthy();
+  });
+
+  test("another view's going leaves it open", async () => {
+    function Both({ second }: { second: boolean }) {
+      return (
+        <>
+          <Opener onResult={onResult} />
+          {second && <Opener onResult={jest.fn()} />}
+        </>
+      );
+    }
+    const { rerender } = renderWithProviders(<Both second />);
+    fireEvent.press(screen.getAllByText('Ouvrir')[0]);
+    await act(async () => rerender(<Both second={false} />));
+    expect(screen.getByText('Valider')).toBeTruthy();
+    expect(onResult).not.toHaveBeenCalled();
+  });
+});

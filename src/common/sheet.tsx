@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -49,13 +50,19 @@ export type OpenSheetAfter = <T, R>(
  */
 export type SheetApi = OpenSheet & { openSheet: OpenSheet; openSheetAfter: OpenSheetAfter };
 
+/** Who opened a sheet: the sheet goes with it. */
+type Owner = object;
+
 type Host = {
-  open: <R>(render: SheetRender<R>) => Promise<R | undefined>;
+  open: <R>(render: SheetRender<R>, owner: Owner) => Promise<R | undefined>;
   openAfter: <T, R>(
     read: () => Promise<T>,
     render: (value: T, close: (result: R) => void) => ReactNode,
     wanted: () => boolean,
+    owner: Owner,
   ) => Promise<R | undefined>;
+  /** Dismisses the open sheet if `owner` opened it. */
+  release: (owner: Owner) => void;
 };
 
 const SheetContext = createContext<Host | null>(null);
@@ -65,6 +72,7 @@ const SheetTitleContext = createContext<string | undefined>(undefined);
 
 type Entry = {
   id: number;
+  owner: Owner;
   render: (close: (result: unknown) => void) => ReactNode;
   finish: (result: unknown) => void;
   dismiss: () => void;
@@ -75,11 +83,13 @@ let lastSheetId = 0;
 /** Hosts the modal bottom sheets; placed once near the root. */
 export function SheetHost({ children }: { children: ReactNode }) {
   const [entry, setEntry] = useState<Entry | null>(null);
+  // The open sheet, for `release`, which may run from any view's clean-up.
+  const shown = useRef<Entry | null>(null);
   // Set from the tap itself, before any render: quick repeated taps see it.
   const taken = useRef(false);
 
   const show = useCallback(
-    <R,>(render: SheetRender<R>) =>
+    <R,>(render: SheetRender<R>, owner: Owner) =>
       new Promise<R | undefined>((resolve) => {
         const id = ++lastSheetId;
         let settled = false;
@@ -87,27 +97,30 @@ export function SheetHost({ children }: { children: ReactNode }) {
           if (settled) return;
           settled = true;
           taken.current = false;
+          if (shown.current?.id === id) shown.current = null;
           setEntry((e) => (e?.id === id ? null : e));
           resolve(result as R | undefined);
         };
-        setEntry({
+        shown.current = {
           id,
+          owner,
           render: render as (close: (result: unknown) => void) => ReactNode,
           finish,
           dismiss: () => finish(undefined),
-        });
+        };
+        setEntry(shown.current);
       }),
     [],
   );
 
   const host = useMemo<Host>(
     () => ({
-      open: async (render) => {
+      open: async (render, owner) => {
         if (taken.current) return undefined;
         taken.current = true;
-        return show(render);
+        return show(render, owner);
       },
-      openAfter: async (read, render, wanted) => {
+      openAfter: async (read, render, wanted, owner) => {
         if (taken.current) return undefined;
         taken.current = true;
         let value;
@@ -121,7 +134,11 @@ export function SheetHost({ children }: { children: ReactNode }) {
           taken.current = false;
           return undefined;
         }
-        return show((close) => render(value, close));
+        return show((close) => render(value, close), owner);
+      },
+      release: (owner) => {
+        const open = shown.current;
+        if (open?.owner === owner) open.dismiss();
       },
     }),
     [show],
@@ -143,17 +160,22 @@ export function SheetHost({ children }: { children: ReactNode }) {
  * `openSheet(render)`: shows a bottom sheet; resolves with the result given to
  * `close`, or undefined when dismissed. `openSheetAfter(read, render)` does the
  * read first, the opening tap already holding the place of the sheet.
+ *
+ * A sheet goes with the view that opened it: dismissed when that view is
+ * gone (the browser's Back button leaves a page while its sheet is open).
  */
 export function useSheet(): SheetApi {
   const host = useContext(SheetContext);
   if (!host) throw new Error('useSheet outside SheetHost');
   const mounted = useMounted();
+  const [owner] = useState<Owner>(() => ({}));
+  useEffect(() => () => host.release(owner), [host, owner]);
   return useMemo<SheetApi>(() => {
-    const openSheet: OpenSheet = (render) => host.open(render);
+    const openSheet: OpenSheet = (render) => host.open(render, owner);
     const openSheetAfter: OpenSheetAfter = (read, render) =>
-      host.openAfter(read, render, () => mounted.current);
+      host.openAfter(read, render, () => mounted.current, owner);
     return Object.assign(openSheet, { openSheet, openSheetAfter });
-  }, [host, mounted]);
+  }, [host, mounted, owner]);
 }
 
 /** The heading of a sheet; it is also the sheet's name for screen readers. */
