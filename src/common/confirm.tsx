@@ -1,16 +1,9 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors, font } from '../theme';
+import { useOwner, type Owner } from './use_owner';
 
 export type ConfirmRequest = {
   /** The question under the title, e.g. "Supprimer la note « … » ?". */
@@ -22,9 +15,6 @@ export type ConfirmRequest = {
 
 /** Asks; resolves true for the confirming action, false for cancel or dismissal. */
 export type Confirm = (request: ConfirmRequest) => Promise<boolean>;
-
-/** Who asked: the question goes with it. */
-type Owner = object;
 
 type Host = {
   ask: (request: ConfirmRequest, owner: Owner) => Promise<boolean>;
@@ -150,8 +140,7 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
 export function useConfirm(): Confirm {
   const host = useContext(ConfirmContext);
   if (!host) throw new Error('useConfirm outside ConfirmHost');
-  const [owner] = useState<Owner>(() => ({}));
-  useEffect(() => () => host.release(owner), [host, owner]);
+  const owner = useOwner(host.release);
   return useCallback<Confirm>((request) => host.ask(request, owner), [host, owner]);
 }
 

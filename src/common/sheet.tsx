@@ -2,7 +2,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -26,6 +25,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme';
 import { framedWidth } from './app_frame';
 import { useMounted } from './use_mounted';
+import { useOwner, type Owner } from './use_owner';
 import { headingProps } from './widgets/heading';
 
 export type SheetRender<R> = (close: (result: R) => void) => ReactNode;
@@ -49,9 +49,6 @@ export type OpenSheetAfter = <T, R>(
  * undefined and shows nothing.
  */
 export type SheetApi = OpenSheet & { openSheet: OpenSheet; openSheetAfter: OpenSheetAfter };
-
-/** Who opened a sheet: the sheet goes with it. */
-type Owner = object;
 
 type Host = {
   open: <R>(render: SheetRender<R>, owner: Owner) => Promise<R | undefined>;
@@ -168,8 +165,7 @@ export function useSheet(): SheetApi {
   const host = useContext(SheetContext);
   if (!host) throw new Error('useSheet outside SheetHost');
   const mounted = useMounted();
-  const [owner] = useState<Owner>(() => ({}));
-  useEffect(() => () => host.release(owner), [host, owner]);
+  const owner = useOwner(host.release);
   return useMemo<SheetApi>(() => {
     const openSheet: OpenSheet = (render) => host.open(render, owner);
     const openSheetAfter: OpenSheetAfter = (read, render) =>
