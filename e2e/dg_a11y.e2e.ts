@@ -67,6 +67,22 @@ test.describe('accessibility of the management space', () => {
     expect(names.slice(back, back + 2), names.join(' | ')).toEqual(['Retour', 'Actualiser']);
   });
 
+  test('a delete question takes the keyboard, and gives it back', async ({ page }) => {
+    await openTool(page, 'Agenda');
+    await settled(page, 'dg-agenda-screen');
+    const remove = page.getByRole('button', { name: 'Supprimer Audit douane' });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('alertdialog', { name: 'Supprimer ?' });
+    await expect(question.getByRole('button', { name: 'Annuler' })).toBeFocused();
+    // Round and round the dialog: its actions and its backdrop, nothing of the page.
+    const names = (await focusWalk(page, 6)).map((s) => s.name);
+    expect(new Set(names)).toEqual(new Set(['Annuler', 'Supprimer', 'Fermer']));
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await expect(remove).toBeFocused();
+  });
+
   test('a scroller takes the keyboard focus only while it has more to show', async ({ page }) => {
     // Hundreds of dossiers: more than the window holds.
     await page.getByRole('tab', { name: 'Dossiers' }).click();

@@ -33,6 +33,11 @@ describe('useConfirm', () => {
     expect(screen.getByText('Supprimer la note « Douane » ?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Annuler' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Supprimer' })).toBeTruthy();
+    // The backdrop closes it too, and is named in French.
+    expect(screen.getByTestId('confirm-dialog-backdrop')).toHaveProp(
+      'accessibilityLabel',
+      'Fermer',
+    );
   });
 
   test.each([

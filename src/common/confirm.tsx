@@ -1,6 +1,15 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '../theme';
 import { useOwner, type Owner } from './use_owner';
@@ -24,7 +33,7 @@ type Host = {
 
 const ConfirmContext = createContext<Host | null>(null);
 
-// Paper's dialog keeps this much room on each side and is otherwise as wide as the window.
+// The dialog keeps this much room on each side and is otherwise as wide as the window.
 const DIALOG_SIDE_ROOM = 26;
 // Wider than this (a desktop browser), it would spread one line of text across the screen.
 const DIALOG_MAX_WIDTH = 560;
@@ -37,6 +46,13 @@ type Shown = Required<ConfirmRequest> & {
 
 let lastConfirmId = 0;
 
+const WEB = Platform.OS === 'web';
+
+/** In a browser, the keyboard starts on the dialog's first action ("Annuler"). */
+function focusFirstAction(dialog: View | null) {
+  if (WEB) (dialog as unknown as HTMLElement | null)?.querySelector<HTMLElement>('button')?.focus();
+}
+
 /**
  * Hosts the confirmation dialog; placed once inside Paper's provider, whose
  * portal draws the dialog above every view. React Native's alert does
@@ -46,14 +62,41 @@ let lastConfirmId = 0;
 export function ConfirmHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const viewport = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const sideRoom = Math.max(insets.left, insets.right, DIALOG_SIDE_ROOM);
   const width =
     Platform.OS === 'web'
       ? {
-          width: Math.min(viewport.width - 2 * DIALOG_SIDE_ROOM, DIALOG_MAX_WIDTH),
+          width: Math.min(viewport.width - 2 * sideRoom, DIALOG_MAX_WIDTH),
           alignSelf: 'center' as const,
         }
       : null;
   const current = useRef<Shown | null>(null);
+  const page = useRef<View>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const open = shown !== null;
+  useEffect(() => {
+    // A browser's Tab would walk on through the page under the dialog: the
+    // page is inert meanwhile, and the focus goes back where it was after.
+    // (Paper's modal leaves the keyboard to the page.)
+    if (!WEB) return;
+    const content = page.current as unknown as HTMLElement | null;
+    if (!content) return;
+    if (!open) {
+      content.inert = false;
+      if (opener.current?.isConnected) opener.current.focus();
+      opener.current = null;
+      return;
+    }
+    opener.current = document.activeElement as HTMLElement | null;
+    content.inert = true;
+    // Escape answers no, as it closes a sheet.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') current.current?.answer(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
 
   const ask = useCallback(
     (request: ConfirmRequest, owner: Owner) =>
@@ -87,18 +130,25 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
 
   return (
     <ConfirmContext.Provider value={host}>
-      {children}
+      <View ref={page} style={styles.page}>
+        {children}
+      </View>
       {shown && (
         <Portal>
-          <Dialog
+          {/* Paper's dialog is this modal with its own styles, but it leaves the backdrop's
+              spoken name in English. */}
+          <Modal
             key={shown.id}
             testID="confirm-dialog"
             visible
             onDismiss={() => shown.answer(false)}
-            style={[styles.dialog, width]}
+            overlayAccessibilityLabel="Fermer"
+            contentContainerStyle={[styles.dialog, { marginHorizontal: sideRoom }, width]}
           >
             {/* Paper's dialog has no role: this one says it is a question, named by its title. */}
             <View
+              ref={focusFirstAction}
+              style={styles.question}
               role="alertdialog"
               aria-modal
               aria-labelledby={`confirm-title-${shown.id}`}
@@ -125,7 +175,7 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
                 </Button>
               </Dialog.Actions>
             </View>
-          </Dialog>
+          </Modal>
         </Portal>
       )}
     </ConfirmContext.Provider>
@@ -145,7 +195,16 @@ export function useConfirm(): Confirm {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, borderRadius: 24 },
+  page: { flex: 1 },
+  // As Paper's dialog draws its modal; Android clips a shadow without the margin.
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    elevation: 24,
+    justifyContent: 'flex-start',
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+  },
+  question: { marginTop: 24 },
   // The wrapper above takes the dialog's top margin in its place.
   title: { marginTop: 0, color: colors.ink, ...font(800) },
   message: { fontSize: 14, lineHeight: 20, color: colors.slate, ...font(500) },
