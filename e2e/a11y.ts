@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Scans what is on screen (the page and any open sheet or dialog) and fails
@@ -55,4 +55,43 @@ export async function expectKeyboardStaysOnScreen(page: Page, presses = 80): Pro
     stops.some((s) => s.role === 'tab'),
     'the keyboard reached the tab bar',
   ).toBe(true);
+}
+
+/**
+ * The keyboard of a radio group: its chosen radio is its one Tab stop, and
+ * the arrow keys choose the next or the previous radio, round the ends.
+ * Leaves the group as it found it.
+ */
+export async function expectRadioGroupKeys(group: Locator): Promise<void> {
+  const page = group.page();
+  const radios = group.getByRole('radio');
+  await expect(radios.first()).toBeVisible();
+  const n = await radios.count();
+  expect(n, 'radios in the group').toBeGreaterThan(1);
+  const checked = await radios.evaluateAll((rs) =>
+    rs.findIndex((r) => r.getAttribute('aria-checked') === 'true'),
+  );
+  const at = async (i: number) => {
+    const radio = radios.nth((i + n) % n);
+    await expect(radio).toBeFocused();
+    await expect(radio).toHaveAttribute('aria-checked', 'true');
+    // The chosen one alone is in the Tab order.
+    await expect
+      .poll(() => radios.evaluateAll((rs) => rs.map((r) => (r as HTMLElement).tabIndex)))
+      .toEqual(Array.from({ length: n }, (_, k) => (k === (i + n) % n ? 0 : -1)));
+  };
+  await radios.nth(checked).focus();
+  await page.keyboard.press('ArrowRight');
+  await at(checked + 1);
+  await page.keyboard.press('ArrowLeft');
+  await at(checked);
+  await page.keyboard.press('ArrowLeft');
+  await at(checked - 1);
+  // One stop: Tab leaves the group, and Shift+Tab comes back to the chosen radio.
+  await page.keyboard.press('Tab');
+  expect(await group.evaluate((g) => g.contains(document.activeElement))).toBe(false);
+  await page.keyboard.press('Shift+Tab');
+  await at(checked - 1);
+  await page.keyboard.press('ArrowRight');
+  await at(checked);
 }

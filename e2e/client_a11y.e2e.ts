@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectKeyboardStaysOnScreen, expectNoSeriousViolations, focusWalk } from './a11y';
+import {
+  expectKeyboardStaysOnScreen,
+  expectNoSeriousViolations,
+  expectRadioGroupKeys,
+  focusWalk,
+} from './a11y';
 import { DEMO, signIn } from './helpers';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -49,6 +54,19 @@ test.describe('accessibility of the client space', () => {
     await expectKeyboardStaysOnScreen(page);
     await openTab(page, 'Compte');
     await expectKeyboardStaysOnScreen(page);
+  });
+
+  test('radio groups: one Tab stop, the arrow keys choose', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+    const dossiers = visible(page, 'dossiers-screen');
+    await expect(dossiers.getByRole('button', { name: /^MD-/ }).first()).toBeVisible();
+    await expectRadioGroupKeys(dossiers.getByRole('radiogroup', { name: 'Filtrer les dossiers' }));
+    await dossiers.getByRole('button', { name: /^MD-/ }).first().click();
+    await page.getByRole('button', { name: 'Demander une information' }).click();
+    await expectRadioGroupKeys(
+      sheet(page, 'Demander une information').getByRole('radiogroup', { name: 'Sujet' }),
+    );
   });
 
   test('the dossiers tab and every dossier page', async ({ page }) => {

@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectKeyboardStaysOnScreen, expectNoSeriousViolations, focusWalk } from './a11y';
+import {
+  expectKeyboardStaysOnScreen,
+  expectNoSeriousViolations,
+  expectRadioGroupKeys,
+  focusWalk,
+} from './a11y';
 import { signInAsDg } from './helpers';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -65,6 +70,19 @@ test.describe('accessibility of the management space', () => {
     const names = (await focusWalk(page, 6)).map((s) => s.name);
     const back = names.indexOf('Retour');
     expect(names.slice(back, back + 2), names.join(' | ')).toEqual(['Retour', 'Actualiser']);
+  });
+
+  test('radio groups: one Tab stop, the arrow keys choose', async ({ page }) => {
+    const dashboard = visible(page, 'dg-dashboard-screen');
+    await settled(page, 'dg-dashboard-screen');
+    for (const name of ['Période', 'Mesure du graphique', 'Mois affiché']) {
+      await expectRadioGroupKeys(dashboard.getByRole('radiogroup', { name }));
+    }
+    await page.getByRole('tab', { name: 'Rapports' }).click();
+    await page.getByRole('button', { name: /^Activité/ }).click();
+    await expectRadioGroupKeys(
+      visible(page, 'rapport-activite-screen').getByRole('radiogroup', { name: 'Période' }),
+    );
   });
 
   test('a delete question takes the keyboard, and gives it back', async ({ page }) => {

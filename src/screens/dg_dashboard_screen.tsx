@@ -17,6 +17,7 @@ import {
   LogoDisc,
   SpokenText,
   withAlpha,
+  RadioGroup,
 } from '../common/widgets';
 import type { DashboardData, DossierRetard, MonthlyPoint } from '../data/dashboard';
 import { DossierGroupe, dossierStatutLabel, money, moneyCompact } from '../format';
@@ -124,7 +125,7 @@ function Header({ periode, onPeriode }: { periode: Periode; onPeriode: (p: Perio
         </View>
         <AccountMenu />
       </View>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Période" style={styles.segments}>
+      <RadioGroup label="Période" style={styles.segments}>
         {PERIODES.map((p) => (
           <PeriodSegment
             key={p.periode}
@@ -133,7 +134,7 @@ function Header({ periode, onPeriode }: { periode: Periode; onPeriode: (p: Perio
             onPress={() => onPeriode(p.periode)}
           />
         ))}
-      </View>
+      </RadioGroup>
     </GradientHeader>
   );
 }
@@ -443,11 +444,7 @@ function ChartCard({
       <CardTitle
         title="12 derniers mois"
         trailing={
-          <View
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Mesure du graphique"
-            style={styles.toggle}
-          >
+          <RadioGroup label="Mesure du graphique" style={styles.toggle}>
             {METRIQUES.map((m) => {
               const on = m.metrique === metrique;
               return (
@@ -466,7 +463,7 @@ function ChartCard({
                 </Pressable>
               );
             })}
-          </View>
+          </RadioGroup>
         }
       />
       {headline ? (
@@ -484,11 +481,7 @@ function ChartCard({
             <DashedLine color={colors.amberLight} />
           </View>
         ) : null}
-        <View
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Mois affiché"
-          style={styles.columns}
-        >
+        <RadioGroup label="Mois affiché" style={styles.columns}>
           {c.bars.map((b, i) => {
             const p = serie[i];
             const v = metrique === Metrique.dossiers ? String(p.dossiers) : money(p.encaisse);
@@ -506,7 +499,7 @@ function ChartCard({
               </Pressable>
             );
           })}
-        </View>
+        </RadioGroup>
       </View>
       <View
         style={styles.letters}

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { PageHeader } from '../common/page_scaffold';
 import { StatTileRow } from '../common/stat_tile_row';
 import { useLoad, type LoadState } from '../common/use_load';
-import { SectionCard, StatTile, StatTone, withAlpha } from '../common/widgets';
+import { RadioGroup, SectionCard, StatTile, StatTone, withAlpha } from '../common/widgets';
 import {
   PERIODES_ACTIVITE,
   TITRES_ACTIVITE,
@@ -39,7 +39,7 @@ export function DgRapportActiviteScreen() {
     <View style={styles.page} testID="rapport-activite-screen">
       <PageHeader title="Rapport d'activité" />
       {/* One period at a time: radios, so that the chosen one is said, not only drawn blue. */}
-      <View accessibilityRole="radiogroup" accessibilityLabel="Période" style={styles.chips}>
+      <RadioGroup label="Période" style={styles.chips}>
         {PERIODES_ACTIVITE.map((p) => {
           const selected = p.key === periode;
           return (
@@ -60,7 +60,7 @@ export function DgRapportActiviteScreen() {
             </Pressable>
           );
         })}
-      </View>
+      </RadioGroup>
       <Body state={state} titre={TITRES_ACTIVITE[periode] ?? ''} />
     </View>
   );

@@ -16,6 +16,7 @@ import {
   LogoDisc,
   ProgressSegments,
   SearchField,
+  useRadioGroupKeys,
 } from '../common/widgets';
 import type { Dossier } from '../data/models';
 import { DossierGroupe, dateCourt, dossierGroupe, dossierStatutLabel } from '../format';
@@ -58,6 +59,7 @@ export function DossiersScreen() {
   const { state, reload } = useLoad(useCallback(() => repository.dossiers(), [repository]));
   const [groupe, setGroupe] = useState<ClientGroupe | null>(null);
   const [query, setQuery] = useState('');
+  const filterKeys = useRadioGroupKeys<ScrollView>();
 
   const loaded = state.status === 'done' ? state.value : [];
   const counts = state.status === 'done' ? countGroupes(loaded) : NO_COUNTS;
@@ -106,6 +108,7 @@ export function DossiersScreen() {
                 initialText={query}
               />
               <ScrollView
+                ref={filterKeys}
                 horizontal
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={styles.filters}

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, font } from '../../theme';
 import type { Choice } from './choice_field';
+import { RadioGroup } from './radio_group';
 
 export type ChoiceChipsProps<K> = {
   choices: readonly Choice<K>[];
@@ -17,7 +18,7 @@ export type ChoiceChipsProps<K> = {
  */
 export function ChoiceChips<K>({ choices, value, onChange, label }: ChoiceChipsProps<K>) {
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.row}>
+    <RadioGroup label={label} style={styles.row}>
       {choices.map((c, i) => {
         const selected = Object.is(c.value, value);
         return (
@@ -33,7 +34,7 @@ export function ChoiceChips<K>({ choices, value, onChange, label }: ChoiceChipsP
           </Pressable>
         );
       })}
-    </View>
+    </RadioGroup>
   );
 }
 

@@ -45,3 +45,4 @@ export { TextField, type TextFieldHandle, type TextFieldProps } from './text_fie
 export { figureProps, SpokenText } from './spoken';
 export { SignOutButton } from './sign_out_button';
 export { Tooltip } from './tooltip';
+export { RadioGroup, useRadioGroupKeys } from './radio_group';

@@ -1,0 +1,69 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+
+const WEB = Platform.OS === 'web';
+const STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/** The element of a view or a scroller in the browser. */
+function elementOf(node: unknown): HTMLElement | null {
+  const scroller = node as { getScrollableNode?: () => HTMLElement } | null;
+  return scroller?.getScrollableNode?.() ?? (node as HTMLElement | null);
+}
+
+function radiosIn(group: HTMLElement): HTMLElement[] {
+  return Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]'));
+}
+
+/**
+ * The keyboard of a radio group in the browser, as screen readers announce
+ * it: the group is one Tab stop (its chosen radio), and the arrow keys move
+ * to the next or previous radio, round the ends, and choose it. Give the
+ * returned ref to the view that has the `radiogroup` role.
+ */
+export function useRadioGroupKeys<T = View>() {
+  const group = useRef<T>(null);
+  // After every drawing: the group may have been drawn since (after a load),
+  // and the chosen radio, or the set of radios, may have changed.
+  useEffect(() => {
+    const element = WEB ? elementOf(group.current) : null;
+    if (!element) return;
+    const radios = radiosIn(element);
+    const chosen = Math.max(
+      0,
+      radios.findIndex((r) => r.getAttribute('aria-checked') === 'true'),
+    );
+    radios.forEach((r, i) => (r.tabIndex = i === chosen ? 0 : -1));
+    const onKeyDown = (e: KeyboardEvent) => {
+      const step = STEPS[e.key];
+      if (step === undefined) return;
+      const all = radiosIn(element);
+      const at = all.indexOf(document.activeElement as HTMLElement);
+      if (at < 0) return;
+      e.preventDefault();
+      const next = all[(at + step + all.length) % all.length];
+      next.focus();
+      next.click();
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  });
+  return group;
+}
+
+/** A view holding a set of `radio` controls: a named `radiogroup`, with its keyboard. */
+export function RadioGroup({
+  label,
+  style,
+  children,
+}: {
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const group = useRadioGroupKeys();
+  return (
+    <View ref={group} accessibilityRole="radiogroup" accessibilityLabel={label} style={style}>
+      {children}
+    </View>
+  );
+}
