@@ -58,6 +58,8 @@ type SizeHandlers = Pick<ScrollViewProps, 'onLayout' | 'onContentSizeChange'>;
  */
 function useFocusableWhileScrollable({ onLayout, onContentSizeChange }: SizeHandlers) {
   const [sizes, setSizes] = useState({ box: 0, content: 0 });
+  // On a phone the scroller is never a focus stop: nothing to measure.
+  if (!WEB) return { focusable: false, onLayout, onContentSizeChange };
   const handlers: SizeHandlers = {
     onLayout: (e: LayoutChangeEvent) => {
       const box = e.nativeEvent.layout.height;
@@ -70,7 +72,7 @@ function useFocusableWhileScrollable({ onLayout, onContentSizeChange }: SizeHand
     },
   };
   // A pixel of rounding either way is not something to scroll.
-  return { focusable: WEB && sizes.content > sizes.box + 1, ...handlers };
+  return { focusable: sizes.content > sizes.box + 1, ...handlers };
 }
 
 /** A ScrollView with pull-to-refresh that can be pulled even when its content is short. */
