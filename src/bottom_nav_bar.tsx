@@ -1,10 +1,11 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackbarOffset } from './common/snackbar';
+import { webElement } from './common/web_element';
 import { bottomNav, colors } from './theme';
 import { Icon, type IconName } from './common/widgets';
 
@@ -44,8 +45,7 @@ function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const box = useRef<View>(null);
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const element = box.current as unknown as HTMLElement | null;
+    const element = webElement(box.current);
     if (element) element.inert = !focused;
   }, [focused]);
   return (

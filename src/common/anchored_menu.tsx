@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-const WEB = Platform.OS === 'web';
+import { webElement } from './web_element';
+
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 const NO_SIZE = { width: 0, height: 0 };
 
@@ -55,12 +56,9 @@ export function AnchoredMenu({
   const wasVisible = useRef(visible);
   useEffect(() => {
     // Paper gives the focus back to its own anchor, the stand-in: give it to the real one.
-    if (WEB && wasVisible.current && !visible) {
-      const menu = list.current as unknown as HTMLElement | null;
-      if (menu?.contains(document.activeElement)) {
-        (box.current as unknown as HTMLElement | null)
-          ?.querySelector<HTMLElement>(FOCUSABLE)
-          ?.focus();
+    if (wasVisible.current && !visible) {
+      if (webElement(list.current)?.contains(document.activeElement)) {
+        webElement(box.current)?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
       }
     }
     wasVisible.current = visible;

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '../theme';
 import { useOwner, type Owner } from './use_owner';
+import { webElement } from './web_element';
 
 export type ConfirmRequest = {
   /** The question under the title, e.g. "Supprimer la note « … » ?". */
@@ -50,7 +51,7 @@ const WEB = Platform.OS === 'web';
 
 /** In a browser, the keyboard starts on the dialog's first action ("Annuler"). */
 function focusFirstAction(dialog: View | null) {
-  if (WEB) (dialog as unknown as HTMLElement | null)?.querySelector<HTMLElement>('button')?.focus();
+  webElement(dialog)?.querySelector<HTMLElement>('button')?.focus();
 }
 
 /**
@@ -64,13 +65,12 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
   const viewport = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const sideRoom = Math.max(insets.left, insets.right, DIALOG_SIDE_ROOM);
-  const width =
-    Platform.OS === 'web'
-      ? {
-          width: Math.min(viewport.width - 2 * sideRoom, DIALOG_MAX_WIDTH),
-          alignSelf: 'center' as const,
-        }
-      : null;
+  const width = WEB
+    ? {
+        width: Math.min(viewport.width - 2 * sideRoom, DIALOG_MAX_WIDTH),
+        alignSelf: 'center' as const,
+      }
+    : null;
   const current = useRef<Shown | null>(null);
   const page = useRef<View>(null);
   const opener = useRef<HTMLElement | null>(null);
@@ -79,8 +79,7 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
     // A browser's Tab would walk on through the page under the dialog: the
     // page is inert meanwhile, and the focus goes back where it was after.
     // (Paper's modal leaves the keyboard to the page.)
-    if (!WEB) return;
-    const content = page.current as unknown as HTMLElement | null;
+    const content = webElement(page.current);
     if (!content) return;
     if (!open) {
       content.inert = false;

@@ -1,14 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-const WEB = Platform.OS === 'web';
+import { webElement } from '../web_element';
+
 const STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
-
-/** The element of a view or a scroller in the browser. */
-function elementOf(node: unknown): HTMLElement | null {
-  const scroller = node as { getScrollableNode?: () => HTMLElement } | null;
-  return scroller?.getScrollableNode?.() ?? (node as HTMLElement | null);
-}
 
 function radiosIn(group: HTMLElement): HTMLElement[] {
   return Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]'));
@@ -25,7 +20,7 @@ export function useRadioGroupKeys<T = View>() {
   // After every drawing: the group may have been drawn since (after a load),
   // and the chosen radio, or the set of radios, may have changed.
   useEffect(() => {
-    const element = WEB ? elementOf(group.current) : null;
+    const element = webElement(group.current);
     if (!element) return;
     const radios = radiosIn(element);
     const chosen = Math.max(

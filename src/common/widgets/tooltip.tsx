@@ -2,6 +2,8 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { Platform, View } from 'react-native';
 import { Tooltip as PaperTooltip } from 'react-native-paper';
 
+import { webElement } from '../web_element';
+
 /**
  * A short hint on a control: Paper's tooltip on a long press on a phone; the
  * browser's own on hover in the browser build. Paper's wraps the control in
@@ -15,7 +17,7 @@ export function Tooltip({ title, children }: { title: string; children: ReactEle
 function BrowserTooltip({ title, children }: { title: string; children: ReactElement }) {
   const box = useRef<View>(null);
   useEffect(() => {
-    const element = box.current as unknown as HTMLElement | null;
+    const element = webElement(box.current);
     if (element) element.title = title;
   }, [title]);
   return <View ref={box}>{children}</View>;

@@ -1,0 +1,12 @@
+import { Platform } from 'react-native';
+
+/**
+ * The page element behind a view (or a scroller) in the browser build, for
+ * what React Native has no prop for (`inert`, `title`, moving the focus);
+ * null on a phone.
+ */
+export function webElement(node: unknown): HTMLElement | null {
+  if (Platform.OS !== 'web' || node === null || node === undefined) return null;
+  const scroller = node as { getScrollableNode?: () => HTMLElement };
+  return scroller.getScrollableNode?.() ?? (node as HTMLElement);
+}
