@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { serviceClient } from './clients';
+import { sameJson, serviceClient, whileStill } from './clients';
 
 const FILES_DIR = path.join(__dirname, '..', '..', 'supabase', 'storage', 'dossiers-documents');
 
@@ -25,23 +25,43 @@ const MISSING_ON_PURPOSE = new Set([
 
 const cases = SOURCES.flatMap(({ table, columns }) => columns.map((column) => ({ table, column })));
 
-test.each(cases)('$table.$column names a seeded file of its dossier', async ({ table, column }) => {
-  const { data, error } = await serviceClient()
-    .from(table)
-    .select(`id, dossier_id, ${column}`)
-    .not(column, 'is', null);
-  expect(error).toBeNull();
-  const rows = data as unknown as Row[];
-  expect(rows.length).toBeGreaterThan(0);
-  for (const row of rows) {
+const filing = (rows: Row[], column: string) =>
+  rows.map((row) => {
     const objectName = String(row[column]);
-    expect({ objectName, folder: objectName.split('/')[0] }).toEqual({
+    return {
+      objectName,
+      folder: objectName.split('/')[0],
+      exists: fs.existsSync(path.join(FILES_DIR, objectName)),
+    };
+  });
+
+const expectedFiling = (rows: Row[], column: string) =>
+  rows.map((row) => {
+    const objectName = String(row[column]);
+    return {
       objectName,
       folder: String(row.dossier_id),
-    });
-    expect({ objectName, exists: fs.existsSync(path.join(FILES_DIR, objectName)) }).toEqual({
-      objectName,
       exists: !MISSING_ON_PURPOSE.has(objectName),
-    });
-  }
+    };
+  });
+
+test.each(cases)('$table.$column names a seeded file of its dossier', async ({ table, column }) => {
+  const read = async () => {
+    const { data, error } = await serviceClient()
+      .from(table)
+      .select(`id, dossier_id, ${column}`)
+      .not(column, 'is', null)
+      .order('id');
+    expect(error).toBeNull();
+    return data as unknown as Row[];
+  };
+  // The access matrix writes a scratch row to these tables for a moment; a
+  // demo row that is wrong is wrong on every reading.
+  const [rows] = await whileStill(
+    read,
+    async () => undefined,
+    (reference) => sameJson(filing(reference, column), expectedFiling(reference, column)),
+  );
+  expect(rows.length).toBeGreaterThan(0);
+  expect(filing(rows, column)).toEqual(expectedFiling(rows, column));
 });
