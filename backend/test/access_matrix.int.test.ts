@@ -6,7 +6,15 @@ import { randomBytes } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { anonClient, DEMO, type DemoAccount, serviceClient, signedInClient } from './clients';
+import {
+  anonClient,
+  DEMO,
+  type DemoAccount,
+  sameJson,
+  serviceClient,
+  signedInClient,
+  whileStill,
+} from './clients';
 
 type Row = Record<string, unknown>;
 type AccountName =
@@ -449,12 +457,13 @@ describe('reads', () => {
     if (rule === 'all') {
       // Other test files may write meanwhile: the count must lie between the
       // service's counts of the rows behind the object, just before and just after.
+      // A row written and removed between them is not, so such a reading is taken again.
       const base = OBJECTS.find((o) => o.name === object)!.base;
-      const before = await countAll(svc, base);
-      const { count, error } = await client
-        .from(object)
-        .select('*', { count: 'exact', head: true });
-      const after = await countAll(svc, base);
+      const [before, { count, error }, after] = await whileStill(
+        () => countAll(svc, base),
+        async () => await client.from(object).select('*', { count: 'exact', head: true }),
+        (reference, answer) => answer.count === reference,
+      );
       expect(error).toBeNull();
       expect(before).toBeGreaterThan(0);
       expect(count).toBeGreaterThanOrEqual(Math.min(before, after));
@@ -469,11 +478,14 @@ describe('reads', () => {
     // Own rows are read by the service just before and just after the
     // account's read: a row present both times was there throughout.
     const uid = ACCOUNTS[account].id!;
-    const before = await ownKeys(svc, object, uid);
-    const { data, error } = await client.from(object).select(key);
-    const after = await ownKeys(svc, object, uid);
+    const keysOf = (data: unknown) => ((data ?? []) as Row[]).map((r) => String(r[key]));
+    const [before, { data, error }, after] = await whileStill(
+      async () => (await ownKeys(svc, object, uid)).sort(),
+      async () => await client.from(object).select(key),
+      (reference, answer) => sameJson(reference, keysOf(answer.data).sort()),
+    );
     expect(error).toBeNull();
-    const got = (data as unknown as Row[]).map((r) => String(r[key]));
+    const got = keysOf(data);
     expect(got.length).toBeGreaterThan(0);
     expect(new Set(got).size).toBe(got.length);
     for (const k of got) expect([...before, ...after]).toContain(k);

@@ -79,20 +79,21 @@ export function sameJson(a: unknown, b: unknown): boolean {
  * and `agrees` holds of the answer (at most `tries` times): other test files
  * delete and restore rows of the same stand-in meanwhile. A real fault
  * disagrees every time, so the caller's assertions on the last try still fail.
+ * Gives the last readings either side of the last answer.
  */
 export async function whileStill<R, T>(
   read: () => Promise<R>,
   run: () => Promise<T>,
   agrees: (reference: R, answer: T) => boolean,
   tries = 5,
-): Promise<[R, T]> {
+): Promise<[R, T, R]> {
   let before = await read();
   let answer = await run();
-  for (let i = 1; i < tries; i++) {
-    const after = await read();
-    if (sameJson(before, after) && agrees(after, answer)) break;
+  let after = await read();
+  for (let i = 1; i < tries && !(sameJson(before, after) && agrees(after, answer)); i++) {
     before = after;
     answer = await run();
+    after = await read();
   }
-  return [before, answer];
+  return [before, answer, after];
 }
