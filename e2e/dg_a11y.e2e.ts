@@ -241,6 +241,47 @@ test.describe('accessibility of the management space', () => {
     await expect(remove).toHaveCount(count);
   });
 
+  test('the date and time pickers: every keyboard stop named, nothing hidden reached', async ({
+    page,
+  }) => {
+    await openTool(page, 'Agenda');
+    await settled(page, 'dg-agenda-screen');
+    await page.getByRole('button', { name: 'Événement' }).click();
+    const form = sheet(page, 'Nouvel événement');
+
+    await form.getByRole('button', { name: 'Heure' }).click();
+    const clock = page.getByRole('dialog').filter({ hasText: "Choisir l'heure" });
+    await expect(clock.getByRole('textbox', { name: 'heures' })).toBeVisible();
+    await expect(clock.getByRole('textbox', { name: 'minutes' })).toBeVisible();
+    // Twice round the dialog: the two fields, the switch, the two actions, the backdrop.
+    const round = ['heures', 'minutes', "Entrer l'heure", 'Annuler', 'OK', 'Fermer'];
+    const clockStops = (await focusWalk(page, 12)).map((s) => s.name);
+    expect(new Set(clockStops)).toEqual(new Set(round));
+    await clock.getByRole('button', { name: "Entrer l'heure" }).click();
+    await expect(
+      clock.getByRole('button', { name: "Sélectionner l'heure sur le cadran" }),
+    ).toBeVisible();
+    await clock.getByRole('button', { name: 'Annuler' }).click();
+    await expect(clock).toHaveCount(0);
+
+    await form.getByRole('button', { name: /^Date : / }).click();
+    const calendar = page.getByRole('dialog').filter({ hasText: 'Sélectionner une date' });
+    await expect(calendar.getByRole('button', { name: 'Entrer la date' })).toBeVisible();
+    // A walk round the whole calendar: its days, but none of the years behind it,
+    // nor the typed date's field, until they are asked for.
+    const dateStops = await focusWalk(page, 60);
+    expect(dateStops.filter((s) => /^\d{4}$/.test(s.name)).map((s) => s.name)).toEqual([]);
+    expect(dateStops.filter((s) => s.role === 'textbox')).toEqual([]);
+    expect(dateStops.filter((s) => s.name === '')).toEqual([]);
+    expect(dateStops.map((s) => s.name)).toContain('15');
+    expect(dateStops.map((s) => s.name)).toContain('Fermer');
+    await calendar.getByRole('button', { name: 'Entrer la date' }).click();
+    await expect(calendar.getByRole('textbox')).toBeVisible();
+    const typedStops = await focusWalk(page, 12);
+    expect(typedStops.filter((s) => /^\d{1,2}$/.test(s.name)).map((s) => s.name)).toEqual([]);
+    expect(typedStops.some((s) => s.role === 'textbox')).toBe(true);
+  });
+
   test('the note form, with its error', async ({ page }) => {
     await openTool(page, 'Bloc-notes');
     await settled(page, 'dg-notes-screen');

@@ -22,6 +22,8 @@ const SOURCES = [
   'index.ts',
   'app.config.ts',
   'package-lock.json',
+  // Library fixes applied at install.
+  'patches',
   'babel.config.js',
   'metro.config.js',
   'scripts/web_build.ts',

@@ -126,6 +126,8 @@ export function TimeField({ label, value, onChange, testID }: TimeFieldProps) {
         label="Choisir l'heure"
         cancelLabel="Annuler"
         confirmLabel="OK"
+        keyboardIconLabel="Entrer l'heure"
+        clockIconLabel="Sélectionner l'heure sur le cadran"
         onDismiss={() => setOpen(false)}
         onConfirm={({ hours, minutes }) => {
           setOpen(false);

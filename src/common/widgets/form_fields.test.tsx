@@ -156,4 +156,43 @@ describe('DateField and TimeField', () => {
     await act(async () => fireEvent.press(await screen.findByText('OK')));
     expect(onChange).toHaveBeenCalledWith({ hours: 14, minutes: 30 });
   });
+
+  test('the time picker names its fields and switch in French, and its backdrop closes it', async () => {
+    const onChange = jest.fn<void, [TimeOfDay]>();
+    renderWithProviders(
+      <TimeField label="Heure" value={{ hours: 9, minutes: 5 }} onChange={onChange} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Heure : 09:05' }));
+    expect(await screen.findByLabelText('heures')).toHaveDisplayValue('09');
+    expect(screen.getByLabelText('minutes')).toHaveDisplayValue('05');
+    fireEvent.press(screen.getByRole('button', { name: "Entrer l'heure" }));
+    expect(screen.getByRole('button', { name: "Sélectionner l'heure sur le cadran" })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fermer' })));
+    expect(screen.queryByLabelText('heures')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('the date picker keeps what it does not show from screen readers', async () => {
+    renderWithProviders(
+      <DateField
+        label="Date"
+        value={new Date(2026, 1, 5)}
+        onChange={jest.fn()}
+        range={{ start: new Date(2020, 0, 1), end: new Date(2100, 0, 1) }}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Date : 05/02/2026' }));
+    await screen.findByText('Enregistrer');
+    // The backdrop and the header's cross.
+    expect(screen.getAllByRole('button', { name: 'Fermer' })).toHaveLength(2);
+    const hidden = { includeHiddenElements: true };
+    // The year list, until the year is asked for.
+    expect(screen.getByLabelText('2031', hidden)).toBeTruthy();
+    expect(screen.queryByLabelText('2031')).toBeNull();
+    // The typed date, until it is asked for; then the calendar's years go with the calendar.
+    expect(screen.getByDisplayValue('05/02/2026', hidden)).toBeTruthy();
+    expect(screen.queryByDisplayValue('05/02/2026')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Entrer la date' })));
+    expect(screen.getByDisplayValue('05/02/2026')).toBeTruthy();
+  });
 });
