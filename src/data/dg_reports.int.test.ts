@@ -164,6 +164,13 @@ describe('rapportDossiers', () => {
 describe('rapportFinancier', () => {
   it('totals every payment and expense and ranks the results', async () => {
     const near = (a: number, b: number) => Math.abs(a - b) < 0.005;
+    /** The known dossiers that have a payment or an expense. */
+    const withRows = (pay: Row[], dep: Row[], dos: Row[]) => {
+      const known = new Set(dos.map((d) => d.id));
+      return new Set(
+        [...pay, ...dep].map((p) => p.dossier_id).filter((id) => id !== null && known.has(id)),
+      );
+    };
     const [[pay, dep, dos], r] = await whileStill(
       () =>
         Promise.all([
@@ -172,9 +179,10 @@ describe('rapportFinancier', () => {
           all('dossiers', 'id, numero_dossier'),
         ]),
       () => repo.rapportFinancier(),
-      ([p, d], answer) =>
+      ([p, d, o], answer) =>
         near(answer.totalEncaisse, sum(p, 'montant_total')) &&
-        near(answer.totalDepenses, sum(d, 'montant')),
+        near(answer.totalDepenses, sum(d, 'montant')) &&
+        answer.parDossier.length === withRows(p, d, o).size,
     );
     expect(pay.length).toBeGreaterThan(1000);
     expect(r.totalEncaisse).toBeCloseTo(sum(pay, 'montant_total'), 2);
@@ -182,11 +190,7 @@ describe('rapportFinancier', () => {
     expect(new Set(r.parRubrique.map((h) => h.rubrique))).toEqual(
       new Set(dep.map((d) => (d.rubrique ?? '') as string)),
     );
-    const known = new Set(dos.map((d) => d.id));
-    const withRows = new Set(
-      [...pay, ...dep].map((p) => p.dossier_id).filter((id) => id !== null && known.has(id)),
-    );
-    expect(r.parDossier).toHaveLength(withRows.size);
+    expect(r.parDossier).toHaveLength(withRows(pay, dep, dos).size);
     // One dossier checked by hand: payments minus expenses.
     const one = r.parDossier[r.parDossier.length >> 1];
     const of = (rows: Row[]) => rows.filter((p) => p.dossier_id === one.dossierId);

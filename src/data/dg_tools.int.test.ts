@@ -6,8 +6,10 @@ import {
   backendUrl,
   DEMO,
   loginEmail,
+  sameJson,
   serviceClient,
   signedInClient,
+  whileStill,
 } from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
 import { DgRepository } from './dg_repository';
@@ -114,24 +116,31 @@ describe('agenda', () => {
     await seedRow('evenements_agenda', { titre: today, date: daysFromToday(0), heure: '23:59' });
     await seedRow('evenements_agenda', { titre: yesterday, date: daysFromToday(-1) });
 
-    const { aVenir, passes } = await repo.agenda();
-    const all = await rows(svc.from('evenements_agenda').select('id, date').order('id'));
     const day = isoDate(new Date());
     const byDate = (sign: 1 | -1) => (a: Row, b: Row) =>
       sign * String(a.date).localeCompare(String(b.date));
     const ids = (list: readonly { id: string }[]) => list.map((e) => e.id);
-    expect(ids(aVenir)).toEqual(
-      all
+    const expected = (all: Row[]) => ({
+      aVenir: all
         .filter((r) => String(r.date) >= day)
         .sort(byDate(1))
         .map((r) => r.id),
-    );
-    expect(ids(passes)).toEqual(
-      all
+      passes: all
         .filter((r) => String(r.date) < day)
         .sort(byDate(-1))
         .map((r) => r.id),
+    });
+    const got = (a: Awaited<ReturnType<DgRepository['agenda']>>) => ({
+      aVenir: ids(a.aVenir),
+      passes: ids(a.passes),
+    });
+    const [all, agenda] = await whileStill(
+      () => rows(svc.from('evenements_agenda').select('id, date').order('id')),
+      () => repo.agenda(),
+      (reference, answer) => sameJson(got(answer), expected(reference)),
     );
+    const { aVenir, passes } = agenda;
+    expect(got(agenda)).toEqual(expected(all));
     expect(aVenir.find((e) => e.titre === today)).toMatchObject({ date: day, heure: '23:59:00' });
     expect(passes.some((e) => e.titre === yesterday)).toBe(true);
     expect(aVenir.some((e) => e.titre === yesterday)).toBe(false);
