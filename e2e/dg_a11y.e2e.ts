@@ -6,7 +6,7 @@ import {
   expectRadioGroupKeys,
   focusWalk,
 } from './a11y';
-import { signInAsDg } from './helpers';
+import { openTool, signInAsDg } from './helpers';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -28,12 +28,6 @@ async function settled(page: Page, testId: string) {
 async function closeSheet(page: Page, title: string) {
   await page.keyboard.press('Escape');
   await expect(sheet(page, title)).toHaveCount(0);
-}
-
-/** Opens one of the manager's tools from the "Plus" tab. */
-async function openTool(page: Page, tile: string) {
-  await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('button', { name: tile, exact: true }).filter({ visible: true }).click();
 }
 
 test.describe('accessibility of the management space', () => {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { signInAsDg } from './helpers';
+import { openTool, signInAsDg } from './helpers';
 import { rows, svc } from './service';
 
 type EvenementRow = {
@@ -13,12 +13,6 @@ type EvenementRow = {
   updated_at: string | null;
 };
 type NoteRow = { id: string; titre: string; contenu: string; updated_at: string | null };
-
-/** Opens one of the manager's tools from the "Plus" tab. */
-async function openTool(page: Page, tile: 'Agenda' | 'Bloc-notes'): Promise<void> {
-  await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('button', { name: tile, exact: true }).filter({ visible: true }).click();
-}
 
 const dialog = (page: Page) => page.getByTestId('confirm-dialog');
 

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { allRows } from './dg_reads';
-import { signInAsDg } from './helpers';
+import { openTool, signInAsDg } from './helpers';
 
-/** Opens a tool from the "Plus" tab by its tile. */
-async function openTool(page: Page, tile: string, title: string) {
-  await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('button', { name: tile, exact: true }).click();
+/** Opens a tool from the "Plus" tab by its tile, and waits for its title. */
+async function openToolTitled(page: Page, tile: string, title: string) {
+  await openTool(page, tile);
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
@@ -17,7 +16,7 @@ test("the requests inbox lists every client's requests with the count of those w
   page,
 }) => {
   await signInAsDg(page);
-  await openTool(page, 'Demandes clients', 'Demandes clients');
+  await openToolTitled(page, 'Demandes clients', 'Demandes clients');
   // Other tests may add and remove a request meanwhile: compare with a fresh read, reloading until both agree.
   await expect(async () => {
     const demandes = await allRows<{ statut: string }>('demandes', 'statut');
@@ -50,7 +49,7 @@ test('a client of the directory opens to his dossiers', async ({ page }) => {
   const days = Math.trunc((last - first) / 3_600_000) / 24 / (his.length - 1);
 
   await signInAsDg(page);
-  await openTool(page, 'Clients', 'Répertoire clients');
+  await openToolTitled(page, 'Clients', 'Répertoire clients');
   const card = directory(page).getByTestId('dg-client-card').filter({ hasText: name });
   // The browser runs in Africa/Abidjan (UTC+0).
   const [y, m, d] = new Date(last).toISOString().slice(0, 10).split('-');
@@ -73,7 +72,7 @@ test('each tool shows its failure while the backend is out of reach, and retries
   await signInAsDg(page);
   const requests = /\/rest\/v1\/staff_demandes_view/;
   await page.route(requests, (route) => route.abort('connectionrefused'));
-  await openTool(page, 'Demandes clients', 'Demandes clients');
+  await openToolTitled(page, 'Demandes clients', 'Demandes clients');
   await expect(inbox(page).getByText('Impossible de charger les demandes.')).toBeVisible();
   await page.unroute(requests);
   await inbox(page).getByText('Réessayer').click();
@@ -82,7 +81,7 @@ test('each tool shows its failure while the backend is out of reach, and retries
 
   const directoryReads = /\/rest\/v1\/(dossiers|encaissements)\b/;
   await page.route(directoryReads, (route) => route.abort('connectionrefused'));
-  await openTool(page, 'Clients', 'Répertoire clients');
+  await openToolTitled(page, 'Clients', 'Répertoire clients');
   await expect(directory(page).getByText('Impossible de charger le répertoire.')).toBeVisible();
   await page.unroute(directoryReads);
   await directory(page).getByText('Réessayer').click();

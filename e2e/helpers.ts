@@ -42,6 +42,12 @@ export async function signInAsDg(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Tableau' })).toBeVisible();
 }
 
+/** Opens one of the manager's tools from the "Plus" tab, by its tile. */
+export async function openTool(page: Page, tile: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByRole('button', { name: tile, exact: true }).filter({ visible: true }).click();
+}
+
 /**
  * Fills the open password sheet with `password` twice and saves it; waits for
  * the confirmation and for the sheet to close.

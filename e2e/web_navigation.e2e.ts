@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { clientADossiers } from './client_backend';
-import { DEMO, signIn, signInAsDg } from './helpers';
+import { DEMO, openTool, signIn, signInAsDg } from './helpers';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -95,8 +95,7 @@ test.describe('addresses and history', () => {
     page,
   }) => {
     await signInAsDg(page);
-    await page.getByRole('tab', { name: 'Plus' }).click();
-    await page.getByRole('button', { name: 'Agenda', exact: true }).click();
+    await openTool(page, 'Agenda');
     await expect(page).toHaveURL(/\/agenda$/);
     await page.getByRole('button', { name: 'Événement' }).click();
     await expect(page.getByRole('dialog', { name: 'Nouvel événement' })).toBeVisible();
@@ -111,16 +110,14 @@ test.describe('addresses and history', () => {
 
   test("the browser's Back button on a page asking to delete answers no", async ({ page }) => {
     await signInAsDg(page);
-    await page.getByRole('tab', { name: 'Plus' }).click();
-    const agenda = page.getByRole('button', { name: 'Agenda', exact: true });
-    await agenda.click();
+    await openTool(page, 'Agenda');
     const remove = page.getByRole('button', { name: 'Supprimer Audit douane' });
     await remove.click();
     await expect(page.getByRole('alertdialog', { name: 'Supprimer ?' })).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/plus$/);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await agenda.click();
+    await page.getByRole('button', { name: 'Agenda', exact: true }).click();
     await expect(remove).toBeVisible();
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './a11y';
-import { signInAsDg } from './helpers';
+import { openTool, signInAsDg } from './helpers';
 
 const DESKTOP = { width: 1280, height: 800 };
 const COLUMN = 600;
@@ -60,8 +60,7 @@ test('in a desktop window the app is a centred column of phone width, its overla
 
 test('a confirmation dialog keeps to a readable width in a desktop window', async ({ page }) => {
   await signInAsDg(page);
-  await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('button', { name: 'Agenda', exact: true }).click();
+  await openTool(page, 'Agenda');
   await page
     .getByRole('button', { name: /^Supprimer / })
     .first()
