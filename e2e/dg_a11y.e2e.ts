@@ -244,7 +244,7 @@ test.describe('accessibility of the management space', () => {
     const form = sheet(page, 'Nouvel événement');
 
     await form.getByRole('button', { name: 'Heure' }).click();
-    const clock = page.getByRole('dialog').filter({ hasText: "Choisir l'heure" });
+    const clock = page.getByRole('dialog', { name: "Choisir l'heure" });
     await expect(clock.getByRole('textbox', { name: 'heures' })).toBeVisible();
     await expect(clock.getByRole('textbox', { name: 'minutes' })).toBeVisible();
     // Twice round the dialog: the two fields, the switch, the two actions, the backdrop.
@@ -259,7 +259,7 @@ test.describe('accessibility of the management space', () => {
     await expect(clock).toHaveCount(0);
 
     await form.getByRole('button', { name: /^Date : / }).click();
-    const calendar = page.getByRole('dialog').filter({ hasText: 'Sélectionner une date' });
+    const calendar = page.getByRole('dialog', { name: 'Sélectionner une date' });
     await expect(calendar.getByRole('button', { name: 'Entrer la date' })).toBeVisible();
     // A walk round the whole calendar: its days, but none of the years behind it,
     // nor the typed date's field, until they are asked for.

@@ -164,6 +164,8 @@ describe('DateField and TimeField', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Heure : 09:05' }));
     expect(await screen.findByLabelText('heures')).toHaveDisplayValue('09');
+    // The dialog takes its title for a name.
+    expect(screen.getByLabelText("Choisir l'heure").type).toBe('Modal');
     expect(screen.getByLabelText('minutes')).toHaveDisplayValue('05');
     fireEvent.press(screen.getByRole('button', { name: "Entrer l'heure" }));
     expect(screen.getByRole('button', { name: "Sélectionner l'heure sur le cadran" })).toBeTruthy();
@@ -183,6 +185,7 @@ describe('DateField and TimeField', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Date : 05/02/2026' }));
     await screen.findByText('Enregistrer');
+    expect(screen.getByLabelText('Sélectionner une date').type).toBe('Modal');
     // The backdrop and the header's cross.
     expect(screen.getAllByRole('button', { name: 'Fermer' })).toHaveLength(2);
     const hidden = { includeHiddenElements: true };
