@@ -342,6 +342,27 @@ describe('aggregateDashboard', () => {
     ]);
   });
 
+  // The list fills as the dossiers are read: a loss met before a smaller
+  // gain must still rank above it.
+  it.each([
+    ['the loss read first', [-900, 500, -100]],
+    ['the loss read last', [500, -100, -900]],
+    ['the loss between two smaller results', [-100, -900, 500]],
+  ])('ranks by magnitude with %s', (_name, results) => {
+    const d = aggregateDashboard(
+      answers({
+        dossiers: results.map((_, i) => ({ id: i, numero_dossier: `MD-${i}`, client: 'C' })),
+        encaissementsParDossier: results.map((r, i) => ({
+          dossier_id: i,
+          montant_total: Math.max(r, 0),
+        })),
+        depensesParDossier: results.map((r, i) => ({ dossier_id: i, montant: Math.max(-r, 0) })),
+      }),
+      NOW,
+    );
+    expect(d.topResultats.map((r) => r.resultat)).toEqual([-900, 500, -100]);
+  });
+
   it('sums the rows of a dossier wherever they come in either read', () => {
     const d = aggregateDashboard(
       answers({

@@ -63,9 +63,12 @@ describe('splitWeights', () => {
     [750, 250, { encaisse: 750, depenses: 250 }],
     // Integer division: the two weights may fall one short of 1000.
     [1, 2, { encaisse: 333, depenses: 666 }],
+    [2, 1, { encaisse: 666, depenses: 333 }],
     [500, 0, { encaisse: 1000, depenses: 0 }],
     // A negative amount (a refund) stays within 0 to 1000.
     [-100, 300, { encaisse: 0, depenses: 1000 }],
+    // Refunds larger than the spending: a negative total still splits.
+    [-500, 100, { encaisse: 1000, depenses: 0 }],
   ])('%p received, %p spent', (e, d, expected) => {
     expect(splitWeights(e, d)).toEqual(expected);
   });
@@ -108,6 +111,9 @@ describe('kpis', () => {
       ['Dossiers clôturés', '200', '0 ouverts sur la période'],
       ['En retard', '14', 'Plus de 15 jours'],
     ]);
+  });
+  it('gives the threshold caption from a single late dossier', () => {
+    expect(kpis(data(1), 0)[3]).toMatchObject({ value: '1', caption: 'Plus de 15 jours' });
   });
   it('says when nothing is late', () => {
     expect(kpis(data(0), 9)[3]).toMatchObject({ value: '0', caption: 'Aucun à traiter' });
@@ -205,10 +211,13 @@ describe('resultatRows', () => {
     ]);
   });
 
-  it('fills nothing when every result is 0', () => {
-    expect(resultatRows(entries([0, 0]), false).rows.map((r) => [r.fill, r.amount])).toEqual([
-      [0, '+0'],
-      [0, '+0'],
+  it('fills nothing when every result is 0, and shows break-even as a gain', () => {
+    const rows = resultatRows(entries([0, 0, 0, 0]), false).rows;
+    expect(rows.map((r) => [r.fill, r.amount, r.amountColor, r.barColor])).toEqual([
+      [0, '+0', colors.navy, colors.amber],
+      [0, '+0', colors.navy, colors.amber],
+      [0, '+0', colors.navy, colors.amber],
+      [0, '+0', colors.navy, colors.blue],
     ]);
   });
 });
