@@ -41,10 +41,19 @@ describe('rapportDossiers', () => {
         { id: 'b', numero_dossier: 'MD-2', statut: 'cloture' },
         { id: 'c', numero_dossier: 'MD-1', statut: 'douane' },
         { id: 'd', statut: null },
+        // Codes that are names of every object's members count like any other.
+        { id: 'e', statut: 'constructor' },
+        { id: 'f', statut: 'toString' },
       ],
     });
-    expect(r.dossiers.map((d) => d.id)).toEqual(['1', 'b', 'c', 'd']);
-    expect({ ...r.parStatut }).toEqual({ douane: 2, cloture: 1, '': 1 });
+    expect(r.dossiers.map((d) => d.id)).toEqual(['1', 'b', 'c', 'd', 'e', 'f']);
+    expect({ ...r.parStatut }).toEqual({
+      douane: 2,
+      cloture: 1,
+      '': 1,
+      constructor: 1,
+      toString: 1,
+    });
     expect(r.dossierRetardJours).toBe(15);
   });
 

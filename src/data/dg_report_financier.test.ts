@@ -102,6 +102,24 @@ describe('rapportFinancier', () => {
     expect(r.parClient.map((c) => c.resultat)).toEqual([-500000, 300000]);
   });
 
+  it("ranks clients by their own total, not by their largest dossier's place", () => {
+    // Kouassi's gain and loss (d1, d2) come first among the dossiers, but net
+    // to less than the other client's single dossier.
+    const r = rapportFinancier({
+      encaissements: [
+        { dossier_id: 'd1', montant_total: 300000 },
+        { dossier_id: 'd3', montant_total: 100000 },
+      ],
+      depenses: [{ dossier_id: 'd2', montant: 250000, rubrique: 'Douane' }],
+      dossiers,
+    });
+    expect(r.parDossier.map((d) => d.dossierId)).toEqual(['d1', 'd2', 'd3']);
+    expect(r.parClient).toEqual([
+      { client: 'kouassi sarl ', resultat: 100000 },
+      { client: 'Kouassi SARL', resultat: 50000 },
+    ]);
+  });
+
   it('lets a later dossier row with the same id replace an earlier one', () => {
     const r = rapportFinancier({
       encaissements: [{ dossier_id: 7, montant_total: 10 }],

@@ -142,12 +142,16 @@ describe('DgRepository report reads', () => {
     expect(payments[0].params.get('offset')).toBeNull();
   });
 
-  test.each([
-    ['rapportFinancier', 'depenses'],
-    ['rapportConteneursTransports', 'transport_arrivees'],
-    ['rapportDossiers', 'platform_settings'],
-  ] as const)('%s fails when one of its reads fails (%s)', async (op, table) => {
+  // A failed read fails the report: never figures or lists made from nothing.
+  test.each<[string, string, () => Promise<unknown>]>([
+    ['rapportActivite', 'encaissements', () => repo.rapportActivite('mois')],
+    ['rapportFinancier', 'depenses', () => repo.rapportFinancier()],
+    ['rapportConteneursTransports', 'transport_arrivees', () => repo.rapportConteneursTransports()],
+    // The latest payments are read apart from the all-rows reader.
+    ['rapportConteneursTransports', 'encaissements', () => repo.rapportConteneursTransports()],
+    ['rapportDossiers', 'platform_settings', () => repo.rapportDossiers()],
+  ])('%s fails when one of its reads fails (%s)', async (_op, table, run) => {
     recordingBackend({}, table);
-    await expect(repo[op]()).rejects.toMatchObject({ message: 'boom' });
+    await expect(run()).rejects.toMatchObject({ message: 'boom' });
   });
 });
