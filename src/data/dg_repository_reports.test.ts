@@ -155,3 +155,37 @@ describe('DgRepository report reads', () => {
     await expect(run()).rejects.toMatchObject({ message: 'boom' });
   });
 });
+
+describe('DgRepository agenda reads', () => {
+  // 00:10 local on 4 March is still 3 March in UTC: the split follows the local day.
+  it('splits upcoming and past events on the local date', async () => {
+    jest.useFakeTimers({ now: new Date(2027, 2, 4, 0, 10), doNotFake: ['setTimeout', 'nextTick'] });
+    const backend = recordingBackend({
+      evenements_agenda: [{ id: 'e1', titre: 'Réunion', date: '2027-03-04', description: null }],
+    });
+    const agenda = await repo.agenda();
+    expect(agenda.aVenir[0]).toEqual({
+      id: 'e1',
+      titre: 'Réunion',
+      description: null,
+      date: '2027-03-04',
+      heure: null,
+    });
+    // Sent together: in either order.
+    expect(backend.reads('evenements_agenda')).toHaveLength(2);
+    expect(backend.reads('evenements_agenda')).toEqual(
+      expect.arrayContaining([
+        [
+          'select=id,titre,description,date,heure',
+          'date=gte.2027-03-04',
+          'order=date.asc.nullslast,id.asc',
+        ],
+        [
+          'select=id,titre,description,date,heure',
+          'date=lt.2027-03-04',
+          'order=date.desc.nullslast,id.asc',
+        ],
+      ]),
+    );
+  });
+});

@@ -80,6 +80,43 @@ describe('clientsRepertoire()', () => {
     }
   });
 
+  it("takes a dossier's contact from its latest dated payment that has one", async () => {
+    const client = `Essai répertoire ${Math.random().toString(36).slice(2, 8)}`;
+    const { data, error } = await svc
+      .from('dossiers')
+      .insert({ numero_dossier: `IT-REP-${client.slice(-6)}`, client })
+      .select('id')
+      .single();
+    if (error) throw error;
+    const dossierId = (data as Row).id as string;
+    try {
+      const { error: e } = await svc.from('encaissements').insert(
+        [
+          ['ancien', '2025-01-10'],
+          // The newest payment has no contact: it must not hide the one before.
+          [null, '2025-09-01'],
+          ['récent', '2025-06-01'],
+          // Undated payments count only when no dated one has a contact.
+          ['sans date', null],
+        ].map(([contact, date_versement]) => ({
+          dossier_id: dossierId,
+          montant_total: 1000,
+          contact,
+          date_versement,
+        })),
+      );
+      if (e) throw e;
+      const list = await repo.clientsRepertoire();
+      expect(list.find((x) => x.client === client)).toMatchObject({
+        nbDossiers: 1,
+        contact: 'récent',
+      });
+    } finally {
+      await svc.from('encaissements').delete().eq('dossier_id', dossierId);
+      await svc.from('dossiers').delete().eq('id', dossierId);
+    }
+  });
+
   it('reads the cadence and latest contact of a client from his dossiers and payments', async () => {
     const rows = await all('dossiers', 'id, client, created_at');
     const mine = rows
