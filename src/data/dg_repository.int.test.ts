@@ -256,6 +256,13 @@ describe('dossierDetail(id)', () => {
     expect(livraisons).toContain(
       'conteneur_id=in.("e1000000-0000-4000-8000-000000000001","e1000000-0000-4000-8000-000000000002")',
     );
+    // A container's events are listed newest first, as the dossier's own rows.
+    for (const table of ['livraisons', 'depotages', 'retours_conteneur']) {
+      const read = tableReads().find((u) => u.startsWith(`/rest/v1/${table}?`));
+      expect(new URL(read!, 'http://x').searchParams.get('order')).toMatch(
+        /^created_at\.desc\.nullslast(,|$)/,
+      );
+    }
   });
 
   it('sends no second round for a dossier without containers and transports', async () => {

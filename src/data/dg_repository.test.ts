@@ -1,10 +1,14 @@
 import { AuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
 
 import { FakeAuth, fakeSession } from '../testing/fake_backend';
+import { recordingBackend } from '../testing/recording_backend';
 import { setBackendForTests } from './backend';
 import { DgRepository } from './dg_repository';
 
-afterEach(() => setBackendForTests(null));
+afterEach(() => {
+  setBackendForTests(null);
+  jest.useRealTimers();
+});
 
 describe('DgRepository creations', () => {
   /** The session as `auth` hands it out; every insert recorded in `inserts`, and accepted. */
@@ -45,5 +49,55 @@ describe('DgRepository creations', () => {
     const inserts = backend(new FakeAuth());
     await expect(create(new DgRepository())).rejects.toThrow('Non connecté.');
     expect(inserts).toEqual([]);
+  });
+});
+
+describe('DgRepository agenda reads', () => {
+  // 00:10 local on 4 March is still 3 March in UTC: the split follows the local day.
+  it('splits upcoming and past events on the local date', async () => {
+    jest.useFakeTimers({ now: new Date(2027, 2, 4, 0, 10), doNotFake: ['setTimeout', 'nextTick'] });
+    const backend = recordingBackend({
+      evenements_agenda: [{ id: 'e1', titre: 'Réunion', date: '2027-03-04', description: null }],
+    });
+    const agenda = await new DgRepository().agenda();
+    expect(agenda.aVenir[0]).toEqual({
+      id: 'e1',
+      titre: 'Réunion',
+      description: null,
+      date: '2027-03-04',
+      heure: null,
+    });
+    // Sent together: in either order.
+    expect(backend.reads('evenements_agenda')).toHaveLength(2);
+    expect(backend.reads('evenements_agenda')).toEqual(
+      expect.arrayContaining([
+        [
+          'select=id,titre,description,date,heure',
+          'date=gte.2027-03-04',
+          'order=date.asc.nullslast,id.asc',
+        ],
+        [
+          'select=id,titre,description,date,heure',
+          'date=lt.2027-03-04',
+          'order=date.desc.nullslast,id.asc',
+        ],
+      ]),
+    );
+  });
+});
+
+describe('DgRepository dossier record', () => {
+  // A refused read of the dossier row is that error, not an unknown dossier.
+  it('fails with the error of a failed dossier read', async () => {
+    recordingBackend({}, 'dossiers');
+    await expect(new DgRepository().dossierDetail('d1')).rejects.toMatchObject({
+      message: 'boom',
+    });
+  });
+
+  it('fails as not found when no row comes back, before any second read', async () => {
+    const backend = recordingBackend({ conteneurs: [{ id: 'c1' }] });
+    await expect(new DgRepository().dossierDetail('d1')).rejects.toThrow('Dossier introuvable.');
+    expect(backend.reads('livraisons')).toEqual([]);
   });
 });

@@ -1,50 +1,6 @@
-import { createClient } from '@supabase/supabase-js';
-
+import { recordingBackend } from '../testing/recording_backend';
 import { setBackendForTests } from './backend';
 import { DgRepository } from './dg_repository';
-
-type Sent = { table: string; params: URLSearchParams };
-
-/**
- * A backend that records each read it is sent and answers it from `answers`
- * (by table; an empty list otherwise), with the row count that the all-rows
- * reader asks for.
- */
-function recordingBackend(answers: Record<string, unknown[]> = {}, failing?: string) {
-  const sent: Sent[] = [];
-  const fetch = async (input: RequestInfo | URL): Promise<Response> => {
-    const url = new URL(String(input));
-    const table = url.pathname.split('/').pop() ?? '';
-    sent.push({ table, params: url.searchParams });
-    if (table === failing) {
-      return new Response(JSON.stringify({ message: 'boom', code: 'XX000' }), { status: 500 });
-    }
-    const rows = answers[table] ?? [];
-    return new Response(JSON.stringify(rows), {
-      status: 200,
-      headers: {
-        'Content-Type': 'application/json',
-        'Content-Range': `0-${Math.max(rows.length - 1, 0)}/${rows.length}`,
-      },
-    });
-  };
-  setBackendForTests(
-    createClient('http://backend.test', 'anon', {
-      auth: { persistSession: false, autoRefreshToken: false },
-      global: { fetch },
-      // Never connected here; Node 20 has no WebSocket for the default one.
-      realtime: { transport: class {} as never },
-    }),
-  );
-  /** The filters and orders of the reads of `table`, paging and lone row counts left out. */
-  const reads = (table: string) =>
-    sent
-      .filter((s) => s.table === table && s.params.get('limit') !== '0')
-      .map((s) =>
-        [...s.params].filter(([k]) => k !== 'offset' && k !== 'limit').map(([k, v]) => `${k}=${v}`),
-      );
-  return { sent, reads };
-}
 
 const repo = new DgRepository();
 
@@ -153,39 +109,5 @@ describe('DgRepository report reads', () => {
   ])('%s fails when one of its reads fails (%s)', async (_op, table, run) => {
     recordingBackend({}, table);
     await expect(run()).rejects.toMatchObject({ message: 'boom' });
-  });
-});
-
-describe('DgRepository agenda reads', () => {
-  // 00:10 local on 4 March is still 3 March in UTC: the split follows the local day.
-  it('splits upcoming and past events on the local date', async () => {
-    jest.useFakeTimers({ now: new Date(2027, 2, 4, 0, 10), doNotFake: ['setTimeout', 'nextTick'] });
-    const backend = recordingBackend({
-      evenements_agenda: [{ id: 'e1', titre: 'Réunion', date: '2027-03-04', description: null }],
-    });
-    const agenda = await repo.agenda();
-    expect(agenda.aVenir[0]).toEqual({
-      id: 'e1',
-      titre: 'Réunion',
-      description: null,
-      date: '2027-03-04',
-      heure: null,
-    });
-    // Sent together: in either order.
-    expect(backend.reads('evenements_agenda')).toHaveLength(2);
-    expect(backend.reads('evenements_agenda')).toEqual(
-      expect.arrayContaining([
-        [
-          'select=id,titre,description,date,heure',
-          'date=gte.2027-03-04',
-          'order=date.asc.nullslast,id.asc',
-        ],
-        [
-          'select=id,titre,description,date,heure',
-          'date=lt.2027-03-04',
-          'order=date.desc.nullslast,id.asc',
-        ],
-      ]),
-    );
   });
 });
