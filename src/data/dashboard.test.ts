@@ -200,13 +200,20 @@ describe('aggregateDashboard', () => {
             statut: null,
             created_at: ago(15 * DAY),
           },
+          {
+            id: 'e',
+            numero_dossier: 'MD-5',
+            client: 'Epsilon',
+            statut: null,
+            created_at: ago(30 * DAY),
+          },
         ],
         clotures: [{ id: 'x' }, { id: 'y' }],
         paiementsAttendus: [{ id: 'p' }],
       }),
       NOW,
     );
-    expect(d.dossiersEnCours).toBe(5);
+    expect(d.dossiersEnCours).toBe(6);
     // Exact codes only: "Douane" is not "douane".
     expect(d.dossiersEnDouane).toBe(2);
     expect(d.dossiersClotures).toBe(2);
@@ -214,6 +221,7 @@ describe('aggregateDashboard', () => {
     expect(d.dossiersEnRetard).toEqual([
       { id: 'b', numeroDossier: 'MD-2', client: 'Beta', statut: 'declaration' },
       { id: '42', numeroDossier: '', client: '', statut: 'inconnu' },
+      { id: 'e', numeroDossier: 'MD-5', client: 'Epsilon', statut: '' },
     ]);
   });
 
@@ -254,6 +262,8 @@ describe('aggregateDashboard', () => {
           { date_versement: '2024-04-01', montant_total: 7 },
           { date_versement: '2024-03-31', montant_total: 1000 },
           { date_versement: null, montant_total: 9 },
+          // A date-time is placed by its local date: 05:00 on 1 March here.
+          { date_versement: '2025-02-28T23:30:00Z', montant_total: 20 },
         ],
         depensesSerie: [
           { date: '2025-02-01', montant: 40 },
@@ -264,6 +274,7 @@ describe('aggregateDashboard', () => {
           { date: '2025-02-29', montant: 300 },
           { date: '2025-03-00', montant: 300 },
           { date: '2024-13-01', montant: 300 },
+          { date: '2025/03/05', montant: 300 },
           // Each kind of day read again reads the same.
           { date: '2025-02-28', montant: 3 },
           { date: '2025-02-29', montant: 300 },
@@ -273,10 +284,10 @@ describe('aggregateDashboard', () => {
       NOW,
     );
     const byLabel = Object.fromEntries(d.serieMensuelle.map((p) => [p.label, p]));
-    expect(byLabel.Mar).toMatchObject({ dossiers: 3, encaisse: 101.5, depenses: 0 });
+    expect(byLabel.Mar).toMatchObject({ dossiers: 3, encaisse: 121.5, depenses: 0 });
     expect(byLabel['Fév']).toMatchObject({ dossiers: 1, encaisse: 0, depenses: 45 });
     expect(byLabel.Avr).toMatchObject({ encaisse: 7 });
-    expect(d.serieMensuelle.reduce((s, p) => s + p.encaisse, 0)).toBe(108.5);
+    expect(d.serieMensuelle.reduce((s, p) => s + p.encaisse, 0)).toBe(128.5);
     expect(d.serieMensuelle.reduce((s, p) => s + p.depenses, 0)).toBe(45);
     expect(d.nouveauxSeptJours).toBe(1);
   });
@@ -319,12 +330,14 @@ describe('aggregateDashboard', () => {
           { id: 2, numero_dossier: 'MD-2', client: 'Perte' },
           { id: 3, numero_dossier: null, client: null },
           { id: 3, numero_dossier: 'MD-3', client: 'Dernier' },
+          { id: 4, numero_dossier: null, client: null },
         ],
         encaissementsParDossier: [
           { dossier_id: 1, montant_total: 600000 },
           { dossier_id: 'fantome', montant_total: 9000000 },
           { dossier_id: null, montant_total: 8000000 },
           { dossier_id: 3, montant_total: 10 },
+          { dossier_id: 4, montant_total: 20 },
         ],
         depensesParDossier: [
           { dossier_id: 1, montant: 100000 },
@@ -337,6 +350,7 @@ describe('aggregateDashboard', () => {
     expect(d.topResultats).toEqual([
       { dossierId: '2', numeroDossier: 'MD-2', client: 'Perte', resultat: -900000 },
       { dossierId: '1', numeroDossier: 'MD-1', client: 'Gain', resultat: 500000 },
+      { dossierId: '4', numeroDossier: '', client: '', resultat: 20 },
       // A later row of the same id replaces an earlier one.
       { dossierId: '3', numeroDossier: 'MD-3', client: 'Dernier', resultat: 10 },
     ]);
@@ -426,6 +440,7 @@ describe('aggregateDashboard', () => {
     ['a series amount as text', { depensesSerie: [{ date: '2025-03-01', montant: true }] }],
     ['a list answer that is not a list', { clotures: { id: 1 } }],
     ['an element that is not a map', { conteneursActifs: [1] }],
+    ['an element that is a list', { ouverts: [[1]] }],
     ['an unused read with a bad element', { encaissementsMois: ['x'] }],
   ])('fails on %s', (_name, over) => {
     expect(() => aggregateDashboard(answers(over), NOW)).toThrow(TypeError);
