@@ -54,6 +54,7 @@ describe('container texts', () => {
   it.each([
     [0, ''],
     [1, '1 conteneur'],
+    [2, '2 conteneurs'],
     [3, '3 conteneurs'],
   ])('count %i', (n, text) => {
     expect(conteneurCountText(n)).toBe(text);
@@ -96,6 +97,33 @@ describe('dossierInfos', () => {
       ['Voyage', 'V12'],
       ['Nombre de TC', '2'],
       ['Poids', '0 kg'],
+      ['Créé le', '31/01/2026'],
+    ]);
+  });
+
+  it('lists all ten facts in their fixed order when every one is known', () => {
+    const d = DossierDetail.fromJson({
+      fournisseur: 'Sahel Import',
+      compagnie_maritime: 'MSC',
+      navire: 'Aurora',
+      voyage: 'V7',
+      nombre_tc: 2,
+      nombre_colis: 340,
+      type_marchandise: 'Riz',
+      poids: 2000,
+      date_bl_recu: '2026-02-03',
+      created_at: '2026-01-31T10:00:00',
+    });
+    expect(dossierInfos(d)).toEqual([
+      ['Fournisseur', 'Sahel Import'],
+      ['Compagnie maritime', 'MSC'],
+      ['Navire', 'Aurora'],
+      ['Voyage', 'V7'],
+      ['Nombre de TC', '2'],
+      ['Nombre de colis', '340'],
+      ['Type de marchandise', 'Riz'],
+      ['Poids', '2000 kg'],
+      ['BL reçu le', '03/02/2026'],
       ['Créé le', '31/01/2026'],
     ]);
   });
