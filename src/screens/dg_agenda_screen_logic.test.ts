@@ -29,7 +29,9 @@ describe('times', () => {
     // Only the positions count, not the separator.
     ['14h30', { hours: 14, minutes: 30 }, '14h30'],
     ['ab:cd', null, 'ab:cd'],
-    ['25:00', null, '25:00'],
+    ['23:59:00', { hours: 23, minutes: 59 }, '23:59'],
+    ['24:00', null, '24:00'],
+    ['12:60', null, '12:60'],
     ['', null, ''],
   ])('%p gives the form %p and the card %p', (heure, form, card) => {
     expect(heureFromText(heure)).toEqual(form);
