@@ -67,6 +67,17 @@ describe('DossiersScreen', () => {
     expect(screen.getByTestId('dossier-card-c')).toHaveTextContent(/Dossier de transit/);
   });
 
+  it('leaves out the BL part and the shipment line of a dossier that has neither', async () => {
+    show(jest.fn(() => Promise.resolve(dossiers)));
+    const ship = (id: string) =>
+      screen.getByTestId(`dossier-card-${id}`).findAll((n) => n.props.name === 'ferry');
+    expect(await screen.findByTestId('dossier-card-a')).toHaveTextContent(/BL MEDU1/);
+    expect(ship('a').length).toBeGreaterThan(0);
+    // "MD-003" has no BL number, no shipping line and no container count
+    expect(screen.getByTestId('dossier-card-c')).not.toHaveTextContent(/BL/);
+    expect(ship('c')).toHaveLength(0);
+  });
+
   it('names each card by what it says: number, group, goods, status and step', async () => {
     show(jest.fn(() => Promise.resolve(dossiers)));
     const card = (numero: string) => screen.getByRole('button', { name: numero });
@@ -85,6 +96,8 @@ describe('DossiersScreen', () => {
     await screen.findByTestId('dossier-card-a');
     expect(pill('tous')).toBeChecked();
     // "Terminés" is both a summary label and a pill: press the pill
+    fireEvent.press(pill('termine'));
+    // pressing the chosen pill again keeps it chosen
     fireEvent.press(pill('termine'));
     expect(pill('termine')).toBeChecked();
     expect(pill('tous')).not.toBeChecked();
@@ -156,13 +169,16 @@ describe('DossiersScreen', () => {
   });
 
   it('shows the empty hint without search nor filters', async () => {
+    const pending = deferred<Dossier[]>();
     show(
-      jest.fn(() => Promise.resolve([])),
+      jest.fn(() => pending.promise),
       fakeAuth(null),
     );
-    expect(
-      await screen.findByText("Aucun dossier associé à votre compte pour l'instant."),
-    ).toBeTruthy();
+    expect(screen.queryByText('Aucun dossier ne correspond.')).toBeNull();
+    await act(async () => pending.resolve([]));
+    expect(screen.getByText("Aucun dossier associé à votre compte pour l'instant.")).toBeTruthy();
+    // no dossier at all is not a search without match
+    expect(screen.queryByText('Aucun dossier ne correspond.')).toBeNull();
     expect(screen.getByText('Client MIRVAK')).toBeTruthy();
     expect(screen.queryByPlaceholderText('N° de dossier, BL, marchandise…')).toBeNull();
     expect(screen.getByTestId('summary-cours')).toHaveTextContent('0En cours');
