@@ -84,6 +84,8 @@ describe('DossierDetailScreen load', () => {
     expect(await screen.findByTestId('status-card')).toBeTruthy();
     // no goods, vessel nor line: generic title, no subtitle, no update date
     expect(screen.getByText('Dossier de transit')).toBeTruthy();
+    const ship = screen.getByTestId('gradient-header').findAll((n) => n.props.name === 'ferry');
+    expect(ship).toHaveLength(0);
     expect(screen.queryByText(/Mis à jour le/)).toBeNull();
   });
 
@@ -112,6 +114,8 @@ describe('DossierDetailScreen load', () => {
     expect(dossier).toHaveBeenCalledWith('z9');
     expect(screen.getByTestId('dossier-numero')).toHaveTextContent('MD-Z');
     await screen.findByTestId('status-card');
+    // the header keeps the number it was opened with, not the loaded one ("MD-001")
+    expect(screen.getByTestId('dossier-numero')).toHaveTextContent('MD-Z');
   });
 });
 
