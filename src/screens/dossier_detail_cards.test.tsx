@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../common/test_utils';
+import { colors } from '../theme';
 import {
   Conteneur,
   Demande,
@@ -80,9 +81,11 @@ describe('TransportCard', () => {
       /^DÉPART01\/02\/2026.ARRIVÉE02\/02\/2026$/u,
     );
     expect(within(screen.getByTestId('transport-leg-1')).getByText('En route')).toBeTruthy();
-    expect(
-      within(screen.getByTestId('transport-leg-1')).getByTestId('arrivee-attendue'),
-    ).toBeTruthy();
+    // the arrival circle is filled once the leg has arrived, hollow while under way
+    const end = (leg: number, id: string) =>
+      within(screen.getByTestId(`transport-leg-${leg}`)).getByTestId(id);
+    expect(end(0, 'arrivee-atteinte')).toHaveStyle({ backgroundColor: colors.blue });
+    expect(end(1, 'arrivee-attendue')).toHaveStyle({ backgroundColor: colors.white });
     expect(screen.getByText('MSC Aurora')).toBeTruthy();
   });
 
@@ -152,11 +155,14 @@ describe('DemandesCard', () => {
         repondu_at: '2026-03-03T10:00:00',
       },
       { sujet: 'Paiement', message: 'Montant ?' },
+      // handled without a written answer: no answer box
+      { sujet: 'Autre', message: 'Merci', statut: 'traitee' },
     ].map(Demande.fromJson);
     renderWithProviders(<DemandesCard demandes={demandes} />);
     expect(screen.getByTestId('question-0')).toHaveTextContent(
       'DocumentsTraitée—Le BL ?Réponse de MIRVAK DorerarEnvoyé.',
     );
     expect(screen.getByTestId('question-1')).toHaveTextContent('PaiementEn attente—Montant ?');
+    expect(screen.getByTestId('question-2')).toHaveTextContent('AutreTraitée—Merci');
   });
 });
