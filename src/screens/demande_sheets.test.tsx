@@ -120,6 +120,19 @@ describe('DemandeSheet', () => {
     expect(onSent).toHaveBeenCalled();
   });
 
+  it('is disabled while its question is being sent, and sends it once', async () => {
+    const pending = deferred<void>();
+    const creer = jest.fn(() => pending.promise);
+    const onSent = showQuestion(creer);
+    fireEvent.changeText(questionField(), 'Où en est-on ?');
+    fireEvent.press(button('Envoyer la demande'));
+    expect(button('Envoyer la demande')).toBeDisabled();
+    fireEvent.press(button('Envoyer la demande'));
+    expect(creer).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve());
+    expect(onSent).toHaveBeenCalledTimes(1);
+  });
+
   it('stays open with the error when sending fails', async () => {
     const onSent = showQuestion(jest.fn(() => Promise.reject(new Error('réseau'))));
     fireEvent.changeText(questionField(), 'Q');
