@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { renderWithProviders } from '../common/test_utils';
 import { deferred } from '../testing/deferred';
@@ -18,6 +19,14 @@ describe('DemandesScreen', () => {
   it('shows its progress circle in the middle of the screen while loading', () => {
     show({ demandes: jest.fn(() => deferred<Demande[]>().promise) });
     expectCentredInItsView(screen.getByLabelText('Chargement'));
+  });
+
+  it('offers pull-to-refresh once loaded, not while loading', async () => {
+    const load = deferred<Demande[]>();
+    show({ demandes: jest.fn(() => load.promise) });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
+    await act(async () => load.resolve([]));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(true);
   });
 
   it('shows each request with its answer when there is one', async () => {
@@ -91,6 +100,20 @@ describe('DemandesScreen', () => {
     expect(await screen.findByTestId('demande-0')).toHaveTextContent(/^Tarifs/);
     expect(screen.queryByTestId('new-demande-sheet')).toBeNull();
     expect(demandes).toHaveBeenCalledTimes(2);
+  });
+
+  it('neither confirms nor reloads when the new request sheet is dismissed', async () => {
+    const demandes = jest.fn(() => Promise.resolve([]));
+    show({ demandes, dossiers: jest.fn(() => Promise.resolve([])) });
+    await screen.findByText(/Vous n'avez pas encore de demande/);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Nouvelle demande' })),
+    );
+    expect(screen.getByTestId('new-demande-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('new-demande-sheet')).toBeNull());
+    expect(screen.queryByText('Demande envoyée à MIRVAK Dorerar.')).toBeNull();
+    expect(demandes).toHaveBeenCalledTimes(1);
   });
 
   it('three taps during a slow read of the dossiers open one sheet', async () => {
