@@ -172,6 +172,7 @@ describe('DgDossierDetailScreen', () => {
       `5${F}500 FCFA`,
       `2${F}000 FCFA`,
       `+5${F}000 FCFA — \u2014 · Virement`,
+      'Compta',
       `+500 FCFA — \u2014 · traite`,
       `-2${F}000 FCFA — Droits (Douane) · 06/02/2026`,
       // Containers and transports.
@@ -257,6 +258,8 @@ describe('DgDossierDetailScreen', () => {
       ),
     );
     await screen.findByText('Aucune réception enregistrée.');
+    // titled with the number it was opened with, not the loaded one ("MD-0802")
+    expect(screen.getByRole('header', { name: 'MD-0801' })).toBeTruthy();
     for (const text of [
       'Créé le',
       'Aucune opération douanière enregistrée.',
@@ -272,6 +275,38 @@ describe('DgDossierDetailScreen', () => {
     }
     expect(screen.getAllByText(`0 FCFA`)).toHaveLength(2);
     expect(screen.queryByRole('button', { name: /PDF/ })).toBeNull();
+  });
+
+  it.each<[string, Partial<StaffDossierParts>, string, string]>([
+    [
+      'passages but no declaration',
+      { passages: [PassageDouane.fromJson({ etape: 'bon_obtenu' })] },
+      'Bon obtenu',
+      'Aucune opération douanière enregistrée.',
+    ],
+    [
+      'expenses but no payment',
+      { depenses: [StaffDepense.fromJson({ montant: 10, libelle: 'Quai', rubrique: 'Port' })] },
+      '-10 FCFA — Quai (Port) · \u2014',
+      'Aucune écriture financière.',
+    ],
+    [
+      'an original BL only',
+      { blReceptions: [BlReception.fromJson({ date_reception: '2026-02-03', original: true })] },
+      'Original',
+      'Copie',
+    ],
+    [
+      'a copy of the BL only',
+      { blReceptions: [BlReception.fromJson({ date_reception: '2026-02-03', copie: true })] },
+      'Copie',
+      'Original',
+    ],
+  ])('with %s shows what there is and not its opposite', async (_case, parts, shown, absent) => {
+    show(jest.fn(() => Promise.resolve(new StaffDossierDetail({ ...NONE, ...parts, row: ROW }))));
+    await screen.findByText('Kouamé, Yao');
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(absent)).toBeNull();
   });
 
   it('keeps the number as title on failure and loads again on retry', async () => {
