@@ -40,12 +40,9 @@ describe('DgNotesScreen', () => {
     expect(first.getByText('Réduire les délais.\nRelancer les paiements.')).toBeTruthy();
     const second = within(screen.getByTestId('note-n2'));
     expect(second.getByText('—')).toBeTruthy();
-    expect(second.getAllByText(/./).map((t) => t.props.children)).toEqual([
-      'À appeler',
-      '—',
-      'Modifier',
-      'Supprimer',
-    ]);
+    // every drawn text, empty ones included: an empty body draws no text at all
+    const drawn = screen.getByTestId('note-n2').findAll((n) => n.type === 'Text');
+    expect(drawn.map((t) => t.props.children)).toEqual(['À appeler', '—', 'Modifier', 'Supprimer']);
   });
 
   test.each([
@@ -81,6 +78,17 @@ describe('DgNotesScreen', () => {
     await act(async () => pending.resolve());
     expect(screen.queryByTestId('note-form')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a form dismissed without saving does not reload the list', async () => {
+    const createNote = jest.fn();
+    const load = show([], { createNote });
+    fireEvent.press(await screen.findByRole('button', { name: 'Note' }));
+    fireEvent.changeText(screen.getByLabelText('Titre'), 'Brouillon');
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('note-form')).toBeNull());
+    expect(createNote).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   test('editing starts from the note; a failure keeps the form open for another try', async () => {
