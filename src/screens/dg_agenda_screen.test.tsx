@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../common/test_utils';
+import { withAlpha } from '../common/widgets';
 import { AgendaEvenement, type Agenda } from '../data/dg_tools';
 import type { DgRepository } from '../data/dg_repository';
 import { isoDate } from '../data/period';
 import { deferred } from '../testing/deferred';
 import { dgServicesWrapper } from '../testing/fake_services';
+import { colors } from '../theme';
 import { DgAgendaScreen } from './dg_agenda_screen';
 
 const ev = (row: Record<string, unknown>) => AgendaEvenement.fromJson(row);
@@ -47,6 +49,13 @@ describe('DgAgendaScreen', () => {
     expect(headings).toEqual(['Agenda', 'À venir', 'Passés']);
     expect(screen.getByText('MAR. 20 JANV. 2026')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Supprimer Formation' })).toBeTruthy();
+    // upcoming cards are tinted blue, past ones grey
+    expect(screen.getByTestId('evenement-e1')).toHaveStyle({
+      backgroundColor: withAlpha(colors.blue, 0.04),
+    });
+    expect(screen.getByTestId('evenement-e3')).toHaveStyle({
+      backgroundColor: withAlpha(colors.black, 0.02),
+    });
   });
 
   test('with nothing planned: the hint, and no past heading when there is no past event', async () => {
