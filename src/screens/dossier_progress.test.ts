@@ -3,6 +3,7 @@ import {
   detailHeaderTexts,
   nextEtape,
   statusStrip,
+  statutMessage,
   stepRows,
   stepsCounter,
 } from './dossier_progress';
@@ -23,6 +24,19 @@ describe('status card', () => {
     expect(statusStrip(statut).text).toBe(strip);
     expect(statusStrip(statut).tone).toBe(statut === 'cloture' ? 'termine' : 'suivi');
     expect(stepsCounter(statut)).toBe(counter);
+  });
+});
+
+describe('statutMessage', () => {
+  it.each([
+    ['paiement_client', 'Le dédouanement avance : le règlement de votre dossier est attendu.'],
+    ['cloture', 'Dossier clôturé. Vos documents restent disponibles ci-dessous.'],
+    // outside the table, even named like a member every object has: the code's label
+    ['statut_nouveau', 'statut_nouveau'],
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+  ])('%s', (statut, sentence) => {
+    expect(statutMessage(statut)).toBe(sentence);
   });
 });
 
