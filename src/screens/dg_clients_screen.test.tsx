@@ -79,6 +79,10 @@ describe('DgClientsScreen', () => {
     expect(within(card).getByText('27 dossiers · dernier le 12/03/2025')).toHaveStyle({
       color: colors.secondaryText,
     });
+    // the cadence takes the colour of its band
+    expect(within(card).getByText('Régulier (≈ 20 j)')).toHaveStyle({
+      color: colors.emeraldDark,
+    });
     expect(
       within(card).getByTestId('dg-client-chevron', { includeHiddenElements: true }),
     ).toHaveStyle({
