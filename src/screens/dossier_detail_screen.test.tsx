@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { openExternal } from '../common/open_url';
 import { renderWithProviders } from '../common/test_utils';
@@ -13,6 +14,7 @@ import {
 import type { Repository } from '../data/repository';
 import { deferred } from '../testing/deferred';
 import { servicesWrapper } from '../testing/fake_services';
+import { colors, font } from '../theme';
 import { DossierDetailScreen } from './dossier_detail_screen';
 
 jest.mock('../common/open_url', () => ({ openExternal: jest.fn() }));
@@ -145,6 +147,14 @@ describe('status and steps cards', () => {
     });
     expect(await screen.findByTestId('steps-counter')).toHaveTextContent(counter);
     expect(within(screen.getByTestId(stripId)).getByText(strip)).toBeTruthy();
+    // a closed dossier's strip is green with a badge; the others light with a calendar
+    const closedStrip = stripId === 'status-strip-termine';
+    const tinted = screen.getByTestId(stripId);
+    expect(tinted).toHaveStyle({
+      backgroundColor: closedStrip ? colors.paleGreen : colors.paleSky,
+    });
+    const icon = closedStrip ? 'check-decagram' : 'calendar-blank-outline';
+    expect(tinted.findAll((n) => n.props.name === icon).length).toBeGreaterThan(0);
     const timeline = screen.getByTestId('steps-timeline');
     // Each step says its state in words, not only in colour.
     const marked = (name: string) => within(timeline).queryAllByRole('image', { name }).length;
@@ -153,6 +163,29 @@ describe('status and steps cards', () => {
     expect(marked('Étape à venir')).toBe(11 - done - current);
     if (statut === 'douane') expect(within(timeline).getByText('03/02/2026')).toBeTruthy();
     if (statut === 'en_attente_bl') expect(within(timeline).getByText('10/01/2026')).toBeTruthy();
+  });
+});
+
+describe('the steps timeline', () => {
+  it('links the steps, blue behind the dossier and not after the last, and marks the current one', async () => {
+    show({ dossier: jest.fn(() => Promise.resolve(bundle({ statut: 'douane' }))) });
+    const timeline = await screen.findByTestId('steps-timeline');
+    const connectors = within(timeline)
+      .getAllByRole('image')
+      .map((marker) =>
+        marker
+          .findAll((n) => n.type === 'View' && StyleSheet.flatten(n.props.style).width === 2)
+          .map((c) => StyleSheet.flatten(c.props.style).backgroundColor),
+      );
+    const todo = [colors.segmentTodo];
+    expect(connectors).toEqual([...Array(3).fill([colors.blue]), ...Array(7).fill(todo), []]);
+    // the current step stands out: heaviest label, amber-brown subtitle
+    const current = within(screen.getByTestId('step-current'));
+    expect(current.getByText('Douane')).toHaveStyle(font(800));
+    expect(current.getByText('En cours')).toHaveStyle({ color: colors.warning });
+    expect(within(screen.getAllByTestId('step-done')[0]).getByText('Terminé')).toHaveStyle({
+      color: colors.muted,
+    });
   });
 });
 
