@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../common/test_utils';
+import { withAlpha } from '../common/widgets';
 import type { DashboardData, DossierRetard, ResultatDossier } from '../data/dashboard';
 import { deferred } from '../testing/deferred';
 import { expectCentredInItsView } from '../testing/layout';
@@ -203,6 +205,28 @@ describe('DgDashboardScreen', () => {
     expect(screen.getByTestId('chart-average')).toBeTruthy();
   });
 
+  it('colours the picked month gold, the current month blue and the others light blue', async () => {
+    await loaded();
+    // the bar's colour as drawn once its fade has run
+    const colour = (i: number) =>
+      screen
+        .getByTestId(`chart-bar-${i}`)
+        .findAll((n) => n.type === 'View')
+        .map((n) => StyleSheet.flatten(n.props.style).backgroundColor)
+        .find((c) => c !== undefined);
+    const drawn = (c: string) => withAlpha(c, 1);
+    expect([colour(11), colour(2)]).toEqual([drawn(colors.amber), drawn(colors.skyBlue)]);
+    fireEvent.press(screen.getByTestId('chart-bar-2'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect([colour(11), colour(2), colour(5)]).toEqual([
+      drawn(colors.blue),
+      drawn(colors.amber),
+      drawn(colors.skyBlue),
+    ]);
+  });
+
   it('lists five results, then ten, and opens a dossier from its row', async () => {
     await loaded();
     const card = () => within(screen.getByTestId('results-card'));
@@ -224,6 +248,32 @@ describe('DgDashboardScreen', () => {
       dossierId: 'r1',
       numero: 'MD-R1',
     });
+  });
+
+  it('draws a loss in red, the first three ranks in gold, each bar to the size of its result', async () => {
+    await loaded();
+    const row = (id: string) => screen.getByTestId(`resultat-${id}`);
+    const views = (id: string) =>
+      row(id)
+        .findAll((n) => n.type === 'View')
+        .map((n) => StyleSheet.flatten(n.props.style));
+    const fill = (id: string) => views(id).find((st) => typeof st.width === 'string');
+    const badge = (id: string) => views(id).map((st) => st.backgroundColor);
+
+    // r0 is the largest result in size, a loss
+    expect(within(row('r0')).getByText('-900 k')).toHaveStyle({ color: colors.negative });
+    expect(fill('r0')).toMatchObject({ width: '100%', backgroundColor: colors.red });
+    expect(badge('r0')).toContain(colors.paleGold);
+    // 790 k of 900 k, second rank
+    expect(within(row('r1')).getByText(/^\+/)).toHaveStyle({ color: colors.navy });
+    expect(fill('r1')).toMatchObject({
+      width: `${(790 / 900) * 100}%`,
+      backgroundColor: colors.amber,
+    });
+    // fourth rank: off the podium
+    expect(fill('r3')).toMatchObject({ backgroundColor: colors.blue });
+    expect(badge('r3')).toContain(colors.paleGrey);
+    expect(badge('r3')).not.toContain(colors.paleGold);
   });
 
   it.each([
