@@ -153,7 +153,10 @@ describe('DgDashboardScreen', () => {
       dossiersEnRetard: [],
     });
     expect(screen.getByTestId('periode-encaisse')).toHaveTextContent('0 FCFA');
-    expect(screen.getByLabelText('Résultat : +0')).toBeTruthy();
+    // a nil result counts as no loss: green
+    expect(within(screen.getByLabelText('Résultat : +0')).getByText('+0')).toHaveStyle({
+      color: colors.positive,
+    });
     expect(screen.queryByTestId('split-encaisse')).toBeNull();
     expect(kpi('Dossiers clôturés')).toHaveTextContent(
       'Dossiers clôturés2000 ouverts sur la période',
@@ -177,6 +180,12 @@ describe('DgDashboardScreen', () => {
     expect(
       screen.getByRole('image', { name: 'Répartition : encaissé 25 %, dépenses 75 %' }),
     ).toBeTruthy();
+    // and drawn in that ratio
+    expect(screen.getByTestId('split-encaisse')).toHaveStyle({ flex: 250 });
+    expect(screen.getByTestId('split-depenses')).toHaveStyle({ flex: 750 });
+    expect(within(screen.getByLabelText(/^Résultat/)).getByText(/^-2/)).toHaveStyle({
+      color: colors.negative,
+    });
     fireEvent.press(screen.getByRole('radio', { name: 'Année' }));
     // Over the year as much went out as came in: no loss.
     expect(screen.getByLabelText('Résultat : +0')).toBeTruthy();
