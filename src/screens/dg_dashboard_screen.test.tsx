@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderWithProviders } from '../common/test_utils';
 import { withAlpha } from '../common/widgets';
@@ -9,6 +9,9 @@ import { expectCentredInItsView } from '../testing/layout';
 import { dgServicesWrapper, fakeAuth } from '../testing/fake_services';
 import { colors } from '../theme';
 import { DgDashboardScreen } from './dg_dashboard_screen';
+
+/** A node of the rendered tree. */
+type Node = ReturnType<typeof screen.getByText>;
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -220,9 +223,9 @@ describe('DgDashboardScreen', () => {
     const colour = (i: number) =>
       screen
         .getByTestId(`chart-bar-${i}`)
-        .findAll((n) => n.type === 'View')
-        .map((n) => StyleSheet.flatten(n.props.style).backgroundColor)
-        .find((c) => c !== undefined);
+        .findAll((n: Node) => n.type === 'View')
+        .map((n: Node) => StyleSheet.flatten(n.props.style).backgroundColor)
+        .find((c: unknown) => c !== undefined);
     const drawn = (c: string) => withAlpha(c, 1);
     expect([colour(11), colour(2)]).toEqual([drawn(colors.amber), drawn(colors.skyBlue)]);
     fireEvent.press(screen.getByTestId('chart-bar-2'));
@@ -264,10 +267,10 @@ describe('DgDashboardScreen', () => {
     const row = (id: string) => screen.getByTestId(`resultat-${id}`);
     const views = (id: string) =>
       row(id)
-        .findAll((n) => n.type === 'View')
-        .map((n) => StyleSheet.flatten(n.props.style));
-    const fill = (id: string) => views(id).find((st) => typeof st.width === 'string');
-    const badge = (id: string) => views(id).map((st) => st.backgroundColor);
+        .findAll((n: Node) => n.type === 'View')
+        .map((n: Node) => StyleSheet.flatten(n.props.style));
+    const fill = (id: string) => views(id).find((st: ViewStyle) => typeof st.width === 'string');
+    const badge = (id: string) => views(id).map((st: ViewStyle) => st.backgroundColor);
 
     // r0 is the largest result in size, a loss
     expect(within(row('r0')).getByText('-900 k')).toHaveStyle({ color: colors.negative });

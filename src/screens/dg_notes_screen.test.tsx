@@ -7,6 +7,9 @@ import { deferred } from '../testing/deferred';
 import { dgServicesWrapper } from '../testing/fake_services';
 import { DgNotesScreen } from './dg_notes_screen';
 
+/** A node of the rendered tree. */
+type Node = ReturnType<typeof screen.getByText>;
+
 const note = (row: Record<string, unknown>) => NoteDg.fromJson(row);
 
 const objectifs = note({
@@ -41,8 +44,13 @@ describe('DgNotesScreen', () => {
     const second = within(screen.getByTestId('note-n2'));
     expect(second.getByText('—')).toBeTruthy();
     // every drawn text, empty ones included: an empty body draws no text at all
-    const drawn = screen.getByTestId('note-n2').findAll((n) => n.type === 'Text');
-    expect(drawn.map((t) => t.props.children)).toEqual(['À appeler', '—', 'Modifier', 'Supprimer']);
+    const drawn = screen.getByTestId('note-n2').findAll((n: Node) => n.type === 'Text');
+    expect(drawn.map((t: Node) => t.props.children)).toEqual([
+      'À appeler',
+      '—',
+      'Modifier',
+      'Supprimer',
+    ]);
   });
 
   test.each([

@@ -17,6 +17,9 @@ import { servicesWrapper } from '../testing/fake_services';
 import { colors, font } from '../theme';
 import { DossierDetailScreen } from './dossier_detail_screen';
 
+/** A node of the rendered tree. */
+type Node = ReturnType<typeof screen.getByText>;
+
 jest.mock('../common/open_url', () => ({ openExternal: jest.fn() }));
 const mockOpen = openExternal as jest.Mock;
 
@@ -86,7 +89,9 @@ describe('DossierDetailScreen load', () => {
     expect(await screen.findByTestId('status-card')).toBeTruthy();
     // no goods, vessel nor line: generic title, no subtitle, no update date
     expect(screen.getByText('Dossier de transit')).toBeTruthy();
-    const ship = screen.getByTestId('gradient-header').findAll((n) => n.props.name === 'ferry');
+    const ship = screen
+      .getByTestId('gradient-header')
+      .findAll((n: Node) => n.props.name === 'ferry');
     expect(ship).toHaveLength(0);
     expect(screen.queryByText(/Mis à jour le/)).toBeNull();
   });
@@ -154,7 +159,7 @@ describe('status and steps cards', () => {
       backgroundColor: closedStrip ? colors.paleGreen : colors.paleSky,
     });
     const icon = closedStrip ? 'check-decagram' : 'calendar-blank-outline';
-    expect(tinted.findAll((n) => n.props.name === icon).length).toBeGreaterThan(0);
+    expect(tinted.findAll((n: Node) => n.props.name === icon).length).toBeGreaterThan(0);
     const timeline = screen.getByTestId('steps-timeline');
     // Each step says its state in words, not only in colour.
     const marked = (name: string) => within(timeline).queryAllByRole('image', { name }).length;
@@ -174,8 +179,8 @@ describe('the steps timeline', () => {
       .getAllByRole('image')
       .map((marker) =>
         marker
-          .findAll((n) => n.type === 'View' && StyleSheet.flatten(n.props.style).width === 2)
-          .map((c) => StyleSheet.flatten(c.props.style).backgroundColor),
+          .findAll((n: Node) => n.type === 'View' && StyleSheet.flatten(n.props.style).width === 2)
+          .map((c: Node) => StyleSheet.flatten(c.props.style).backgroundColor),
       );
     const todo = [colors.segmentTodo];
     expect(connectors).toEqual([...Array(3).fill([colors.blue]), ...Array(7).fill(todo), []]);

@@ -9,6 +9,9 @@ import { fakeAuth, servicesWrapper } from '../testing/fake_services';
 import { drawingDone, drawingDoneAfterEach } from '../testing/drawing';
 import { DossiersScreen } from './dossiers_screen';
 
+/** A node of the rendered tree. */
+type Node = ReturnType<typeof screen.getByText>;
+
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -70,7 +73,7 @@ describe('DossiersScreen', () => {
   it('leaves out the BL part and the shipment line of a dossier that has neither', async () => {
     show(jest.fn(() => Promise.resolve(dossiers)));
     const ship = (id: string) =>
-      screen.getByTestId(`dossier-card-${id}`).findAll((n) => n.props.name === 'ferry');
+      screen.getByTestId(`dossier-card-${id}`).findAll((n: Node) => n.props.name === 'ferry');
     expect(await screen.findByTestId('dossier-card-a')).toHaveTextContent(/BL MEDU1/);
     expect(ship('a').length).toBeGreaterThan(0);
     // "MD-003" has no BL number, no shipping line and no container count
