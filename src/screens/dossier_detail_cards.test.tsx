@@ -44,6 +44,16 @@ describe('InfoCard', () => {
     const grid = screen.getByTestId('info-grid');
     expect(grid).toHaveTextContent('N° de BLMEDU1Poids0 kg');
   });
+
+  it('splits its width in two columns, less the 10-point gap between them', () => {
+    renderWithProviders(
+      <InfoCard dossier={DossierDetail.fromJson({ numero_bl: 'MEDU1', poids: 0 })} />,
+    );
+    const grid = screen.getByTestId('info-grid');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 310, height: 80 } } });
+    const cell = within(grid).getByText('MEDU1').parent?.parent;
+    expect(cell).toHaveStyle({ width: 150 });
+  });
 });
 
 describe('ConteneursCard', () => {

@@ -7,6 +7,7 @@ import { deferred } from '../testing/deferred';
 import { expectCentredInItsView } from '../testing/layout';
 import { fakeAuth, servicesWrapper } from '../testing/fake_services';
 import { drawingDone, drawingDoneAfterEach } from '../testing/drawing';
+import { colors } from '../theme';
 import { DossiersScreen } from './dossiers_screen';
 
 /** A node of the rendered tree. */
@@ -60,6 +61,14 @@ describe('DossiersScreen', () => {
     expect(screen.getByTestId('summary-cours')).toHaveTextContent('1En cours');
     expect(screen.getByTestId('summary-douane')).toHaveTextContent('1En douane');
     expect(screen.getByTestId('summary-termine')).toHaveTextContent('1Terminés');
+    // each figure in the colour of its group
+    for (const [groupe, color] of [
+      ['cours', colors.blue],
+      ['douane', colors.ochre],
+      ['termine', colors.positive],
+    ]) {
+      expect(within(screen.getByTestId(`summary-${groupe}`)).getByText('1')).toHaveStyle({ color });
+    }
     const card = screen.getByTestId('dossier-card-a');
     expect(card).toHaveTextContent(/Riz/);
     expect(card).toHaveTextContent(/MSC · 2 TC/);
