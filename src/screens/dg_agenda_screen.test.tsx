@@ -85,6 +85,17 @@ describe('DgAgendaScreen', () => {
 });
 
 describe('the event form', () => {
+  test('offers dates from 1 January 2020 to 1 January 2100 only', async () => {
+    show({ aVenir: [], passes: [] });
+    fireEvent.press(await screen.findByRole('button', { name: 'Événement' }));
+    // the date picker, as the form sets it up
+    const [picker] = screen.UNSAFE_getAllByProps({ locale: 'fr', mode: 'single' });
+    expect(picker.props.validRange).toEqual({
+      startDate: new Date(2020, 0, 1),
+      endDate: new Date(2100, 0, 1),
+    });
+  });
+
   test('a new event needs a title; then it is sent as typed, dated today, without a time', async () => {
     const pending = deferred<void>();
     const createEvenement = jest.fn(() => pending.promise);
