@@ -112,11 +112,21 @@ const FULL = new StaffDossierDetail({
     ),
   ],
   transports: [
-    withMembers(StaffTransport.fromJson({ date_depart: '2026-02-08', itineraire: 'A1' }), {
-      tcs: ['MSCU8'],
-      permisUrlSignee: 'https://files/permis',
-      arrivee: TransportArrivee.fromJson({ date_arrivee: '2026-02-09', numero_registre: 'REG-1' }),
-    }),
+    withMembers(
+      StaffTransport.fromJson({
+        date_depart: '2026-02-08',
+        itineraire: 'A1',
+        conducteur_nom: 'Koné',
+      }),
+      {
+        tcs: ['MSCU8'],
+        permisUrlSignee: 'https://files/permis',
+        arrivee: TransportArrivee.fromJson({
+          date_arrivee: '2026-02-09',
+          numero_registre: 'REG-1',
+        }),
+      },
+    ),
     StaffTransport.fromJson({ date_depart: '2026-02-12', itineraire: 'C9', permis_url: 'p/x.pdf' }),
   ],
   acquisRetours: [StaffAcquisRetour.fromJson({ reference: 'AR-1', date: '2026-02-20' })],
@@ -180,6 +190,7 @@ describe('DgDossierDetailScreen', () => {
       "40'",
       'Retour 10/02/2026 — Accepté · mail envoyé',
       'Itin. A1',
+      'Koné',
       "Port Autonome d'Abidjan – Adzopé – Akoupé – Abengourou – Niablé",
       'TC : MSCU8',
       'Arrivée frontière 09/02/2026  — registre REG-1',
