@@ -12,6 +12,7 @@ import { createBackendClient } from '../data/backend_client';
 import type { Row } from '../data/repository';
 import { PushService } from '../push_service';
 import { FakeAuth, FakeRepository, fakeBackend, fakeSession } from '../testing/fake_backend';
+import { deferred } from '../testing/deferred';
 import { FakePushPlatform } from '../testing/fake_push_platform';
 import { AuthFailure, AuthService } from './auth_service';
 
@@ -404,6 +405,23 @@ describe('authentication-state listener', () => {
     auth.emit('SIGNED_OUT', null);
     expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['none', null, false]);
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('a session dropped while the account is being resolved opens no space', async () => {
+    repo.client = { nom: 'A', status: 'active' };
+    const answer = deferred<void>();
+    const clientRow = repo.clientRow.bind(repo);
+    repo.clientRow = async () => {
+      await answer.promise;
+      return clientRow();
+    };
+    const { s } = service();
+    const signingIn = s.signIn('0701020304', 'pw');
+    await settle();
+    auth.emit('SIGNED_OUT', null);
+    answer.resolve();
+    await signingIn;
+    expect(s.isLoggedIn).toBe(false);
   });
 
   test('a session event while signed out notifies nothing', () => {
