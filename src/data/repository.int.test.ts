@@ -8,6 +8,7 @@ import {
   whileStill,
 } from '../../backend/test/clients';
 import { setBackendForTests } from './backend';
+import { AppNotification, Demande, Dossier } from './models';
 import { Repository } from './repository';
 
 type Row = Record<string, unknown>;
@@ -97,12 +98,22 @@ describe('clientRow() and profileRow()', () => {
 
 describe('dossiers()', () => {
   it("lists the client's own dossiers, newest first, and none of another client's", async () => {
-    const expected = await dossiersOf(clientAId);
-    expect(expected.length).toBeGreaterThan(1);
-    const list = await repo.dossiers();
-    expect(list.map((d) => [d.id, d.numeroDossier, d.statut])).toEqual(
-      expected.map((r) => [r.id, r.numero_dossier, r.statut]),
+    const [expected, list] = await whileStill(
+      () => dossiersOf(clientAId),
+      () => repo.dossiers(),
+      (reference, answer) => answer.length === reference.length,
     );
+    expect(expected.length).toBeGreaterThan(1);
+    // Every field of the list, as read from the whole base row.
+    expect(list).toEqual(expected.map((r) => Dossier.fromJson(r)));
+    const fields = [
+      'numeroBl',
+      'navire',
+      'compagnieMaritime',
+      'typeMarchandise',
+      'nombreTc',
+    ] as const;
+    expect(fields.filter((f) => list.every((d) => d[f] === null))).toEqual([]);
     const foreign = new Set((await dossiersOf(clientBId)).map((r) => r.id));
     expect(foreign.size).toBeGreaterThan(0);
     expect(list.some((d) => foreign.has(d.id))).toBe(false);
@@ -178,13 +189,19 @@ describe('dossier(id)', () => {
     // The dossier with the most payments, and two requests of its own, the older written first.
     const sujet = `Ordre ${tag()}`;
     const ago = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+    // Ids that sort the older request first: only the date order puts it second.
+    const idPrefix = crypto.randomUUID().slice(0, 34);
     const written: string[] = [];
     try {
-      for (const days of [9, 4]) {
+      for (const [days, suffix] of [
+        [9, '01'],
+        [4, '02'],
+      ] as const) {
         const [row] = await rows(
           svc
             .from('demandes')
             .insert({
+              id: idPrefix + suffix,
               client_id: clientAId,
               dossier_id: id,
               sujet,
@@ -261,14 +278,17 @@ describe('demandes()', () => {
       await rows(
         svc
           .from('demandes')
-          .select('sujet, created_at')
+          .select('*')
           .eq('client_id', clientAId)
           .order('created_at', { ascending: false, nullsFirst: false })
           .order('id'),
       )
     ).filter((r) => seeded(r.created_at as string));
     expect(expected.length).toBeGreaterThan(1);
-    expect(list.map((d) => d.sujet)).toEqual(expected.map((r) => r.sujet));
+    // Every field, the answer and its status included.
+    expect(list).toEqual(expected.map((r) => Demande.fromJson(r)));
+    expect(new Set(list.map((d) => d.statut)).size).toBeGreaterThan(1);
+    expect(list.some((d) => d.reponse !== null && d.reponduAt !== null)).toBe(true);
   });
 });
 
@@ -330,7 +350,7 @@ describe('notifications()', () => {
         rows(
           svc
             .from('notifications')
-            .select('titre, created_at')
+            .select('type, titre, corps, created_at')
             .eq('client_id', clientAId)
             .order('created_at', { ascending: false, nullsFirst: false })
             .limit(100),
@@ -344,7 +364,11 @@ describe('notifications()', () => {
     expect(list.map((n) => n.createdAt?.getTime() ?? null)).toEqual(
       expected.map((r) => Date.parse(r.created_at as string)),
     );
-    expect(list.map((n) => n.titre).sort()).toEqual(expected.map((r) => r.titre as string).sort());
+    const text = (n: AppNotification) => JSON.stringify([n.type, n.titre, n.corps]);
+    expect(list.map(text).sort()).toEqual(
+      expected.map((r) => text(AppNotification.fromJson(r))).sort(),
+    );
+    expect(list.every((n) => n.type !== '' && n.corps !== '')).toBe(true);
   });
 });
 
@@ -362,6 +386,37 @@ describe('contact()', () => {
       expect(await repo.contact()).toMatchObject({ whatsapp: null, telephone: null });
     } finally {
       setBackendForTests(clientA);
+    }
+  });
+});
+
+describe('registerDeviceToken() and deleteDeviceToken()', () => {
+  it("records the device's token for the client, and deletes that token only", async () => {
+    const [mine, other] = [`fcm-${tag()}`, `fcm-${tag()}`];
+    const stored = () =>
+      rows(
+        svc
+          .from('client_device_tokens')
+          .select('token, client_id, platform')
+          .in('token', [mine, other])
+          .order('token'),
+      );
+    try {
+      await repo.registerDeviceToken(mine);
+      await repo.registerDeviceToken(other);
+      expect(await stored()).toEqual(
+        [mine, other].sort().map((token) => ({ token, client_id: clientAId, platform: 'android' })),
+      );
+
+      await repo.deleteDeviceToken(mine);
+      expect((await stored()).map((r) => r.token)).toEqual([other]);
+
+      // Without a session the delete is refused, and that is no failure of the call.
+      setBackendForTests(anonClient());
+      await expect(repo.deleteDeviceToken(other)).resolves.toBeUndefined();
+    } finally {
+      setBackendForTests(clientA);
+      await svc.from('client_device_tokens').delete().in('token', [mine, other]);
     }
   });
 });

@@ -69,6 +69,23 @@ describe('account lookups', () => {
     },
   );
 
+  test.each(lookups)('%s fails with the error of a table read', async (lookup) => {
+    const auth = new FakeAuth();
+    auth.session = fakeSession();
+    const refused = { message: 'permission denied', code: '42501' };
+    const from = () => {
+      const query = {
+        select: () => query,
+        eq: () => query,
+        maybeSingle: async () => ({ data: null, error: refused }),
+      };
+      return query;
+    };
+    setBackendForTests({ auth, from } as unknown as SupabaseClient);
+    // Not "no such row": the account would be judged on a read that never happened.
+    await expect(new Repository()[lookup]()).rejects.toBe(refused);
+  });
+
   test.each(
     lookups.flatMap(([lookup]) => [
       [lookup, 'no session', null],
@@ -142,5 +159,55 @@ describe('notifications', () => {
     const list = await new Repository().notifications();
     expect(reads).toEqual(['client_notifications']);
     expect(list.map((n) => n.titre)).toEqual(titles);
+  });
+});
+
+describe('changePassword', () => {
+  test.each([
+    ['a success', null],
+    ['a refusal', { name: 'AuthWeakPasswordError', message: 'weak', status: 422 }],
+  ])('sends only the new password; %s is reported as it is', async (_, error) => {
+    const updateUser = jest.fn(async (_attributes: unknown) => ({ data: { user: null }, error }));
+    setBackendForTests({ auth: { updateUser } } as unknown as SupabaseClient);
+    const change = new Repository().changePassword(' nouveau1 ');
+    if (error) await expect(change).rejects.toBe(error);
+    else await expect(change).resolves.toBeUndefined();
+    expect(updateUser.mock.calls).toEqual([[{ password: ' nouveau1 ' }]]);
+  });
+});
+
+describe('signedDocumentUrl', () => {
+  function storage(answer: { data: { signedUrl: string } | null; error: unknown }) {
+    const calls: unknown[][] = [];
+    const from = (bucket: string) => ({
+      createSignedUrl: async (path: string, seconds: number) => {
+        calls.push([bucket, path, seconds]);
+        return answer;
+      },
+    });
+    setBackendForTests({ storage: { from } } as unknown as SupabaseClient);
+    return calls;
+  }
+
+  test('asks the documents bucket for an address valid one hour, and gives it whole', async () => {
+    const signedUrl =
+      'http://backend.test/storage/v1/object/sign/dossiers-documents/a/f.pdf?token=t';
+    const calls = storage({ data: { signedUrl }, error: null });
+    await expect(new Repository().signedDocumentUrl('a/f.pdf')).resolves.toBe(signedUrl);
+    expect(calls).toEqual([['dossiers-documents', 'a/f.pdf', 3600]]);
+  });
+
+  test('fails with the storage error as it stands', async () => {
+    const notFound = { name: 'StorageApiError', message: 'Object not found', status: 400 };
+    storage({ data: null, error: notFound });
+    await expect(new Repository().signedDocumentUrl('a/f.pdf')).rejects.toBe(notFound);
+  });
+
+  test.each([
+    ['no data', null],
+    ['an empty address', { signedUrl: '' }],
+  ])('fails when the service answers with %s', async (_, data) => {
+    storage({ data, error: null });
+    await expect(new Repository().signedDocumentUrl('a/f.pdf')).rejects.toThrow();
   });
 });
