@@ -231,11 +231,15 @@ describe('fetchAll', () => {
     ['a read repeated after rows were added, its pages sent ahead dropped', true],
   ])(`%s: at most ${PAGES_IN_FLIGHT} pages in flight after the first`, async (_label, repeat) => {
     const rows = items(3000);
-    const fake = fakeBackend(rows, { cap: 100 });
+    const opts: FakeOptions = { cap: 100 };
+    const fake = fakeBackend(rows, opts);
     setBackendForTests(fake.client);
     if (repeat) {
       await fetchAll('items', 'id');
       rows.push(...items(3050).filter((r) => r.id > 3000));
+      // The pages sent ahead all come back before the first page: their
+      // slots must be free again, not counted twice, when the rest goes.
+      opts.delay = (r) => (r.counted ? 40 : 3);
       fake.requests.length = 0;
     }
 
@@ -246,32 +250,57 @@ describe('fetchAll', () => {
     expect(fake.maxInFlight(later)).toBe(PAGES_IN_FLIGHT);
   });
 
-  test("keeps the caller's filters and orders, with id as the last key", async () => {
-    const data = items(2300);
-    const fake = fakeBackend(data);
-    setBackendForTests(fake.client);
+  test.each<[string, { ascending: boolean; nullsFirst?: boolean }, string[]]>([
+    // label, the caller's order on v, the orders sent (from the start, from the end)
+    [
+      'descending, nulls last',
+      { ascending: false, nullsFirst: false },
+      ['v.desc.nullslast,id.asc', 'v.asc.nullsfirst,id.desc.nullsfirst'],
+    ],
+    // Without a nulls flag the backend puts nulls first going down, last going up.
+    [
+      'descending, nulls where they fall',
+      { ascending: false },
+      ['v.desc,id.asc', 'v.asc.nullslast,id.desc.nullsfirst'],
+    ],
+    [
+      'ascending, nulls where they fall',
+      { ascending: true },
+      ['v.asc,id.asc', 'v.desc.nullsfirst,id.desc.nullsfirst'],
+    ],
+    [
+      'ascending, nulls first',
+      { ascending: true, nullsFirst: true },
+      ['v.asc.nullsfirst,id.asc', 'v.desc.nullslast,id.desc.nullsfirst'],
+    ],
+  ])(
+    "keeps the caller's filters and order (%s), with id as the last key",
+    async (_label, order, sent) => {
+      const data = items(2300);
+      const fake = fakeBackend(data);
+      setBackendForTests(fake.client);
 
-    const rows = await fetchAll<Item>('items', 'id, v, k', (q) =>
-      q.eq('k', 'odd').order('v', { ascending: false, nullsFirst: false }),
-    );
+      const rows = await fetchAll<Item>('items', 'id, v, k', (q) =>
+        q.eq('k', 'odd').order('v', order),
+      );
 
-    const expected = data
-      .filter((r) => r.k === 'odd')
-      .sort((a, b) => {
-        if (a.v !== b.v) {
-          if (a.v === null) return 1;
-          if (b.v === null) return -1;
-          return b.v - a.v;
-        }
-        return a.id - b.id;
-      })
-      .map((r) => r.id);
-    expect(rows.map((r) => r.id)).toEqual(expected);
-    // Pages read from the end turn every key around, nulls included.
-    expect(new Set(fake.requests.map((r) => r.order))).toEqual(
-      new Set(['v.desc.nullslast,id.asc', 'v.asc.nullsfirst,id.desc.nullsfirst']),
-    );
-  });
+      const nullsFirst = order.nullsFirst ?? !order.ascending;
+      const expected = data
+        .filter((r) => r.k === 'odd')
+        .sort((a, b) => {
+          if (a.v !== b.v) {
+            if (a.v === null) return nullsFirst ? -1 : 1;
+            if (b.v === null) return nullsFirst ? 1 : -1;
+            return (a.v - b.v) * (order.ascending ? 1 : -1);
+          }
+          return a.id - b.id;
+        })
+        .map((r) => r.id);
+      expect(rows.map((r) => r.id)).toEqual(expected);
+      // Pages read from the end turn every key around, nulls included.
+      expect(new Set(fake.requests.map((r) => r.order))).toEqual(new Set(sent));
+    },
+  );
 
   test.each<[string, (r: PageRequest) => boolean]>([
     ['the row count', isCountAlone],
