@@ -29,8 +29,11 @@ describe('start', () => {
     await expect(expoPushPlatform('web').start()).rejects.toThrow('not available on web');
   });
 
-  test('an Android build without Firebase configuration has no push', async () => {
-    buildWithFirebase(false);
+  test.each([
+    ['says so', { firebaseConfigured: false }],
+    ['says nothing', {}],
+  ])('an Android build whose configuration %s about Firebase has no push', async (_, extra) => {
+    Constants.expoConfig!.extra = extra;
     await expect(expoPushPlatform('android').start()).rejects.toThrow('no Firebase configuration');
   });
 
@@ -119,6 +122,20 @@ test('tokens are handed on as text, refreshed ones included', async () => {
   const emit = mocked.addPushTokenListener.mock.calls[0][0];
   emit({ type: 'android', data: 'fcm-2' });
   expect(listener).toHaveBeenCalledWith('fcm-2');
+});
+
+test.each([
+  ['an empty text', ''],
+  ['something else than text', { token: 'fcm-1' }],
+])('a token given as %s is no token', async (_, data) => {
+  const platform = expoPushPlatform('android');
+  const token = { type: 'android', data } as unknown as Notifications.DevicePushToken;
+  mocked.getDevicePushTokenAsync.mockResolvedValue(token);
+  await expect(platform.deviceToken()).resolves.toBeNull();
+  const listener = jest.fn();
+  platform.onTokenRefresh(listener);
+  mocked.addPushTokenListener.mock.calls[0][0](token);
+  expect(listener).not.toHaveBeenCalled();
 });
 
 test('the browser build brings no push up', async () => {

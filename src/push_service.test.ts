@@ -1,4 +1,5 @@
 import { PushService } from './push_service';
+import { deferred } from './testing/deferred';
 import { FakeRepository } from './testing/fake_backend';
 import { FakePushPlatform } from './testing/fake_push_platform';
 
@@ -65,6 +66,21 @@ describe('init', () => {
     expect(platform.presented).toEqual(shown ? [{ id: 'msg-1', ...content }] : []);
   });
 
+  test('a push that cannot be shown leaves no failure unheard', async () => {
+    await PushService.init(platform);
+    platform.present = () => Promise.reject(new Error('notifications disabled'));
+    const unheard: unknown[] = [];
+    const listen = (e: unknown) => unheard.push(e);
+    process.on('unhandledRejection', listen);
+    try {
+      platform.foreground?.({ id: 'msg-1', title: 'Dossier', body: 'Arrivé au port' });
+      await new Promise((r) => setTimeout(r, 20));
+    } finally {
+      process.off('unhandledRejection', listen);
+    }
+    expect(unheard).toEqual([]);
+  });
+
   test('separate pushes are presented as separate entries', async () => {
     await PushService.init(platform);
     platform.foreground?.({ id: 'msg-1', title: 'A', body: null });
@@ -83,6 +99,20 @@ describe('register', () => {
     platform.refresh('fresh-token');
     await settle();
     expect(repo.registered).toEqual(['device-token', 'fresh-token']);
+  });
+
+  test('the token is read only once the permission question has been answered', async () => {
+    const answer = deferred<void>();
+    platform.requestPermission = async () => {
+      platform.log.push('requestPermission');
+      await answer.promise;
+    };
+    const registering = PushService.register(repo);
+    await settle();
+    expect(platform.log).toEqual(['requestPermission']);
+    answer.resolve();
+    await registering;
+    expect(repo.registered).toEqual(['device-token']);
   });
 
   test('no token: nothing recorded, refreshes still followed', async () => {
@@ -143,6 +173,12 @@ describe('unregister', () => {
   test("deletes this device's token", async () => {
     await PushService.unregister(repo);
     expect(repo.deleted).toEqual(['device-token']);
+  });
+
+  test('no token: nothing to delete', async () => {
+    platform.token = null;
+    await PushService.unregister(repo);
+    expect(repo.log).toEqual([]);
   });
 
   test('never fails and logs nothing', async () => {
