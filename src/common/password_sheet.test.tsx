@@ -50,6 +50,8 @@ describe('PasswordSheet', () => {
     // The length is checked first.
     ['12345', 'abcdef', 'Le mot de passe doit contenir au moins 6 caractères.'],
     ['123456', '123457', 'Les deux mots de passe ne correspondent pas.'],
+    // Spaces are characters: a trailing one makes another password.
+    ['nouveau1 ', 'nouveau1', 'Les deux mots de passe ne correspondent pas.'],
   ])('%j / %j is refused with its message and not sent', (password, confirm, message) => {
     fill(password, confirm);
     expect(screen.getByRole('alert')).toHaveTextContent(message);
