@@ -46,4 +46,13 @@ describe('web', () => {
     stubWindowOpen(null);
     await expect(openExternal('https://example.test/a')).resolves.toBe(false);
   });
+
+  test('false when the browser refuses the address outright', async () => {
+    (globalThis as { window?: unknown }).window = {
+      open: () => {
+        throw new DOMException('Failed to open', 'SecurityError');
+      },
+    };
+    await expect(openExternal('javascript:alert(1)')).resolves.toBe(false);
+  });
 });
