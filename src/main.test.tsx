@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { setBackendForTests } from './data/backend';
 import { Root, startUp } from './main';
@@ -210,4 +212,40 @@ test('a build without push starts all the same', async () => {
   expect(screen.getByTestId('login-screen')).toBeTruthy();
   expect(debug).toHaveBeenCalledTimes(1);
   debug.mockRestore();
+});
+
+describe('a start-up that fails', () => {
+  class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
+    state = { error: null as unknown };
+    static getDerivedStateFromError(error: unknown) {
+      return { error };
+    }
+    render() {
+      return this.state.error ? (
+        <Text>{`Crashed: ${String(this.state.error)}`}</Text>
+      ) : (
+        this.props.children
+      );
+    }
+  }
+
+  test('a notification channel that cannot be set up fails it, before any account is looked at', async () => {
+    mockState.auth.session = fakeSession();
+    mockState.platform.channelError = new Error('no channel');
+    await expect(startUp()).rejects.toThrow('no channel');
+    expect(mockState.log).not.toContain('clientRow');
+  });
+
+  test('is handed to the platform with the launch screen gone', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ready = Promise.reject(new Error('no channel'));
+    render(
+      <Boundary>
+        <Root ready={ready} />
+      </Boundary>,
+    );
+    expect(await screen.findByText('Crashed: Error: no channel')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    error.mockRestore();
+  });
 });
