@@ -1,4 +1,9 @@
-import { AuthRetryableFetchError, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import {
+  AuthRetryableFetchError,
+  createClient,
+  type Session,
+  type SupabaseClient,
+} from '@supabase/supabase-js';
 
 import { FakeAuth, fakeSession } from '../testing/fake_backend';
 import { setBackendForTests } from './backend';
@@ -209,5 +214,59 @@ describe('signedDocumentUrl', () => {
   ])('fails when the service answers with %s', async (_, data) => {
     storage({ data, error: null });
     await expect(new Repository().signedDocumentUrl('a/f.pdf')).rejects.toThrow();
+  });
+});
+
+describe('dossier(id)', () => {
+  const VIEWS = [
+    'client_dossier_view',
+    'client_douane_view',
+    'client_conteneur_view',
+    'client_transport_view',
+    'client_document_view',
+    'client_encaissement_view',
+    'client_demandes',
+  ];
+
+  /** Every view answers (the dossier row, nothing attached) except `failing`, refused. */
+  function backend(failing: string | null) {
+    const fetch = async (input: RequestInfo | URL): Promise<Response> => {
+      const view = new URL(String(input)).pathname.split('/').pop()!;
+      if (view === failing) {
+        const body = { message: `refused: ${view}`, code: '42501', details: null, hint: null };
+        return new Response(JSON.stringify(body), {
+          status: 403,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }
+      const rows = view === 'client_dossier_view' ? [{ id: 'd1', numero_dossier: 'MD-1' }] : [];
+      return new Response(JSON.stringify(rows), {
+        status: 200,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Range': rows.length ? `0-${rows.length - 1}/${rows.length}` : '*/0',
+        },
+      });
+    };
+    setBackendForTests(
+      createClient('http://backend.test', 'anon-key', {
+        auth: { persistSession: false, autoRefreshToken: false },
+        global: { fetch },
+        realtime: { transport: class {} as never },
+      }),
+    );
+  }
+
+  test('builds the bundle when every read answers', async () => {
+    backend(null);
+    const b = await new Repository().dossier('d1');
+    expect([b.dossier.numeroDossier, b.conteneurs, b.demandes]).toEqual(['MD-1', [], []]);
+  });
+
+  test.each(VIEWS)('fails as a whole when the read of %s fails', async (view) => {
+    backend(view);
+    await expect(new Repository().dossier('d1')).rejects.toMatchObject({
+      message: `refused: ${view}`,
+    });
   });
 });
