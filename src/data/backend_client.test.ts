@@ -1,0 +1,59 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { sessionStorageKey } from './backend';
+import { createBackendClient } from './backend_client';
+
+const URL_ = 'http://localhost:54321';
+
+/** The auth service's answer to a password sign-in. */
+function signedIn(): Response {
+  const now = Math.floor(Date.now() / 1000);
+  const session = {
+    access_token: 'access-1',
+    refresh_token: 'refresh-1',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: now + 3600,
+    user: { id: 'user-1', aud: 'authenticated', role: 'authenticated', app_metadata: {} },
+  };
+  return new Response(JSON.stringify(session), {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+let fetchSpy: jest.SpyInstance;
+
+// The client's realtime part wants a WebSocket class at construction; none is opened.
+const g = globalThis as { WebSocket?: unknown };
+const ownWebSocket = g.WebSocket;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+beforeAll(() => (g.WebSocket = require('ws')));
+afterAll(() => (g.WebSocket = ownWebSocket));
+
+beforeEach(() => {
+  fetchSpy = jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(async (input) =>
+      String(input).includes('/auth/v1/token?grant_type=password')
+        ? signedIn()
+        : new Response('{}', { status: 404, headers: { 'Content-Type': 'application/json' } }),
+    );
+});
+afterEach(async () => {
+  fetchSpy.mockRestore();
+  await AsyncStorage.clear();
+});
+
+test('a signed-in session is kept on the device and restored by the next start', async () => {
+  const first = createBackendClient(URL_, 'anon-key');
+  const { error } = await first.auth.signInWithPassword({ email: 'a@b.c', password: 'pw' });
+  expect(error).toBeNull();
+  await first.auth.stopAutoRefresh();
+  expect(await AsyncStorage.getItem(sessionStorageKey(URL_))).toContain('access-1');
+
+  const next = createBackendClient(URL_, 'anon-key');
+  const { data } = await next.auth.getSession();
+  await next.auth.stopAutoRefresh();
+  expect(data.session?.access_token).toBe('access-1');
+});
