@@ -66,6 +66,8 @@ describe('normalizePhone', () => {
     ['225 1234 5678', '22512345678'],
     ['1234567', null],
     ['+225 123 4567', '2252251234567'],
+    // Only a leading 225 is the country code.
+    ['+33 6 22 50 12 34', '22533622501234'],
     ['225', null],
     ['', null],
     ['abc', null],
@@ -358,6 +360,13 @@ describe('signOut', () => {
     await settle();
     log.length = 0;
     notified.mockClear();
+    // The device answers on its own time: the sign-out waits for the delete.
+    const read = push.deviceToken.bind(push);
+    push.deviceToken = async () => {
+      const token = await read();
+      await new Promise((r) => setTimeout(r, 5));
+      return token;
+    };
     await s.signOut();
     expect(log).toEqual([
       'deviceToken',
