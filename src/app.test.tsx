@@ -114,3 +114,18 @@ test('a start-up that could not reach the backend shows the error view; its retr
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
   expect(screen.getByText('Client shell')).toBeTruthy();
 });
+
+test('a second tap on the start-up retry while one is under way starts nothing', async () => {
+  auth.session = fakeSession();
+  repo.queryError = new TypeError('Network request failed');
+  await service.bootstrap();
+  renderRouter();
+  const bootstrap = jest.spyOn(service, 'bootstrap');
+  await act(async () => {
+    const retry = screen.getByRole('button', { name: 'Réessayer' });
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+  });
+  expect(bootstrap).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('startup-error-screen')).toBeTruthy();
+});
