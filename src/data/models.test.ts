@@ -104,6 +104,26 @@ describe('attached records', () => {
     });
   });
 
+  // Stored paths and the firm's texts are not trimmed: a path is the name of a
+  // stored object, and an answer of blanks is still an answer.
+  it.each<[string, () => unknown, unknown]>([
+    ['a document path', () => DocumentRef.fromJson({ url: ' d1/bl.pdf' }).url, ' d1/bl.pdf'],
+    [
+      'an invoice path',
+      () => Encaissement.fromJson({ facture_pdf_url: 'd1/f.pdf ' }).facturePdfUrl,
+      'd1/f.pdf ',
+    ],
+    [
+      'a receipt path',
+      () => Encaissement.fromJson({ recu_pdf_url: ' d1/r.pdf' }).recuPdfUrl,
+      ' d1/r.pdf',
+    ],
+    ['an answer', () => Demande.fromJson({ reponse: ' Oui. ' }).reponse, ' Oui. '],
+    ['an answer of blanks', () => Demande.fromJson({ reponse: '  ' }).reponse, '  '],
+  ])('keeps %s untrimmed', (_, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
   it('fails on a payment amount that is not a number', () => {
     expect(() => Encaissement.fromJson({ montant_total: '100' })).toThrow();
   });
