@@ -273,17 +273,21 @@ describe('demandes()', () => {
   it("lists the client's requests newest first", async () => {
     const started = new Date();
     const seeded = (at: Date | string | null) => at !== null && new Date(at) < started;
-    const list = (await repo.demandes()).filter((d) => seeded(d.createdAt));
-    const expected = (
-      await rows(
-        svc
-          .from('demandes')
-          .select('*')
-          .eq('client_id', clientAId)
-          .order('created_at', { ascending: false, nullsFirst: false })
-          .order('id'),
-      )
-    ).filter((r) => seeded(r.created_at as string));
+    const [expected, list] = await whileStill(
+      async () =>
+        (
+          await rows(
+            svc
+              .from('demandes')
+              .select('*')
+              .eq('client_id', clientAId)
+              .order('created_at', { ascending: false, nullsFirst: false })
+              .order('id'),
+          )
+        ).filter((r) => seeded(r.created_at as string)),
+      async () => (await repo.demandes()).filter((d) => seeded(d.createdAt)),
+      (reference, answer) => answer.length === reference.length,
+    );
     expect(expected.length).toBeGreaterThan(1);
     // Every field, the answer and its status included.
     expect(list).toEqual(expected.map((r) => Demande.fromJson(r)));
