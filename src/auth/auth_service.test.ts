@@ -400,6 +400,18 @@ describe('signOut', () => {
     expect([s.kind, s.isLoggedIn]).toEqual(['none', false]);
     expect(notified).toHaveBeenCalledTimes(1);
   });
+
+  test('without network, and a client library with no local removal, the space still closes', async () => {
+    repo.profile = { role: 'dg', status: 'active', full_name: 'B' };
+    const { s, notified } = service();
+    await s.signIn('0700000001', 'pw');
+    notified.mockClear();
+    auth.signOutError = new AuthRetryableFetchError('Failed to fetch', 0);
+    (auth as unknown as { _removeSession?: unknown })._removeSession = undefined;
+    await expect(s.signOut()).rejects.toBe(auth.signOutError);
+    expect([s.kind, s.isLoggedIn]).toEqual(['none', false]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('authentication-state listener', () => {
