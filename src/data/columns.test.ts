@@ -86,4 +86,12 @@ describe('recordKind', () => {
     expect(() => Item.list(['A'])).toThrow(TypeError);
     expect(() => Item.list([{ montant: '5' }])).toThrow(TypeError);
   });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['a list', [{ nom: 'A' }]],
+    ['a text', 'A'],
+  ])('one row that is %s fails rather than reading as defaults', (_label, row) => {
+    expect(() => Item.fromJson(row as never)).toThrow(TypeError);
+  });
 });
