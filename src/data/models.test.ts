@@ -8,7 +8,9 @@ import {
   Dossier,
   DossierBundle,
   DossierDetail,
+  DouaneEtape,
   Encaissement,
+  TransportLeg,
 } from './models';
 
 describe('Dossier.fromJson', () => {
@@ -89,6 +91,54 @@ describe('DossierDetail.fromJson', () => {
 });
 
 describe('attached records', () => {
+  it.each<[string, (row: Record<string, unknown>) => object, object]>([
+    ['DouaneEtape', DouaneEtape.fromJson, { etape: '', date: null }],
+    [
+      'Conteneur',
+      Conteneur.fromJson,
+      {
+        numeroTc: '',
+        statut: 'au_port',
+        dateLivraison: null,
+        dateDepotage: null,
+        dateRetour: null,
+      },
+    ],
+    ['TransportLeg', TransportLeg.fromJson, { dateDepart: null, dateArrivee: null }],
+    ['DocumentRef', DocumentRef.fromJson, { type: '', url: '', createdAt: null }],
+    [
+      'Encaissement',
+      Encaissement.fromJson,
+      {
+        dateVersement: null,
+        montantTotal: 0,
+        modePaiement: '',
+        facturePdfUrl: null,
+        recuPdfUrl: null,
+      },
+    ],
+    [
+      'Demande',
+      Demande.fromJson,
+      {
+        sujet: '',
+        message: '',
+        statut: 'nouvelle',
+        reponse: null,
+        reponduAt: null,
+        createdAt: null,
+      },
+    ],
+  ])('%s: every missing column takes its default', (_kind, fromJson, defaults) => {
+    expect(fromJson({})).toEqual(defaults);
+  });
+
+  it('keeps an answer as the firm typed it, and tells it from no answer', () => {
+    expect(Demande.fromJson({ reponse: ' Dossier livré.\n' }).reponse).toBe(' Dossier livré.\n');
+    expect(Demande.fromJson({ reponse: '' }).reponse).toBe('');
+    expect(Demande.fromJson({ reponse: null }).reponse).toBeNull();
+  });
+
   it('default container and request statuses', () => {
     expect(Conteneur.fromJson({}).statut).toBe('au_port');
     expect(Conteneur.fromJson({}).numeroTc).toBe('');
