@@ -1,7 +1,9 @@
 import {
+  DeclarationDouane,
   StaffConteneur,
   StaffDossierDetail,
   StaffDossierRow,
+  StaffEncaissement,
   StaffTransport,
   type StaffDossierParts,
 } from './dg_models';
@@ -45,6 +47,22 @@ describe('StaffDossierDetail.infos', () => {
     ]);
   });
 
+  it('keeps a zero amount or weight, trims texts and leaves out blank ones', () => {
+    const d = detail({
+      numero_bl: '   ',
+      voyage: ' V-12 ',
+      type_marchandise: ' ',
+      valeur_marchandise: 0,
+      poids: 0,
+    });
+    expect(d.infos).toEqual([
+      ['Voyage', 'V-12'],
+      ['Valeur marchandise', '0 FCFA'],
+      ['Poids', '0 kg'],
+      ['Créé le', '\u2014'],
+    ]);
+  });
+
   it('shows "—" as the creation date when there is none', () => {
     expect(detail({}).infos).toEqual([['Créé le', '\u2014']]);
   });
@@ -58,9 +76,9 @@ describe('StaffDossierDetail.infos', () => {
       ...NONE,
       row: {},
       encaissements: [{ montantTotal: 1.5 }, { montantTotal: 2 }] as never,
-      depenses: [{ montant: 4 }] as never,
+      depenses: [{ montant: 4.25 }, { montant: 0.5 }] as never,
     });
-    expect([d.totalEncaisse, d.totalDepenses]).toEqual([3.5, 4]);
+    expect([d.totalEncaisse, d.totalDepenses]).toEqual([3.5, 4.75]);
   });
 });
 
@@ -105,5 +123,27 @@ describe('StaffDossierRow', () => {
     const old = { created_at: '2000-01-01T00:00:00Z' };
     expect(StaffDossierRow.fromJson({ ...old, statut: 'douane' }).enRetard(15)).toBe(true);
     expect(StaffDossierRow.fromJson({ ...old, statut: 'cloture' }).enRetard(15)).toBe(false);
+  });
+});
+
+describe('missing columns', () => {
+  it('a dossier or a container without status keeps an empty one', () => {
+    expect(detail({}).statut).toBe('');
+    expect(StaffConteneur.fromJson({ id: 3 }).statut).toBe('');
+  });
+
+  it('a declaration without amounts: declared 0, fees unknown', () => {
+    expect(DeclarationDouane.fromJson({ frais_douane_final: null })).toEqual({
+      numeroDeclaration: null,
+      dateEdition: null,
+      montantDeclare: 0,
+      fraisDouaneFinal: null,
+      fraisDouaneCalcule: null,
+    });
+  });
+
+  it('a payment without contact has none, not an empty one', () => {
+    expect(StaffEncaissement.fromJson({ montant_total: 5, contact: null }).contact).toBeNull();
+    expect(StaffEncaissement.fromJson({}).contact).toBeNull();
   });
 });
