@@ -40,6 +40,8 @@ describe('parseDate', () => {
       ['2025-03-05T14:30:15.5', new Date(2025, 2, 5, 14, 30, 15, 500)],
       ['2025-03-05T14:30:15.123456', new Date(2025, 2, 5, 14, 30, 15, 123)],
       ['2025-03-05T23:59:59.999', new Date(2025, 2, 5, 23, 59, 59, 999)],
+      // Digits beyond the millisecond are dropped, not rounded into the next day.
+      ['2025-03-31T23:59:59.9999', new Date(2025, 2, 31, 23, 59, 59, 999)],
     ])('%s is local time as written', (text, expected) => {
       expect(parseDate(text)).toEqual(expected);
     });
@@ -102,6 +104,8 @@ describe('parseDate', () => {
     ['an offset hour 24', '2025-01-01T10:00+24:00'],
     ['February 30th, as the backend writes instants', '2025-02-30T10:00:00+00:00'],
     ['hour 24, as the backend writes instants', '2025-01-01T24:00:00+00:00'],
+    ['minute 60, as the backend writes instants', '2025-01-01T10:60:00+00:00'],
+    ['second 60, as the backend writes instants', '2025-01-01T10:00:60+00:00'],
     ['an offset hour 24 after seconds', '2025-01-01T10:00:00+24:00'],
     ['offset minutes 60', '2025-01-01T10:00:00+01:60'],
     ['a fraction without digits', '2025-01-01T10:00:00.Z'],
