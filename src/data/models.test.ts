@@ -22,7 +22,7 @@ describe('Dossier.fromJson', () => {
       statut: 'douane',
       created_at: '2026-03-05',
       navire: '  MSC Aurora ',
-      compagnie_maritime: 'MSC',
+      compagnie_maritime: ' MSC\t',
       type_marchandise: '   ',
       nombre_tc: 2.9,
     });
@@ -192,6 +192,20 @@ describe('attached records', () => {
     });
     expect(bundle.totalEncaisse).toBe(102.5);
     expect(Object.isFrozen(bundle.encaissements)).toBe(true);
+  });
+
+  it('keeps every list in the order the backend sent it', () => {
+    const parts = {
+      dossier: DossierDetail.fromJson({}),
+      douane: [{ etape: 'a' }, { etape: 'b' }].map(DouaneEtape.fromJson),
+      conteneurs: [{ numero_tc: 'a' }, { numero_tc: 'b' }].map(Conteneur.fromJson),
+      transports: [{ date_depart: '2026-01-02' }, {}].map(TransportLeg.fromJson),
+      documents: [{ url: 'a' }, { url: 'b' }].map(DocumentRef.fromJson),
+      encaissements: [{ montant_total: 1 }, { montant_total: 2 }].map(Encaissement.fromJson),
+      demandes: [{ sujet: 'a' }, { sujet: 'b' }].map(Demande.fromJson),
+    };
+    const bundle = new DossierBundle(parts);
+    expect({ ...bundle }).toEqual(parts);
   });
 
   it('reads notifications with empty defaults', () => {
