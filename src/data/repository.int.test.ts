@@ -227,6 +227,52 @@ describe('dossier(id)', () => {
     }
   });
 
+  it('gives a leg its first arrival as recorded, and a customs passage its end date, else its start', async () => {
+    const [dossier] = await rows(
+      svc
+        .from('dossiers')
+        .insert({ numero_dossier: `IT-${tag()}`, client_id: clientAId })
+        .select('id'),
+    );
+    const id = dossier.id as string;
+    const legs: string[] = [];
+    try {
+      for (const date_depart of ['2026-03-01', '2026-04-01']) {
+        const [leg] = await rows(
+          svc.from('transports').insert({ dossier_id: id, date_depart }).select('id'),
+        );
+        legs.push(leg.id as string);
+      }
+      const { error: arrivals } = await svc.from('transport_arrivees').insert([
+        // Recorded first, though dated after the correction recorded next.
+        { transport_id: legs[0], date_arrivee: '2026-03-05', created_at: '2026-03-05T10:00:00Z' },
+        { transport_id: legs[0], date_arrivee: '2026-03-04', created_at: '2026-03-06T10:00:00Z' },
+      ]);
+      if (arrivals) throw arrivals;
+      const { error: passages } = await svc.from('passages_douane').insert([
+        { dossier_id: id, etape: 'bon_obtenu', date_debut: '2026-02-10' },
+        { dossier_id: id, etape: 'bae', date_debut: '2026-02-01', date_fin: '2026-02-03' },
+      ]);
+      if (passages) throw passages;
+
+      const b = await repo.dossier(id);
+      const day = (d: Date | null) =>
+        d &&
+        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      expect(b.transports.map((t) => [day(t.dateDepart), day(t.dateArrivee)]).sort()).toEqual([
+        ['2026-03-01', '2026-03-05'],
+        ['2026-04-01', null],
+      ]);
+      expect(b.douane.map((e) => [e.etape, day(e.date)])).toEqual([
+        ['bae', '2026-02-03'],
+        ['bon_obtenu', '2026-02-10'],
+      ]);
+    } finally {
+      if (legs.length) await svc.from('transports').delete().in('id', legs);
+      await svc.from('dossiers').delete().eq('id', id);
+    }
+  });
+
   it('fails with "Dossier introuvable." for another client\'s dossier', async () => {
     const foreign = (await dossiersOf(clientBId))[0];
     await expect(repo.dossier(foreign.id as string)).rejects.toThrow('Dossier introuvable.');
