@@ -1,15 +1,41 @@
 // The stand-in keeps the tokens it has verified: a token it has seen must
 // still be refused once expired, and a token changed from one it has seen
 // must still be refused.
+import http from 'node:http';
+
 import { anonKey, backendUrl, DEMO, signedInClient } from './clients';
 import { decodeClaims, now, signHs256, standInSecret } from './jwt_helpers';
 
-async function read(token: string): Promise<{ status: number; code?: string }> {
-  const res = await fetch(`${backendUrl()}/rest/v1/dossiers?select=id&limit=1`, {
-    headers: { apikey: anonKey(), authorization: `Bearer ${token}` },
+// One kept-alive connection: the stand-in answers in several processes, each
+// with its own store of verified tokens, and a connection stays with the
+// process that took it. A second reading on a fresh connection could meet a
+// process that never saw the token and pass whatever that store does.
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+afterAll(() => agent.destroy());
+
+function read(token: string): Promise<{ status: number; code?: string }> {
+  const { hostname, port } = new URL(backendUrl());
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      {
+        host: hostname,
+        port,
+        path: '/rest/v1/dossiers?select=id&limit=1',
+        headers: { apikey: anonKey(), authorization: `Bearer ${token}` },
+        agent,
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => {
+          const status = res.statusCode ?? 0;
+          resolve({ status, code: status === 200 ? undefined : JSON.parse(text).code });
+        });
+      },
+    );
+    req.on('error', reject);
   });
-  const body = (await res.json()) as { code?: string };
-  return { status: res.status, code: res.status === 200 ? undefined : body.code };
 }
 
 let claims: Record<string, unknown>;
