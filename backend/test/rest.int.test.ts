@@ -365,6 +365,14 @@ describe('remote procedures', () => {
     expect(asAnon.data).toMatchObject({ uid: null, role: 'anon' });
   });
 
+  test('a signed token that names no role, such as a download token, acts as anonymous', async () => {
+    const { data } = await u1.storage.from('docs').createSignedUrl(`${U1.id}/own.pdf`, 60);
+    const token = new URL(data!.signedUrl).searchParams.get('token');
+    const r = await anon.rpc('whoami').setHeader('Authorization', `Bearer ${token}`);
+    expect(r.error).toBeNull();
+    expect(r.data).toMatchObject({ uid: null, role: 'anon' });
+  });
+
   test('a void procedure answers 204 without a body', async () => {
     const r = await u1.rpc('noop', { p_token: 't', p_platform: 'android' });
     expect([r.status, r.data, r.error]).toEqual([204, null, null]);
