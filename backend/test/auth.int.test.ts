@@ -172,6 +172,20 @@ describe('sign-out', () => {
     expect((await a.c.auth.getSession()).data.session).toBeNull();
   });
 
+  test('an unknown scope is refused and ends nothing', async () => {
+    const a = await signIn(U2);
+    const res = await fetch(`${fx.url}/auth/v1/logout?scope=everyone`, {
+      method: 'POST',
+      headers: {
+        apikey: fx.anonKey,
+        Authorization: `Bearer ${a.data.session!.access_token}`,
+        'X-Supabase-Api-Version': '2024-01-01',
+      },
+    });
+    expect([res.status, (await res.json()).code]).toEqual([400, 'validation_failed']);
+    expect((await getUserWith(a.data.session!.access_token)).status).toBe(200);
+  });
+
   test('with the local scope, only this session ends', async () => {
     const a = await signIn(U2);
     const b = await signIn(U2);
@@ -212,6 +226,29 @@ describe('password change', () => {
     if (code === 'weak_password') {
       expect(isAuthWeakPasswordError(error)).toBe(true);
       expect(error?.message).toBe('Password should be at least 6 characters.');
+    }
+  });
+
+  test.each([
+    ['the address', { email: 'someone-else@test.local' }],
+    ['the user data', { data: { role: 'dg' } }],
+  ])('refuses a change of %s, and changes nothing', async (_name, attributes) => {
+    const { data, error } = await c.auth.updateUser(attributes);
+    expect(data.user).toBeNull();
+    expect([error?.status, error?.code]).toEqual([400, 'validation_failed']);
+    expect((await c.auth.getUser()).data.user).toMatchObject({
+      email: U3.email,
+      user_metadata: {},
+    });
+  });
+
+  test('accepts a password of exactly 6 characters', async () => {
+    const { c: own } = await signIn(U1);
+    try {
+      expect((await own.auth.updateUser({ password: '6chars' })).error).toBeNull();
+      expect((await signIn({ email: U1.email, password: '6chars' })).error).toBeNull();
+    } finally {
+      expect((await own.auth.updateUser({ password: U1.password })).error).toBeNull();
     }
   });
 
