@@ -95,6 +95,11 @@ describe('signing', () => {
     expect((error as { status?: number }).status).toBe(400);
   });
 
+  test('a file of one bucket is not signed under the name of another', async () => {
+    const { data, error } = await u1.storage.from('other-bucket').createSignedUrl(OWN, 3600);
+    expect([data, error?.message]).toEqual([null, 'Object not found']);
+  });
+
   test('the service key may sign any file', async () => {
     expect((await fx.service().storage.from('docs').createSignedUrl(OTHER, 60)).error).toBeNull();
   });
@@ -148,8 +153,9 @@ describe('signing', () => {
   test('a lifetime of a year is accepted', async () => {
     const { data, error } = await u1.storage.from('docs').createSignedUrl(OWN, 365 * 24 * 3600);
     expect(error).toBeNull();
-    const token = new URL(data!.signedUrl).searchParams.get('token')!;
-    expect((decodeClaims(token).exp as number) - now()).toBeGreaterThan(365 * 24 * 3600 - 60);
+    const claims = decodeClaims(new URL(data!.signedUrl).searchParams.get('token')!);
+    expect((claims.exp as number) - now()).toBeGreaterThan(365 * 24 * 3600 - 60);
+    expect((claims.exp as number) - (claims.iat as number)).toBe(365 * 24 * 3600);
   });
 });
 
@@ -159,6 +165,12 @@ describe('downloading a signed address', () => {
   test('an expired token is refused', async () => {
     const r = await download(`${base()}/${OWN}?token=${tokenFor(`docs/${OWN}`, now() - 1)}`);
     expect(r).toMatchObject({ status: 400, body: { error: 'InvalidJWT', message: 'jwt expired' } });
+  });
+
+  test('a token without an expiry is refused', async () => {
+    const token = signHs256(secret, { url: `docs/${OWN}`, iat: now() });
+    const r = await download(`${base()}/${OWN}?token=${token}`);
+    expect(r).toMatchObject({ status: 400, body: { error: 'InvalidJWT' } });
   });
 
   test('a tampered token is refused', async () => {
@@ -184,6 +196,21 @@ describe('downloading a signed address', () => {
     const token = new URL(data!.signedUrl).searchParams.get('token');
     const r = await download(`${base()}/${OTHER}?token=${token}`);
     expect(r).toMatchObject({ status: 400, body: { error: 'InvalidSignature' } });
+  });
+
+  test.each([
+    ['its folder', `docs/${U1.id}`],
+    ['the start of its name', `docs/${U1.id}/own.p`],
+  ])('a token for %s does not open a file', async (_name, signed) => {
+    const r = await download(`${base()}/${OWN}?token=${tokenFor(signed)}`);
+    expect(r).toMatchObject({ status: 400, body: { error: 'InvalidSignature' } });
+  });
+
+  test('a file on disk without its object row is not served', async () => {
+    const name = `${U1.id}/orphan.pdf`;
+    fs.writeFileSync(path.join(fx.dataDir, 'storage', 'docs', name), '%PDF-orphan');
+    const r = await download(`${base()}/${name}?token=${tokenFor(`docs/${name}`)}`);
+    expect(r).toEqual({ ...NOT_FOUND, type: 'application/json; charset=utf-8' });
   });
 
   test('no token, no file', async () => {
