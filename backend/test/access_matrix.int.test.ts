@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
 
 import {
   anonClient,
@@ -15,6 +16,7 @@ import {
   signedInClient,
   whileStill,
 } from './clients';
+import { databaseOf } from './database';
 
 type Row = Record<string, unknown>;
 type AccountName =
@@ -430,17 +432,27 @@ afterAll(async () => {
 });
 
 describe('reads', () => {
-  // Both active clients have a device token while the reads run.
+  // Every client has a device token while the reads run, and the suspended
+  // one a notification too: his empty answers are then refusals, not an
+  // absence of rows.
   const tokens = [
     { client_id: CLIENT_A, token: mark() },
     { client_id: ACCOUNTS.clientB.id, token: mark() },
+    { client_id: HIDDEN_CLIENT, token: mark() },
   ];
+  const notice = { client_id: HIDDEN_CLIENT, type: 'info', titre: mark() };
   beforeAll(async () => {
-    const { error } = await svc.from('client_device_tokens').insert(tokens);
-    if (error) throw error;
+    for (const [table, rows] of [
+      ['client_device_tokens', tokens],
+      ['notifications', [notice]],
+    ] as [string, Row[]][]) {
+      const { error } = await svc.from(table).insert(rows);
+      if (error) throw error;
+    }
   });
   afterAll(async () => {
     for (const { token } of tokens) await removeWhere(svc, 'client_device_tokens', { token });
+    await removeWhere(svc, 'notifications', { titre: notice.titre });
   });
 
   const cells = ACCOUNT_NAMES.flatMap((account) =>
@@ -755,6 +767,67 @@ describe('requests sent through client_demandes', () => {
   });
 });
 
+describe("a manager's agenda events and notes keep their creator and creation date", () => {
+  const OTHER_USER = CLIENT_A;
+  const EARLY = '2001-01-01T00:00:00+00:00';
+  const scratch = (table: string, m: string): Row =>
+    table === 'notes_dg'
+      ? { titre: m, contenu: 'essai', created_by: DG }
+      : { titre: m, date: today(), created_by: DG };
+  const cells = ['evenements_agenda', 'notes_dg'].flatMap((table) =>
+    [
+      { what: 'another user as creator', column: 'created_by', value: OTHER_USER },
+      { what: 'a creation date of its own', column: 'created_at', value: EARLY },
+    ].map((c) => ({ table, ...c })),
+  );
+
+  test.each(cells)('inserting into $table with $what is refused', async (c) => {
+    const m = mark();
+    const { error } = await sessions.dg
+      .from(c.table)
+      .insert({ ...scratch(c.table, m), [c.column]: c.value });
+    const created = await exists(svc, c.table, { titre: m });
+    for (const r of created) await removeWhere(svc, c.table, { id: r.id });
+    expect(error).not.toBeNull();
+    expect(created).toHaveLength(0);
+  });
+
+  test.each(cells)('changing the $column of a row of $table is refused', async (c) => {
+    const { data, error: setup } = await svc
+      .from(c.table)
+      .insert(scratch(c.table, mark()))
+      .select('*')
+      .single();
+    if (setup) throw setup;
+    const row = data as Row;
+    try {
+      const { error } = await sessions.dg
+        .from(c.table)
+        .update({ [c.column]: c.value })
+        .eq('id', String(row.id));
+      expect(error).not.toBeNull();
+      expect(await exists(svc, c.table, { id: row.id })).toEqual([row]);
+    } finally {
+      await removeWhere(svc, c.table, { id: row.id });
+    }
+  });
+});
+
+describe('account rows and device tokens show only the columns the application reads', () => {
+  test.each([
+    { account: 'clientA', table: 'clients', column: 'created_at' },
+    { account: 'dg', table: 'profiles', column: 'updated_at' },
+    { account: 'clientA', table: 'client_device_tokens', column: 'client_id' },
+  ] as const)(
+    '$account reading the $column column of $table is refused',
+    async ({ account, table, column }) => {
+      const { data, error } = await sessions[account].from(table).select(column);
+      expect(data).toBeNull();
+      expect(error?.code).toBe('42501');
+    },
+  );
+});
+
 describe('files of the "dossiers-documents" bucket', () => {
   const FILES = {
     clientA: 'a0000000-0000-4000-8000-000000000004/facture-1.pdf',
@@ -785,4 +858,39 @@ describe('files of the "dossiers-documents" bucket', () => {
       }
     },
   );
+
+  describe('the rules of the bucket stay with it', () => {
+    // Another bucket holding an object filed under client A's dossier.
+    const bucket = `autre-${mark()}`;
+    const name = `${A_DOSSIER}/piece.pdf`;
+    let db: pg.Client;
+    beforeAll(async () => {
+      db = new pg.Client(databaseOf(process.env.TEST_DATA_DIR!));
+      await db.connect();
+      await db.query('insert into storage.buckets (id, name, public) values ($1, $1, false)', [
+        bucket,
+      ]);
+      await db.query('insert into storage.objects (bucket_id, name) values ($1, $2)', [
+        bucket,
+        name,
+      ]);
+    });
+    afterAll(async () => {
+      await db.query('delete from storage.objects where bucket_id = $1', [bucket]);
+      await db.query('delete from storage.buckets where id = $1', [bucket]);
+      await db.end();
+    });
+
+    test.each(['clientA', 'dg'] as const)(
+      '%s gets no address for an object of another bucket',
+      async (account) => {
+        expect((await svc.storage.from(bucket).createSignedUrl(name, 60)).error).toBeNull();
+        const { data, error } = await sessions[account].storage
+          .from(bucket)
+          .createSignedUrl(name, 60);
+        expect(error).not.toBeNull();
+        expect(data).toBeNull();
+      },
+    );
+  });
 });
