@@ -336,6 +336,11 @@ describe('the project key', () => {
     }
   });
 
+  test('given as a query parameter, it is taken and is not a filter', async () => {
+    const res = await fetch(`${fx.url}/rest/v1/articles?select=id&id=eq.1&apikey=${fx.anonKey}`);
+    expect([res.status, await res.json()]).toEqual([200, [{ id: 1 }]]);
+  });
+
   test('a body above the size limit is answered 413 with an error body by every service', async () => {
     const big = JSON.stringify({ email: 'x'.repeat(1_100_000), expiresIn: 60 });
     for (const p of ['auth/v1/token?grant_type=password', 'storage/v1/object/sign/docs/x']) {

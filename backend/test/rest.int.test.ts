@@ -112,6 +112,7 @@ describe('filters', () => {
     ],
     ['or: a quoted backslash', (q) => q.or(`titre.eq.${quoted(TRICKY.backslash)},id.eq.1`), [1, 5]],
     ['or with a nested and', (q) => q.or('id.eq.1,and(publie.is.true,prix.gt.50)'), [1, 5, 7]],
+    ['or with a negated group', (q) => q.or('id.eq.1,not.and(id.gte.2,id.lte.7)'), [1, 8]],
     [
       'or combined with a plain filter (and)',
       (q) => q.or('id.eq.1,id.eq.2,id.eq.3').neq('id', 2),
@@ -167,6 +168,13 @@ describe('limit, offset, Range and counts', () => {
     expect(r.status).toBe(200);
     expect(ids(r.body)).toEqual([2, 3]);
     expect(r.headers.get('content-range')).toBe('1-2/*');
+  });
+
+  test('a Range header with a limit: the rows both windows hold', async () => {
+    // limit=2 is rows 0-1; with rows 1-5 of the header, row 1 only.
+    const r = await rawGet('articles?select=id&order=id&limit=2', { Range: '1-5' });
+    expect(ids(r.body)).toEqual([2]);
+    expect(r.headers.get('content-range')).toBe('1-1/*');
   });
 
   test('count=exact: the total, a partial answer is 206 with Content-Range', async () => {

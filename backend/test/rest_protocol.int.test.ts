@@ -127,6 +127,16 @@ describe('headers of writes', () => {
       { 'Content-Range': '*/*', 'Preference-Applied': 'return=representation' },
     ],
     [
+      'insert with two return preferences: the first one counts',
+      () =>
+        service('POST', 'scratch', {
+          body: { id: 110 },
+          headers: { Prefer: 'return=minimal, return=representation' },
+        }),
+      201,
+      { 'Preference-Applied': 'return=minimal', 'Content-Type': null },
+    ],
+    [
       'insert with a count, preferences reported in the hosted order',
       () =>
         service('POST', 'scratch', {
@@ -247,6 +257,16 @@ describe('range errors', () => {
       'a Range header whose lower bound is above its upper bound',
       'articles?select=id',
       { Range: '5-2' },
+      {
+        details:
+          'The lower boundary must be lower than or equal to the upper boundary in the Range header.',
+      },
+      {},
+    ],
+    [
+      'a Range header whose lower bound is one above its upper bound',
+      'articles?select=id',
+      { Range: '5-4' },
       {
         details:
           'The lower boundary must be lower than or equal to the upper boundary in the Range header.',
