@@ -614,6 +614,26 @@ describe('register_client_device_token', () => {
     }
   });
 
+  test.each([
+    { name: 'a blank token is refused', token: () => '  ', platform: 'android', recorded: null },
+    {
+      name: 'a blank platform is recorded as android',
+      token: mark,
+      platform: ' ',
+      recorded: 'android',
+    },
+  ])('$name', async ({ token: makeToken, platform, recorded }) => {
+    const token = makeToken();
+    const { error } = await sessions.clientA.rpc('register_client_device_token', {
+      p_token: token,
+      p_platform: platform,
+    });
+    const rows = await exists(svc, 'client_device_tokens', { token });
+    await removeWhere(svc, 'client_device_tokens', { token });
+    expect(error === null).toBe(recorded !== null);
+    expect(rows.map((r) => r.platform)).toEqual(recorded === null ? [] : [recorded]);
+  });
+
   test('a token moves to the client who registers it last, and only he sees it', async () => {
     const token = mark();
     try {

@@ -435,7 +435,7 @@ describe('browser access (CORS)', () => {
         Origin: 'http://localhost:8081',
         'Access-Control-Request-Method': 'PATCH',
         'Access-Control-Request-Headers':
-          'authorization,apikey,content-type,prefer,range,x-client-info,accept-profile,content-profile',
+          'authorization,apikey,content-type,prefer,range,x-client-info,accept-profile,content-profile,x-supabase-api-version',
       },
     });
     expect(res.status).toBe(200);
@@ -450,14 +450,17 @@ describe('browser access (CORS)', () => {
       'x-client-info',
       'accept-profile',
       'content-profile',
+      'x-supabase-api-version',
     ])
       expect(allowed).toContain(h);
     expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
   });
 
-  test('answers expose Content-Range', async () => {
+  test('answers expose Content-Range and the auth interface version', async () => {
     const r = await rawGet('articles?select=id', { Origin: 'http://localhost:8081' });
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
-    expect(r.headers.get('access-control-expose-headers')).toContain('Content-Range');
+    const exposed = r.headers.get('access-control-expose-headers')!.split(/,\s*/);
+    // supabase-js reads the version of an auth error answer to find its code.
+    expect(exposed).toEqual(expect.arrayContaining(['Content-Range', 'X-Supabase-Api-Version']));
   });
 });
