@@ -103,6 +103,35 @@ describe('password sign-in', () => {
   });
 });
 
+describe('the token endpoint, called directly', () => {
+  async function post(query: string, body: unknown, headers: Record<string, string> = {}) {
+    const res = await fetch(`${fx.url}/auth/v1/token${query}`, {
+      method: 'POST',
+      headers: { apikey: fx.anonKey, 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: await res.json() };
+  }
+
+  test('a request without a grant type is refused, even with good credentials', async () => {
+    const r = await post('', U1, { 'X-Supabase-Api-Version': '2024-01-01' });
+    expect([r.status, r.body.code]).toEqual([400, 'unsupported_grant_type']);
+  });
+
+  // Clients that do not announce the 2024-01-01 interface read the older body.
+  test.each([
+    ['no version', {}],
+    ['an older version', { 'X-Supabase-Api-Version': '2023-05-01' }],
+    ['a version that is no date', { 'X-Supabase-Api-Version': 'latest' }],
+  ])('a refusal to a client announcing %s has the older body', async (_name, headers) => {
+    const r = await post('?grant_type=password', { email: U1.email, password: 'x' }, headers);
+    expect(r).toEqual({
+      status: 400,
+      body: { code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' },
+    });
+  });
+});
+
 test('a wrong password takes as long for an unknown address as for a known one', async () => {
   const time = async (email: string) => {
     const start = performance.now();

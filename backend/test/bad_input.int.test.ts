@@ -221,6 +221,18 @@ const CASES: [string, Case][] = [
     },
   ],
   [
+    // Inserting one row of defaults for it would drop the others silently.
+    'a list of several empty objects',
+    {
+      method: 'POST',
+      path: 'articles',
+      headers: { Authorization: 'USER' },
+      body: '[{},{}]',
+      status: 400,
+      code: 'PGRST102',
+    },
+  ],
+  [
     'a deeply nested body',
     {
       method: 'POST',
