@@ -118,6 +118,26 @@ describe('signing', () => {
   });
 
   test.each([
+    ['missing', undefined],
+    ['not a list', `${OWN}`],
+    ['a list holding a number', [OWN, 5]],
+  ])('a batch whose paths are %s is refused', async (_name, paths) => {
+    const res = await fetch(`${fx.url}/storage/v1/object/sign/docs`, {
+      method: 'POST',
+      headers: {
+        apikey: fx.anonKey,
+        Authorization: `Bearer ${fx.serviceKey}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ expiresIn: 60, paths }),
+    });
+    expect([res.status, await res.json()]).toEqual([
+      400,
+      { statusCode: '400', error: 'Bad Request', message: 'body/paths must be array' },
+    ]);
+  });
+
+  test.each([
     ['missing', {}],
     ['zero', { expiresIn: 0 }],
     ['negative', { expiresIn: -60 }],
