@@ -36,6 +36,9 @@ function tileValue(label: string) {
   return within(tile!).getAllByText(/.+/)[1];
 }
 
+/** The page's headings, top to bottom: its title, then its sections. */
+const headings = () => screen.getAllByRole('header').map((h) => h.props.children);
+
 beforeEach(() => mockNavigate.mockReset());
 
 describe('DgRapportActiviteScreen', () => {
@@ -55,10 +58,26 @@ describe('DgRapportActiviteScreen', () => {
     expect(load).toHaveBeenLastCalledWith('jour');
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
 
+    // The chips, in period order.
+    const radios = screen.getAllByRole('radio');
+    expect(radios).toHaveLength(3);
+    ['Journalier', 'Hebdomadaire', 'Mensuel'].forEach((name, i) =>
+      expect(radios[i]).toHaveTextContent(name),
+    );
+
     fireEvent.press(screen.getByRole('radio', { name: 'Mensuel' }));
     expect(load).toHaveBeenLastCalledWith('mois');
     expect(screen.getByRole('radio', { name: 'Mensuel' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Journalier' })).not.toBeChecked();
+    // The chosen chip is the blue one, its label white; the others keep a dark label.
+    expect(screen.getByRole('radio', { name: 'Mensuel' })).toHaveStyle({
+      backgroundColor: colors.blue,
+    });
+    expect(screen.getByText('Mensuel')).toHaveStyle({ color: colors.white });
+    expect(screen.getByRole('radio', { name: 'Journalier' })).not.toHaveStyle({
+      backgroundColor: colors.blue,
+    });
+    expect(screen.getByText('Journalier')).not.toHaveStyle({ color: colors.white });
     await act(async () => mois.resolve(data(3)));
     await act(async () => jour.resolve(data(1)));
     expect(screen.getByText('Ce mois-ci')).toBeTruthy();
@@ -123,8 +142,8 @@ describe('DgRapportDossiersScreen', () => {
           numero_dossier: 'MD-1',
           client: 'Yao',
           statut: 'cloture',
-          created_at: daysAgo(300),
-          updated_at: daysAgo(297),
+          created_at: '2025-01-10T10:00:00',
+          updated_at: '2025-01-13T10:00:00',
         },
         { id: 'x', numero_dossier: 'MD-0', client: 'Zan', statut: 'transport', created_at: null },
       ],
@@ -135,7 +154,11 @@ describe('DgRapportDossiersScreen', () => {
     expect(tileValue('En retard')).toHaveTextContent('1');
     expect(tileValue('En retard')).toHaveStyle({ color: colors.negative });
     expect(tileValue('Clôturés')).toHaveTextContent('1');
+    expect(tileValue('Clôturés')).toHaveStyle({ color: colors.positive });
     expect(tileValue('Temps moyen de traitement')).toHaveTextContent('3.0 j');
+    for (const label of ['Total dossiers', 'Temps moyen de traitement']) {
+      expect(tileValue(label)).toHaveStyle({ color: colors.navy });
+    }
 
     const lines = screen.getAllByTestId(/^rapport-dossier-/);
     expect(lines.map((l) => l.props.testID)).toEqual([
@@ -149,6 +172,8 @@ describe('DgRapportDossiersScreen', () => {
     expect(screen.getByRole('button', { name: 'MD-2' })).toHaveTextContent(/En retard$/);
     for (const i of [0, 2, 3]) expect(within(lines[i]).queryByText('En retard')).toBeNull();
     expect(within(lines[3]).getByText('Zan · —')).toBeTruthy();
+    // The date of a line is its opening, not its last change.
+    expect(within(lines[2]).getByText('Yao · 10/01/2025')).toBeTruthy();
     expect(within(lines[2]).getByText('Clôturé')).toBeTruthy();
     fireEvent.press(lines[1]);
     expect(mockNavigate).toHaveBeenCalledWith('DgDossierDetail', {
@@ -173,14 +198,19 @@ describe('DgRapportFinancierScreen', () => {
   const dossiers = [
     { id: 'd1', numero_dossier: 'MD-1', client: 'Kone SARL' },
     { id: 'd2', numero_dossier: 'MD-2', client: 'Yao & Fils' },
+    { id: 'd3', numero_dossier: 'MD-3', client: 'Zan' },
   ];
 
   it('shows the totals, headings and signed results in their colours', async () => {
     const report = rapportFinancier({
-      encaissements: [{ dossier_id: 'd2', montant_total: 300000 }],
+      encaissements: [
+        { dossier_id: 'd2', montant_total: 300000 },
+        { dossier_id: 'd3', montant_total: 100000 },
+      ],
       depenses: [
-        { dossier_id: 'd1', montant: 500000, rubrique: 'Douane' },
         { dossier_id: null, montant: 20000, rubrique: null },
+        { dossier_id: 'd1', montant: 500000, rubrique: 'Douane' },
+        { dossier_id: 'd3', montant: 100000, rubrique: 'Transport' },
       ],
       dossiers,
     });
@@ -188,14 +218,30 @@ describe('DgRapportFinancierScreen', () => {
       rapportFinancier: jest.fn(() => Promise.resolve(report)),
     });
     expect(await screen.findByText('Depuis le début')).toBeTruthy();
-    expect(tileValue('Encaissé')).toHaveTextContent(`300${NNBSP}000 FCFA`);
+    expect(headings()).toEqual([
+      'Situation financière',
+      'Depuis le début',
+      'Dépenses par rubrique',
+      'Rentabilité par client',
+      'Rentabilité par dossier',
+    ]);
+    expect(tileValue('Encaissé')).toHaveTextContent(`400${NNBSP}000 FCFA`);
     expect(tileValue('Résultat')).toHaveTextContent(`-220${NNBSP}000 FCFA`);
     expect(tileValue('Résultat')).toHaveStyle({ color: colors.negative });
     // The red says a loss: so does the tile's name.
     expect(screen.getByLabelText(`Résultat : -220${NNBSP}000 FCFA, perte`)).toBeTruthy();
-    expect(screen.getByLabelText(`Encaissé : 300${NNBSP}000 FCFA`)).toBeTruthy();
-    expect(screen.getByLabelText(`Douane : 500${NNBSP}000 FCFA`)).toBeTruthy();
-    expect(screen.getByLabelText(` : 20${NNBSP}000 FCFA`)).toBeTruthy();
+    expect(screen.getByLabelText(`Encaissé : 400${NNBSP}000 FCFA`)).toBeTruthy();
+    // Headings largest first, each in red; an expense without one under an empty label.
+    const rubriques = [
+      `Douane : 500${NNBSP}000 FCFA`,
+      `Transport : 100${NNBSP}000 FCFA`,
+      ` : 20${NNBSP}000 FCFA`,
+    ];
+    const spoken = screen.getAllByLabelText(/:/).map((e) => e.props.accessibilityLabel);
+    expect(spoken.filter((l) => rubriques.includes(l))).toEqual(rubriques);
+    expect(within(screen.getByLabelText(rubriques[0])).getByText(/FCFA/)).toHaveStyle({
+      color: colors.expense,
+    });
 
     const loss = screen.getByLabelText(`Kone SARL : perte -500${NNBSP}000 FCFA`);
     expect(within(loss).getByText(`-500${NNBSP}000 FCFA`)).toHaveStyle({ color: colors.expense });
@@ -203,16 +249,22 @@ describe('DgRapportFinancierScreen', () => {
     expect(within(gain).getByText(`+300${NNBSP}000 FCFA`)).toHaveStyle({
       color: colors.emeraldDark,
     });
+    // Breaking even is no loss: green, with its "+".
+    const even = screen.getByLabelText('Zan : +0 FCFA');
+    expect(within(even).getByText('+0 FCFA')).toHaveStyle({ color: colors.emeraldDark });
 
     const lines = screen.getAllByTestId(/^rentabilite-dossier-/);
     expect(lines.map((l) => l.props.testID)).toEqual([
       'rentabilite-dossier-d1',
       'rentabilite-dossier-d2',
+      'rentabilite-dossier-d3',
     ]);
     // A line is named by its text; a loss adds the word.
     expect(lines[0]).toHaveTextContent(`MD-1Kone SARL-500${NNBSP}000 FCFA perte`);
     expect(lines[1]).toHaveTextContent(`MD-2Yao & Fils+300${NNBSP}000 FCFA`);
     expect(within(lines[1]).queryByText('perte')).toBeNull();
+    expect(lines[2]).toHaveTextContent('MD-3Zan+0 FCFA');
+    expect(within(lines[2]).getByText('+0 FCFA')).toHaveStyle({ color: colors.emeraldDark });
     fireEvent.press(lines[0]);
     expect(mockNavigate).toHaveBeenCalledWith('DgDossierDetail', {
       dossierId: 'd1',
@@ -227,6 +279,7 @@ describe('DgRapportFinancierScreen', () => {
     expect(screen.getAllByText('Aucune écriture financière.')).toHaveLength(2);
     expect(tileValue('Résultat')).toHaveTextContent('0 FCFA');
     expect(tileValue('Résultat')).toHaveStyle({ color: colors.positive });
+    expect(screen.getByLabelText('Résultat : 0 FCFA')).toBeTruthy();
   });
 });
 
@@ -249,8 +302,26 @@ describe('DgRapportConteneursTransportsScreen', () => {
     });
     expect(await screen.findByLabelText('Au port : 2')).toBeTruthy();
     expect(screen.getByLabelText('en_inspection : 1')).toBeTruthy();
+    // Each box shows its count above its status, in first-met order.
+    expect(screen.getAllByTestId(/^conteneurs-statut-/).map((b) => b.props.testID)).toEqual([
+      'conteneurs-statut-au_port',
+      'conteneurs-statut-en_inspection',
+    ]);
+    expect(screen.getByTestId('conteneurs-statut-au_port')).toHaveTextContent('2Au port');
+    expect(screen.getByTestId('conteneurs-statut-en_inspection')).toHaveTextContent(
+      '1en_inspection',
+    );
+    expect(headings()).toEqual([
+      'Conteneurs & transports',
+      'Conteneurs par statut',
+      'Historique des transports',
+      'Historique des paiements (50 derniers)',
+    ]);
     const transports = screen.getAllByTestId('transport-line');
     expect(transports[0]).toHaveTextContent(/MD-1.*Départ 01\/03\/2026.*Arrivé le 03\/03\/2026/);
+    expect(within(transports[0]).getByText('Arrivé le 03/03/2026')).toHaveStyle({
+      color: colors.emeraldDark,
+    });
     expect(transports[1]).toHaveTextContent(/—.*Départ —.*En cours/);
     expect(within(transports[1]).getByText('En cours')).toHaveStyle({ color: colors.warning });
     expect(screen.getByTestId('paiement-line')).toHaveTextContent(
@@ -258,21 +329,35 @@ describe('DgRapportConteneursTransportsScreen', () => {
     );
   });
 
-  it('says there is no container while still listing the rest', async () => {
-    const report = rapportConteneursTransports({
-      conteneurs: [],
-      transports: [{ id: 't1', dossier_id: null, date_depart: '2026-03-01' }],
-      arrivees: [],
-      dossiers: [],
-      paiements: [],
-    });
-    show(<DgRapportConteneursTransportsScreen />, {
-      rapportConteneursTransports: jest.fn(() => Promise.resolve(report)),
-    });
-    expect(await screen.findByText('Aucun conteneur.')).toBeTruthy();
-    expect(screen.getAllByTestId('transport-line')).toHaveLength(1);
-    expect(screen.getByText('Aucun paiement enregistré.')).toBeTruthy();
-  });
+  const one = {
+    conteneurs: [{ statut: 'au_port' }],
+    transports: [{ id: 't1', dossier_id: null, date_depart: '2026-03-01' }],
+    arrivees: [],
+    dossiers: [],
+    paiements: [{ dossier_id: null, montant_total: 5000, date_versement: null }],
+  };
+
+  test.each([
+    ['conteneurs', 'Aucun conteneur.'],
+    ['transports', 'Aucun transport enregistré.'],
+    ['paiements', 'Aucun paiement enregistré.'],
+  ] as const)(
+    'without %s, says so in its section while the others still list theirs',
+    async (empty, hint) => {
+      const report = rapportConteneursTransports({ ...one, [empty]: [] });
+      show(<DgRapportConteneursTransportsScreen />, {
+        rapportConteneursTransports: jest.fn(() => Promise.resolve(report)),
+      });
+      expect(await screen.findByText(hint)).toBeTruthy();
+      const shown = {
+        conteneurs: screen.queryAllByTestId(/^conteneurs-statut-/).length,
+        transports: screen.queryAllByTestId('transport-line').length,
+        paiements: screen.queryAllByTestId('paiement-line').length,
+      };
+      expect(shown).toEqual({ conteneurs: 1, transports: 1, paiements: 1, [empty]: 0 });
+      expect(screen.getAllByText(/^Aucun/)).toHaveLength(1);
+    },
+  );
 });
 
 describe('each report of a large firm', () => {
