@@ -52,7 +52,13 @@ describe('DgDemandesScreen', () => {
       'Tarifs',
       'Paiement',
     ]);
-    expect(cards[0]).toHaveTextContent(/Koffi · dossier MD-0904 · 12\/03\/2025 à 09:30/);
+    // Each card: its subject, its own state, the line, then the message.
+    expect(cards[0]).toHaveTextContent(
+      'DélaiEn attenteKoffi · dossier MD-0904 · 12/03/2025 à 09:30Quand ?',
+    );
+    expect(within(cards[1]).getByText('Traitée')).toBeTruthy();
+    expect(within(cards[2]).getByText('En cours de traitement')).toBeTruthy();
+    expect(within(cards[2]).getByText('Mobile Money ?')).toBeTruthy();
     expect(within(cards[0]).queryByTestId('dg-demande-reponse')).toBeNull();
     expect(cards[1]).toHaveTextContent(/Client · 11\/03\/2025 à 08:00/);
     expect(within(cards[1]).getByTestId('dg-demande-reponse')).toHaveTextContent(

@@ -127,7 +127,7 @@ describe('DgDossiersScreen', () => {
     expect(queries(dossiers)).toEqual(['', 'Zoé', 'Zoé']);
   });
 
-  it('pull-to-refresh keeps the search text', async () => {
+  it('pull-to-refresh and the refresh button keep the search text', async () => {
     const dossiers = jest.fn(() => Promise.resolve(ROWS));
     showList(dossiers);
     await screen.findByText('MD-0801');
@@ -138,6 +138,8 @@ describe('DgDossiersScreen', () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(queries(dossiers)).toEqual(['', 'MSCU', 'MSCU']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Actualiser' })));
+    expect(queries(dossiers)).toEqual(['', 'MSCU', 'MSCU', 'MSCU']);
   });
 
   it('drops a pending search when the view goes away', async () => {

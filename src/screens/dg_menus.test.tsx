@@ -59,6 +59,7 @@ describe('DgPlusScreen', () => {
     ['Dirigeant', 'D'],
     ['  amani Kone', 'A'],
     ['   ', '?'],
+    ['', '?'],
   ])('shows %p with the badge %p', (name, initial) => {
     show(fakeAuth(name));
     // The badge is decorative: the name beside it says who it is.
@@ -79,9 +80,12 @@ describe('DgPlusScreen', () => {
     expect(within(screen.getByTestId('plus-identity')).getByText('Yao Serge')).toBeTruthy();
   });
 
-  it('opens the four tools', () => {
+  it('opens the four tools, in grid order', () => {
     show();
-    for (const label of ['Clients', 'Agenda', 'Bloc-notes', 'Demandes clients']) {
+    const labels = ['Clients', 'Agenda', 'Bloc-notes', 'Demandes clients'];
+    const buttons = screen.getAllByRole('button');
+    labels.forEach((label, i) => expect(buttons[i]).toHaveTextContent(label, { exact: false }));
+    for (const label of labels) {
       fireEvent.press(screen.getByRole('button', { name: label }));
     }
     expect(mockNavigate.mock.calls).toEqual([
