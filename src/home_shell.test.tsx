@@ -1,9 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { ClientStack } from './client_stack';
 import { renderWithProviders } from './common/test_utils';
 import { DgStack } from './dg_stack';
+import { bottomNav } from './theme';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -23,20 +26,29 @@ jest.mock('./screens/dg_rapports_hub_screen', () => ({
   DgRapportsHubScreen: mockView('Rapports'),
 }));
 jest.mock('./screens/dg_plus_screen', () => ({ DgPlusScreen: mockView('Plus') }));
+jest.mock('./screens/dg_demandes_screen', () => ({ DgDemandesScreen: mockView('DgDemandes') }));
 
 function mockView(name: string) {
   const { useEffect } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { useSnackbar } = jest.requireActual('./common/snackbar');
   return function View() {
+    const { showMessage } = useSnackbar();
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
-    return <Text>{`view ${name}`}</Text>;
+    return (
+      <Pressable onPress={() => showMessage(`message ${name}`)}>
+        <Text>{`view ${name}`}</Text>
+      </Pressable>
+    );
   };
 }
 
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+
 function renderSpace(space: React.ReactElement) {
-  renderWithProviders(<NavigationContainer>{space}</NavigationContainer>);
+  renderWithProviders(<NavigationContainer ref={navigation}>{space}</NavigationContainer>);
 }
 
 /** Whether the tab is marked selected for accessibility (what a browser sees as aria-selected). */
@@ -82,4 +94,73 @@ test('the management shell mounts its four views at once, on the first tab, and 
   fireEvent.press(screen.getByTestId('tab-Dossiers'));
   expect(selected('Dossiers')).toBe(true);
   expect(mockMounts).toEqual({ Tableau: 1, DgDossiers: 1, Rapports: 1, Plus: 1 });
+});
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+/** The first host element at or under `node`. */
+function hostOf(node: ReactTestInstance): ReactTestInstance {
+  let n = node;
+  while (typeof n.type !== 'string') n = n.children[0] as ReactTestInstance;
+  return n;
+}
+
+/** What a tab shows of its state: its icon, the pill under it, its label's colour. */
+function look(label: string) {
+  const tab = screen.getByTestId(`tab-${label}`);
+  const icon = within(tab).UNSAFE_getByType(MaterialCommunityIcons);
+  const text = within(tab).getByText(label);
+  return {
+    icon: icon.props.name,
+    color: icon.props.color,
+    pill: hostOf(tab.children[0] as ReactTestInstance),
+    label: text,
+  };
+}
+
+test('the selected tab shows its filled icon on the pill, in the selected colours', () => {
+  renderSpace(<DgStack />);
+  expect([look('Tableau').icon, look('Dossiers').icon]).toEqual([
+    'view-dashboard',
+    'folder-open-outline',
+  ]);
+  fireEvent.press(screen.getByTestId('tab-Dossiers'));
+  expect([look('Tableau').icon, look('Dossiers').icon]).toEqual([
+    'view-dashboard-outline',
+    'folder-open',
+  ]);
+  expect(look('Dossiers').pill).toHaveStyle({ backgroundColor: bottomNav.indicatorColor });
+  expect(look('Tableau').pill).not.toHaveStyle({ backgroundColor: bottomNav.indicatorColor });
+  expect(look('Dossiers').label).toHaveStyle({ color: bottomNav.selectedColor });
+  expect(look('Tableau').label).toHaveStyle({ color: bottomNav.unselectedColor });
+  expect([look('Dossiers').color, look('Tableau').color]).toEqual([
+    bottomNav.selectedColor,
+    bottomNav.unselectedColor,
+  ]);
+});
+
+test('back from a page returns to the shell on the tab it was opened from; tabs keep no history', () => {
+  renderSpace(<DgStack />);
+  fireEvent.press(screen.getByTestId('tab-Rapports'));
+  fireEvent.press(screen.getByTestId('tab-Plus'));
+  // Nothing to go back to between tabs: back leaves the space (the phone's home screen).
+  expect(navigation.canGoBack()).toBe(false);
+  act(() => navigation.navigate('DgDemandes'));
+  expect(screen.getByText('view DgDemandes')).toBeTruthy();
+  expect(navigation.canGoBack()).toBe(true);
+  act(() => navigation.goBack());
+  expect(selected('Plus')).toBe(true);
+  expect(navigation.canGoBack()).toBe(false);
+  expect(mockMounts).toEqual({ Tableau: 1, DgDossiers: 1, Rapports: 1, Plus: 1, DgDemandes: 1 });
+});
+
+test('a message floats above the bar on the shell, and at the bottom on a page over it', () => {
+  renderSpace(<DgStack />);
+  fireEvent.press(screen.getByText('view Tableau'));
+  expect(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle).toEqual({
+    bottom: bottomNav.height,
+  });
+  act(() => navigation.navigate('DgDemandes'));
+  fireEvent.press(screen.getByText('view DgDemandes'));
+  expect(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle).toEqual({ bottom: 0 });
 });

@@ -36,6 +36,49 @@ describe('linking', () => {
     expect(nested).toBe(expected[1]);
   });
 
+  type Parsed = { routes: { name: string; state?: unknown }[] } | undefined;
+  /** The route names from the bottom of the stack to the page on screen. */
+  const path = (state: Parsed): string[] => {
+    if (!state) return [];
+    const top = state.routes[state.routes.length - 1];
+    return [...state.routes.map((r) => r.name), ...path(top.state as Parsed)];
+  };
+
+  test.each<[string, 'client' | 'dg', string[], string]>([
+    ['/dossiers', 'client', ['ClientHome', 'Dossiers'], 'Mes dossiers'],
+    ['/demandes', 'client', ['ClientHome', 'Demandes'], 'Mes demandes'],
+    ['/alertes', 'client', ['ClientHome', 'Alertes'], 'Notifications'],
+    ['/compte', 'client', ['ClientHome', 'Compte'], 'Mon compte'],
+    ['/dossiers/abc', 'client', ['ClientHome', 'DossierDetail'], 'Dossier'],
+    ['/notifications', 'client', ['ClientHome', 'Notifications'], 'Notifications'],
+    ['/tableau', 'dg', ['DgHome', 'Tableau'], 'Tableau de bord'],
+    ['/dossiers', 'dg', ['DgHome', 'Dossiers'], 'Dossiers'],
+    ['/rapports', 'dg', ['DgHome', 'Rapports'], 'Rapports'],
+    ['/plus', 'dg', ['DgHome', 'Plus'], 'Plus'],
+    ['/dossiers/a1', 'dg', ['DgHome', 'DgDossierDetail'], 'Dossier'],
+    ['/clients', 'dg', ['DgHome', 'DgClients'], 'Clients'],
+    ['/clients/dossiers', 'dg', ['DgHome', 'DgDossiersFiltres'], 'Dossiers du client'],
+    ['/demandes', 'dg', ['DgHome', 'DgDemandes'], 'Demandes clients'],
+    ['/agenda', 'dg', ['DgHome', 'DgAgenda'], 'Agenda'],
+    ['/notes', 'dg', ['DgHome', 'DgNotes'], 'Bloc-notes'],
+    ['/rapports/activite', 'dg', ['DgHome', 'DgRapportActivite'], 'Activité'],
+    ['/rapports/dossiers', 'dg', ['DgHome', 'DgRapportDossiers'], 'Situation des dossiers'],
+    ['/rapports/financier', 'dg', ['DgHome', 'DgRapportFinancier'], 'Financier'],
+    [
+      '/rapports/conteneurs-transports',
+      'dg',
+      ['DgHome', 'DgRapportConteneursTransports'],
+      'Conteneurs & transports',
+    ],
+  ])('%s of the %s space opens %j, titled %p, and is its address', (url, kind, routes, title) => {
+    const linking = kind === 'dg' ? dg : client;
+    const state = parse(linking, url);
+    // A page opened from its address has its shell under it: back leads there.
+    expect(path(state as Parsed)).toEqual(routes);
+    expect(pageTitle(kind, routes[routes.length - 1])).toBe(`${title} · MIRVAK Dorerar`);
+    expect(print(linking, state!)).toBe(url);
+  });
+
   test('the address keeps the id and drops every other parameter', () => {
     const state = {
       index: 1,
