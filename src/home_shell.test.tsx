@@ -27,6 +27,24 @@ jest.mock('./screens/dg_rapports_hub_screen', () => ({
 }));
 jest.mock('./screens/dg_plus_screen', () => ({ DgPlusScreen: mockView('Plus') }));
 jest.mock('./screens/dg_demandes_screen', () => ({ DgDemandesScreen: mockView('DgDemandes') }));
+jest.mock('./screens/dg_dossier_detail_screen', () => ({
+  DgDossierDetailScreen: mockView('DgDetail'),
+}));
+jest.mock('./screens/dg_clients_screen', () => ({ DgClientsScreen: mockView('DgClients') }));
+jest.mock('./screens/dg_agenda_screen', () => ({ DgAgendaScreen: mockView('DgAgenda') }));
+jest.mock('./screens/dg_notes_screen', () => ({ DgNotesScreen: mockView('DgNotes') }));
+jest.mock('./screens/dg_rapport_activite_screen', () => ({
+  DgRapportActiviteScreen: mockView('Activite'),
+}));
+jest.mock('./screens/dg_rapport_dossiers_screen', () => ({
+  DgRapportDossiersScreen: mockView('SituationDossiers'),
+}));
+jest.mock('./screens/dg_rapport_financier_screen', () => ({
+  DgRapportFinancierScreen: mockView('Financier'),
+}));
+jest.mock('./screens/dg_rapport_conteneurs_transports_screen', () => ({
+  DgRapportConteneursTransportsScreen: mockView('Conteneurs'),
+}));
 
 function mockView(name: string) {
   const { useEffect } = jest.requireActual('react');
@@ -66,8 +84,12 @@ test('the client shell mounts its four views at once and keeps them across tab s
   expect(mockMounts).toEqual({ Dossiers: 1, Demandes: 1, Alertes: 1, Compte: 1 });
   expect(selected('Dossiers')).toBe(true);
 
+  expect(look('Demandes').icon).toBe('forum-outline');
   fireEvent.press(screen.getByTestId('tab-Alertes'));
   expect([selected('Dossiers'), selected('Alertes')]).toEqual([false, true]);
+  expect(look('Alertes').icon).toBe('bell');
+  fireEvent.press(screen.getByTestId('tab-Demandes'));
+  expect(look('Demandes').icon).toBe('forum');
   fireEvent.press(screen.getByTestId('tab-Dossiers'));
   fireEvent.press(screen.getByTestId('tab-Compte'));
   expect(mockMounts).toEqual({ Dossiers: 1, Demandes: 1, Alertes: 1, Compte: 1 });
@@ -163,4 +185,24 @@ test('a message floats above the bar on the shell, and at the bottom on a page o
   act(() => navigation.navigate('DgDemandes'));
   fireEvent.press(screen.getByText('view DgDemandes'));
   expect(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle).toEqual({ bottom: 0 });
+});
+
+test.each<[React.ReactElement, string, object | undefined, string]>([
+  [<ClientStack key="c" />, 'DossierDetail', { dossierId: 'd1' }, 'Detail'],
+  [<ClientStack key="c" />, 'Notifications', undefined, 'Alertes'],
+  [<DgStack key="d" />, 'DgDossierDetail', { dossierId: 'd1' }, 'DgDetail'],
+  [<DgStack key="d" />, 'DgDossiersFiltres', { filtre: 'Kone' }, 'DgFiltres'],
+  [<DgStack key="d" />, 'DgDemandes', undefined, 'DgDemandes'],
+  [<DgStack key="d" />, 'DgClients', undefined, 'DgClients'],
+  [<DgStack key="d" />, 'DgAgenda', undefined, 'DgAgenda'],
+  [<DgStack key="d" />, 'DgNotes', undefined, 'DgNotes'],
+  [<DgStack key="d" />, 'DgRapportActivite', undefined, 'Activite'],
+  [<DgStack key="d" />, 'DgRapportDossiers', undefined, 'SituationDossiers'],
+  [<DgStack key="d" />, 'DgRapportFinancier', undefined, 'Financier'],
+  [<DgStack key="d" />, 'DgRapportConteneursTransports', undefined, 'Conteneurs'],
+])('page %#: %s opens its own view over the shell', (space, route, params, view) => {
+  renderSpace(space);
+  act(() => navigation.navigate(route, params));
+  expect(screen.getByText(`view ${view}`)).toBeTruthy();
+  expect(mockMounts[view]).toBe(route === 'Notifications' ? 2 : 1);
 });

@@ -4,6 +4,7 @@ import { openExternal } from '../common/open_url';
 import { renderWithProviders } from '../common/test_utils';
 import { config } from '../config';
 import { dgServicesWrapper, fakeAuth } from '../testing/fake_services';
+import { colors } from '../theme';
 import { DgPlusScreen } from './dg_plus_screen';
 import { DgRapportsHubScreen } from './dg_rapports_hub_screen';
 
@@ -34,6 +35,12 @@ describe('DgRapportsHubScreen', () => {
       ['Conteneurs & transports', 'Statistiques et historique'],
     ];
     expect(cards).toHaveLength(texts.length);
+    // Each title in its card's colour (the darker shade where the light one would not read).
+    expect(texts.map(([title]) => screen.getByText(title).props.style)).toEqual(
+      [colors.blue, colors.emeraldDark, colors.warning, colors.purple].map((color) =>
+        expect.arrayContaining([expect.objectContaining({ color })]),
+      ),
+    );
     texts.forEach(([title, description], i) => {
       expect(screen.getByRole('button', { name: title })).toBe(cards[i]);
       expect(cards[i]).toHaveTextContent(`${title}${description}`, { exact: false });

@@ -167,7 +167,7 @@ describe('DgRapportDossiersScreen', () => {
       'rapport-dossier-c',
       'rapport-dossier-x',
     ]);
-    expect(within(lines[1]).getByText('En retard')).toBeTruthy();
+    expect(within(lines[1]).getByText('En retard')).toHaveStyle({ color: colors.expense });
     // Named by their text, the late mark included.
     expect(screen.getByRole('button', { name: 'MD-2' })).toHaveTextContent(/En retard$/);
     for (const i of [0, 2, 3]) expect(within(lines[i]).queryByText('En retard')).toBeNull();
@@ -226,6 +226,9 @@ describe('DgRapportFinancierScreen', () => {
       'Rentabilité par dossier',
     ]);
     expect(tileValue('Encaissé')).toHaveTextContent(`400${NNBSP}000 FCFA`);
+    expect(tileValue('Encaissé')).toHaveStyle({ color: colors.positive });
+    expect(tileValue('Dépenses')).toHaveTextContent(`620${NNBSP}000 FCFA`);
+    expect(tileValue('Dépenses')).toHaveStyle({ color: colors.negative });
     expect(tileValue('Résultat')).toHaveTextContent(`-220${NNBSP}000 FCFA`);
     expect(tileValue('Résultat')).toHaveStyle({ color: colors.negative });
     // The red says a loss: so does the tile's name.
