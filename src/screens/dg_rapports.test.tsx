@@ -109,6 +109,7 @@ describe('DgRapportActiviteScreen', () => {
     show(<DgRapportActiviteScreen />, { rapportActivite: load });
     expect(await screen.findByText(ERROR)).toBeTruthy();
     expect(screen.queryByText('Réessayer')).toBeNull();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Hebdomadaire' })));
     expect(tileValue('Dossiers créés')).toHaveTextContent('2');
   });
@@ -295,6 +296,7 @@ describe('DgRapportConteneursTransportsScreen', () => {
       transports: [
         { id: 't1', dossier_id: 'd1', date_depart: '2026-03-01' },
         { id: 't2', dossier_id: null, date_depart: null },
+        { id: 't3', dossier_id: 'd1', date_depart: '2026-03-05' },
       ],
       arrivees: [{ transport_id: 't1', date_arrivee: '2026-03-03' }],
       dossiers: [{ id: 'd1', numero_dossier: 'MD-1' }],
@@ -327,6 +329,8 @@ describe('DgRapportConteneursTransportsScreen', () => {
     });
     expect(transports[1]).toHaveTextContent(/—.*Départ —.*En cours/);
     expect(within(transports[1]).getByText('En cours')).toHaveStyle({ color: colors.warning });
+    // Left but not arrived: still on its way.
+    expect(transports[2]).toHaveTextContent(/MD-1.*Départ 05\/03\/2026.*En cours/);
     expect(screen.getByTestId('paiement-line')).toHaveTextContent(
       `MD-102/03/2026+150${NNBSP}000 FCFA`,
     );
