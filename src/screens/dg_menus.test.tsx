@@ -107,7 +107,9 @@ describe('DgPlusScreen', () => {
     show();
     fireEvent.press(screen.getByText('Changer mon mot de passe'));
     expect(mockChangePassword).toHaveBeenCalledTimes(1);
-    await act(async () => fireEvent.press(screen.getByText("Mises à jour de l'application")));
+    // It leaves the app: a link, not a button.
+    const updates = screen.getByRole('link', { name: "Mises à jour de l'application" });
+    await act(async () => fireEvent.press(updates));
     expect(openExternal).toHaveBeenCalledWith(config.downloadPage);
     // No application could open it: nothing is said.
     expect(screen.queryByText(/impossible/i)).toBeNull();

@@ -58,8 +58,10 @@ describe('DgRapportActiviteScreen', () => {
     expect(load).toHaveBeenLastCalledWith('jour');
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
 
-    // The chips, in period order.
-    const radios = screen.getAllByRole('radio');
+    // The chips, in period order, in one group named for what they choose.
+    const group = screen.getByLabelText('Période');
+    expect(group).toHaveProp('accessibilityRole', 'radiogroup');
+    const radios = within(group).getAllByRole('radio');
     expect(radios).toHaveLength(3);
     ['Journalier', 'Hebdomadaire', 'Mensuel'].forEach((name, i) =>
       expect(radios[i]).toHaveTextContent(name),
