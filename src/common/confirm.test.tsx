@@ -30,7 +30,16 @@ describe('useConfirm', () => {
   test('asks "Supprimer ?" with the question and both actions', () => {
     ask();
     expect(screen.getByRole('header', { name: 'Supprimer ?' })).toBeTruthy();
-    expect(screen.getByText('Supprimer la note « Douane » ?')).toBeTruthy();
+    // A question for screen readers, named by its title and described by its message.
+    const title = screen.getByRole('header', { name: 'Supprimer ?' });
+    const message = screen.getByText('Supprimer la note « Douane » ?');
+    const dialog = screen.UNSAFE_getByProps({ role: 'alertdialog' });
+    expect(dialog.props).toMatchObject({
+      'aria-modal': true,
+      'aria-labelledby': title.props.nativeID,
+      'aria-describedby': message.props.nativeID,
+    });
+    expect(title.props.nativeID).not.toBe(message.props.nativeID);
     expect(screen.getByRole('button', { name: 'Annuler' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Supprimer' })).toBeTruthy();
     // The backdrop closes it too, and is named in French.
@@ -68,6 +77,36 @@ describe('useConfirm', () => {
     fireEvent.press(screen.getByTestId('ask'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Supprimer' })));
     expect(answers).toEqual([false, true]);
+  });
+
+  test('a late second tap on an answered question leaves the next question open', async () => {
+    // The caller asks again as soon as it has its answer.
+    function Twice() {
+      const confirm = useConfirm();
+      return (
+        <Pressable
+          testID="ask"
+          accessibilityRole="button"
+          onPress={async () => {
+            answers.push(await confirm({ message: 'Premier ?' }));
+            answers.push(await confirm({ message: 'Second ?' }));
+          }}
+        />
+      );
+    }
+    renderWithProviders(<Twice />);
+    fireEvent.press(screen.getByTestId('ask'));
+    const first = screen.getByRole('button', { name: 'Supprimer' });
+    // What a second tap on that button would run, once the dialog has been redrawn.
+    let node: typeof first | null = first;
+    while (node && !node.props.onPress) node = node.parent;
+    const secondTap = node!.props.onPress as () => void;
+    await act(async () => fireEvent.press(first));
+    expect(screen.getByText('Second ?')).toBeTruthy();
+    await act(async () => secondTap());
+    expect(screen.getByText('Second ?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Annuler' })));
+    expect(answers).toEqual([true, false]);
   });
 
   test('other titles and actions can be given', async () => {

@@ -1,6 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import {
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  type GestureResponderEvent,
+  type PanResponderCallbacks,
+  type PanResponderGestureState,
+} from 'react-native';
 
 import { deferred } from '../testing/deferred';
 import { SheetTitle, useSheet } from './sheet';
@@ -42,7 +51,8 @@ test('close(result) closes the sheet and resolves with the result', async () => 
 });
 
 test.each([
-  ['a tap outside', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+  // The backdrop is a button, named in French.
+  ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Fermer' }))],
   ['the back button', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
 ])('%s dismisses with undefined', async (_name, dismiss) => {
   const onResult = open();
@@ -58,6 +68,50 @@ test('a second close after dismissal changes nothing', async () => {
   await act(async () => fireEvent.press(valider));
   expect(onResult).toHaveBeenCalledTimes(1);
   expect(onResult).toHaveBeenCalledWith(undefined);
+});
+
+describe('dragging the handle', () => {
+  /** Opens a sheet and hands back the drag handlers of its handle. */
+  function openForDrag() {
+    const create = jest.spyOn(PanResponder, 'create');
+    const onResult = open();
+    const handlers = create.mock.calls.at(-1)![0] as PanResponderCallbacks;
+    create.mockRestore();
+    return { onResult, handlers };
+  }
+  const event = {} as GestureResponderEvent;
+  const gesture = (dy: number, vy: number) => ({ dy, vy }) as PanResponderGestureState;
+  const offset = () =>
+    (
+      StyleSheet.flatten(screen.getByTestId('sheet').props.style).transform as {
+        translateY: number;
+      }[]
+    )[0].translateY;
+
+  test.each([
+    ['a drag past 80 dismisses', 81, 0, true],
+    ['a quick flick dismisses', 10, 0.81, true],
+    ['a drag of 80 at the flick speed does not', 80, 0.8, false],
+    ['a short slow drag does not', 30, 0.1, false],
+  ])('%s', async (_, dy, vy, dismissed) => {
+    const { onResult, handlers } = openForDrag();
+    await act(async () => handlers.onPanResponderRelease!(event, gesture(dy, vy)));
+    if (dismissed) {
+      expect(onResult).toHaveBeenCalledWith(undefined);
+      expect(screen.queryByText('Valider')).toBeNull();
+    } else {
+      expect(onResult).not.toHaveBeenCalled();
+      expect(screen.getByText('Valider')).toBeTruthy();
+    }
+  });
+
+  test('the sheet follows the finger down, never up', () => {
+    const { handlers } = openForDrag();
+    act(() => handlers.onPanResponderMove!(event, gesture(40, 0)));
+    expect(offset()).toBe(40);
+    act(() => handlers.onPanResponderMove!(event, gesture(-60, 0)));
+    expect(offset()).toBe(0);
+  });
 });
 
 test('the sheet is white with rounded top corners and a drag handle', () => {
@@ -124,6 +178,40 @@ describe('one sheet at a time', () => {
       </Pressable>
     );
   }
+
+  test('a late second close of an earlier sheet leaves the next one open and in its place', async () => {
+    // A form that calls close twice (a second tap landing after the first save).
+    const closes: ((r: number) => void)[] = [];
+    const onResult = jest.fn();
+    function Keeper() {
+      const { openSheet } = useSheet();
+      const tap = async () =>
+        onResult(
+          await openSheet<number>((close) => {
+            closes.push(close);
+            return <Text>Feuille</Text>;
+          }),
+        );
+      return (
+        <Pressable onPress={() => void tap()}>
+          <Text>Ouvrir</Text>
+        </Pressable>
+      );
+    }
+    renderWithProviders(<Keeper />);
+    fireEvent.press(screen.getByText('Ouvrir'));
+    const first = closes[0];
+    await act(async () => first(1));
+    fireEvent.press(screen.getByText('Ouvrir'));
+    const second = closes.at(-1)!;
+    await act(async () => first(1));
+    // The open sheet still holds its place: a further tap opens nothing over it.
+    await act(async () => fireEvent.press(screen.getByText('Ouvrir')));
+    expect(screen.getAllByText('Feuille')).toHaveLength(1);
+    await act(async () => second(2));
+    expect(onResult.mock.calls).toEqual([[1], [undefined], [2]]);
+    expect(screen.queryByText('Feuille')).toBeNull();
+  });
 
   test('three taps during a slow read read once and open one sheet', async () => {
     const slow = deferred<string>();
