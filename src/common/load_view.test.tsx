@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { colors } from '../theme';
 import { LoadView } from './load_view';
 import { renderWithProviders } from './test_utils';
 import type { LoadState } from './use_load';
@@ -20,9 +22,10 @@ function show(state: LoadState<string[]>, onRetry = jest.fn()) {
   return onRetry;
 }
 
-test('pending shows the progress indicator only', () => {
+test('pending shows the progress indicator only, in the blue of every progress indicator', () => {
   show({ status: 'pending' });
   expect(screen.getByLabelText('Chargement')).toBeTruthy();
+  expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.blue);
   expect(screen.queryByText('Réessayer')).toBeNull();
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { fontFamily } from '../theme';
 import { useSnackbar, useSnackbarOffset } from './snackbar';
 import { renderWithProviders } from './test_utils';
 
@@ -32,7 +33,7 @@ test('a message shows in navy and goes after 4 seconds', () => {
   fireEvent.press(screen.getByText('un'));
   advance(300);
   const text = screen.getByText('Demande envoyée.');
-  expect(text).toHaveStyle({ color: '#FFFFFF' });
+  expect(text).toHaveStyle({ color: '#FFFFFF', fontFamily: fontFamily(600) });
   expect(screen.getByTestId('snackbar')).toHaveStyle({
     backgroundColor: '#00327D',
     borderRadius: 16,
@@ -60,10 +61,32 @@ function Shell({ lift }: { lift: number }) {
   return <Sender />;
 }
 
+const lift = () => screen.UNSAFE_getByType(Snackbar).props.wrapperStyle;
+
 test('a shell lifts the bar above its bottom navigation while it asks to', () => {
   const view = renderWithProviders(<Shell lift={66} />);
   fireEvent.press(screen.getByText('un'));
-  expect(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle).toEqual({ bottom: 66 });
+  expect(lift()).toEqual({ bottom: 66 });
   view.rerender(<Shell lift={0} />);
-  expect(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle).toEqual({ bottom: 0 });
+  expect(lift()).toEqual({ bottom: 0 });
+});
+
+test('the largest lift wins, and a shell that is gone lifts nothing more', () => {
+  function Spaces({ client, dg }: { client: boolean; dg: boolean }) {
+    return (
+      <>
+        {client && <Shell lift={20} />}
+        {dg && <Shell lift={66} />}
+        <Sender />
+      </>
+    );
+  }
+  const view = renderWithProviders(<Spaces client dg />);
+  fireEvent.press(screen.getAllByText('un')[0]);
+  expect(lift()).toEqual({ bottom: 66 });
+  // Signed out: the shell is replaced by a view with no bottom bar.
+  view.rerender(<Spaces client dg={false} />);
+  expect(lift()).toEqual({ bottom: 20 });
+  view.rerender(<Spaces client={false} dg={false} />);
+  expect(lift()).toEqual({ bottom: 0 });
 });
