@@ -64,12 +64,23 @@ describe('ChoiceField', () => {
     expect(screen.queryByTestId('c-a')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Dossier : Aucun' }));
     expect(screen.getByRole('button', { name: 'Dossier : Aucun' })).toBeExpanded();
+    // The list holding the choices, named by the field's label.
+    const list = screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' });
+    expect(list.props.accessibilityLabel).toBe('Dossier');
     expect(screen.getByRole('radio', { name: 'Aucun' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'MD-002' })).not.toBeChecked();
     fireEvent.press(screen.getByTestId('c-b'));
     expect(screen.getByDisplayValue('MD-002', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Dossier : MD-002' })).not.toBeExpanded();
     expect(screen.queryByTestId('c-a')).toBeNull();
+  });
+
+  test('a value among none of the choices leaves the field empty, named by its label alone', () => {
+    renderWithProviders(
+      <ChoiceField label="Dossier" choices={CHOICES} value="z" onChange={jest.fn()} />,
+    );
+    expect(screen.getByRole('button', { name: 'Dossier' })).toBeTruthy();
+    expect(screen.getByDisplayValue('', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
