@@ -16,15 +16,25 @@ function segmentColours(): string[] {
 }
 
 test.each([
-  ['en_attente_bl', [A, P, P, P, P, P, P, P, P, P, P]],
-  ['paiement_client', [B, B, B, B, A, P, P, P, P, P, P]],
-  ['acquis_retour', [B, B, B, B, B, B, B, B, B, A, P]],
-  ['cloture', [B, B, B, B, B, B, B, B, B, B, B]],
-  ['inconnu', [P, P, P, P, P, P, P, P, P, P, P]],
-])('%s', (statut, expected) => {
-  render(<ProgressSegments statut={statut} height={4} />);
-  expect(segmentColours()).toEqual(expected);
-});
+  ['en_attente_bl', [A, P, P, P, P, P, P, P, P, P, P], 0],
+  ['paiement_client', [B, B, B, B, A, P, P, P, P, P, P], 4],
+  ['acquis_retour', [B, B, B, B, B, B, B, B, B, A, P], 9],
+  ['cloture', [B, B, B, B, B, B, B, B, B, B, B], 11],
+  ['inconnu', [P, P, P, P, P, P, P, P, P, P, P], 0],
+])(
+  '%s: its segments, and the steps done as a screen reader says them',
+  (statut, expected, done) => {
+    render(<ProgressSegments statut={statut} height={4} />);
+    expect(segmentColours()).toEqual(expected);
+    const bar = screen.getByRole('progressbar', { name: 'Avancement du dossier' });
+    expect(bar.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 11,
+      'aria-valuenow': done,
+      'aria-valuetext': `${done} étapes terminées sur 11`,
+    });
+  },
+);
 
 test('segments take the height as size and corner radius, 3 apart', () => {
   render(<ProgressSegments statut="douane" height={6} />);
