@@ -25,3 +25,20 @@ test('a clear button, when named, shows only while there is text and empties the
   expect(onChanged.mock.calls).toEqual([['Kouamé, Yao'], ['']]);
   expect(screen.queryByRole('button', { name: 'Effacer la recherche' })).toBeNull();
 });
+
+test('starts from the text it is given, which can be cleared', () => {
+  const onChanged = jest.fn();
+  render(
+    <SearchField
+      hint="Chercher"
+      onChanged={onChanged}
+      initialText="Kouamé"
+      clearLabel="Effacer la recherche"
+    />,
+  );
+  const input = screen.getByPlaceholderText('Chercher');
+  expect(input.props.value).toBe('Kouamé');
+  fireEvent.press(screen.getByRole('button', { name: 'Effacer la recherche' }));
+  expect(input.props.value).toBe('');
+  expect(onChanged.mock.calls).toEqual([['']]);
+});
