@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { DossierGroupe } from '../../format';
+import { GroupePill } from './pill';
 import { ConteneurStatutChip, DemandeStatutChip, StatutChip } from './status_chips';
 
 function pillColours(label: string) {
@@ -16,6 +18,21 @@ function pillColours(label: string) {
 const cours = { fg: '#0048B0', bg: '#E3EDFB', dot: '#0048B0' };
 const douane = { fg: '#85550B', bg: '#FCEFD6', dot: '#D89830' };
 const termine = { fg: '#1B6E3C', bg: '#DFF3E6', dot: '#2E9A5A' };
+
+const retard = { fg: '#B3261E', bg: '#FDE4E1', dot: '#D8402F' };
+
+describe('GroupePill', () => {
+  test.each([
+    [DossierGroupe.cours, 'En cours', cours],
+    [DossierGroupe.douane, 'En douane', douane],
+    [DossierGroupe.retard, 'En retard', retard],
+    [DossierGroupe.termine, 'Terminé', termine],
+  ])('%s shows %s in its colours, at the size asked', (groupe, label, colours) => {
+    render(<GroupePill groupe={groupe} fontSize={12} />);
+    expect(pillColours(label)).toEqual(colours);
+    expect(StyleSheet.flatten(screen.getByText(label).props.style).fontSize).toBe(12);
+  });
+});
 
 describe('StatutChip', () => {
   test.each([
