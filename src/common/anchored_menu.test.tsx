@@ -92,6 +92,9 @@ describe('AnchoredMenu', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Actions', expanded: true })).toBeTruthy();
     expect(entries()).toEqual(['Copier', 'Coller']);
+    // The entries sit in a list that says it is a menu, under its name.
+    const list = screen.UNSAFE_getByProps({ accessibilityRole: 'menu' });
+    expect(list.props.accessibilityLabel).toBe('Actions');
   });
 
   it('stays open while the view around it redraws', async () => {
