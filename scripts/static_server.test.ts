@@ -106,10 +106,45 @@ describe('serveStatic', () => {
     '/%2e%2e/secret.txt',
     '/..%2fsecret.txt',
     '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/%252e%252e/secret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
   ])('nothing outside the build is served (%s)', async (p) => {
     const res = await get(p);
     expect(res.body.toString()).not.toContain('outside');
   });
+
+  test('nor by its absolute path', async () => {
+    const res = await get('/' + path.join(path.dirname(dir), 'secret.txt'));
+    expect(res.body.toString()).not.toContain('outside');
+  });
+
+  test('a file written after the start is not served', async () => {
+    fs.writeFileSync(path.join(dir, 'assets', 'late.js'), 'console.info("late")');
+    const res = await get('/assets/late.js');
+    expect([res.status, res.body.toString()]).toEqual([404, 'Not found']);
+  });
+
+  test.each(['POST', 'PUT', 'DELETE', 'PATCH'])(
+    '%s is refused with the methods allowed',
+    (method) =>
+      new Promise<void>((resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port: server.port, path: '/index.html', method, agent: false },
+          (res) => {
+            res.resume();
+            try {
+              expect([res.statusCode, res.headers.allow]).toEqual([405, 'GET, HEAD']);
+              resolve();
+            } catch (e) {
+              reject(e);
+            }
+          },
+        );
+        req.on('error', reject);
+        req.end('x');
+      }),
+  );
 });
 
 describe('precompress', () => {
@@ -120,6 +155,9 @@ describe('precompress', () => {
       fs.writeFileSync(path.join(dir, 'a.js'), text);
       fs.writeFileSync(path.join(dir, 'tiny.json'), '1');
       fs.writeFileSync(path.join(dir, 'b.png'), Buffer.alloc(2000));
+      fs.mkdirSync(path.join(dir, 'sub'));
+      for (const name of ['index.html', 'sub/app.css', 'sub/Font.TTF', 'sub/font.woff2'])
+        fs.writeFileSync(path.join(dir, name), text);
 
       await precompress(dir);
 
@@ -133,7 +171,21 @@ describe('precompress', () => {
         'a.js.br',
         'a.js.gz',
         'b.png',
+        'index.html',
+        'index.html.br',
+        'index.html.gz',
+        'sub',
         'tiny.json',
+      ]);
+      // Below the top folder too; woff2 fonts are compressed already.
+      expect(fs.readdirSync(path.join(dir, 'sub')).sort()).toEqual([
+        'Font.TTF',
+        'Font.TTF.br',
+        'Font.TTF.gz',
+        'app.css',
+        'app.css.br',
+        'app.css.gz',
+        'font.woff2',
       ]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
