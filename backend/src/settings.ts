@@ -36,17 +36,28 @@ export interface SettingsInput {
   databasePort?: number;
 }
 
-function intSetting(name: string, raw: string | undefined, fallback: number, min: number): number {
+function intSetting(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   if (raw === undefined || raw.trim() === '') return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be an integer >= ${min}`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new Error(
+      max === Number.MAX_SAFE_INTEGER
+        ? `${name} must be an integer >= ${min}`
+        : `${name} must be an integer from ${min} to ${max}`,
+    );
   return n;
 }
 
 export function resolveSettings(input: SettingsInput = {}, env = process.env): Settings {
   const supabaseDir = path.join(repoRoot, 'supabase');
   return {
-    port: input.port ?? intSetting('BACKEND_PORT', env.BACKEND_PORT, 54321, 0),
+    port: input.port ?? intSetting('BACKEND_PORT', env.BACKEND_PORT, 54321, 0, 65535),
     dataDir: path.resolve(input.dataDir ?? (env.DATA_DIR?.trim() || path.join(repoRoot, '.local'))),
     rowCap: input.rowCap ?? intSetting('MAX_ROWS', env.MAX_ROWS, 1000, 1),
     reset: input.reset ?? false,
@@ -79,15 +90,20 @@ export function fileSecret(dataDir: string, name: string, bytes = 48): string {
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
   }
-  const value = randomBytes(bytes).toString('base64url');
+  // Written aside and linked into place whole: a concurrent first start
+  // neither replaces a secret already there nor reads one half written.
+  const temp = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(temp, randomBytes(bytes).toString('base64url') + '\n', { mode: 0o600 });
   try {
-    // 'wx': a concurrent first start must not replace a secret already written.
-    fs.writeFileSync(file, value + '\n', { mode: 0o600, flag: 'wx' });
+    fs.linkSync(temp, file);
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'EEXIST') return fs.readFileSync(file, 'utf8').trim();
-    throw e;
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    // An empty file holds no secret.
+    if (!fs.readFileSync(file, 'utf8').trim()) fs.renameSync(temp, file);
+  } finally {
+    fs.rmSync(temp, { force: true });
   }
-  return value;
+  return fs.readFileSync(file, 'utf8').trim();
 }
 
 /** JWT_SECRET when set, else the one generated into the data directory. */
