@@ -69,15 +69,63 @@ test('its rows hold together', async () => {
           and (e.date_versement > current_date or e.date_versement < d.created_at::date)) as payments,
       (select count(*)::int from depenses e join dossiers d on d.id = e.dossier_id
         where d.numero_dossier like 'LF-%' and (e.date > current_date or e.date < d.created_at::date)) as expenses,
-      -- Legs only past unloading, carrying the containers of their own dossier.
+      -- Opened, received, shipped and carried no later than now.
+      (select count(*)::int from dossiers d
+        where d.numero_dossier like 'LF-%'
+          and (d.created_at > now() or d.updated_at > now() or d.date_bl_recu > current_date)) as dossiers,
+      (select count(*)::int from conteneurs c join dossiers d on d.id = c.dossier_id
+        where d.numero_dossier like 'LF-%' and (c.created_at > now() or c.created_at < d.created_at)) as container_dates,
       (select count(*)::int from transports t join dossiers d on d.id = t.dossier_id
-        where d.numero_dossier like 'LF-%' and d.statut not in ('transport', 'acquis_retour', 'cloture')) as legs,
+        where d.numero_dossier like 'LF-%'
+          and (t.created_at > now() or t.date_depart > current_date or t.date_depart < d.created_at::date)) as leg_dates,
+      -- One leg for each dossier past unloading, none for the others.
+      (select count(*)::int from dossiers d
+        where d.numero_dossier like 'LF-%'
+          and (select count(*) from transports t where t.dossier_id = d.id)
+            <> case when d.statut in ('transport', 'acquis_retour', 'cloture') then 1 else 0 end) as legs,
+      -- Each leg carries every container of its own dossier, and only those.
+      (select count(*)::int from transports t join conteneurs c on c.dossier_id = t.dossier_id
+        join dossiers d on d.id = t.dossier_id
+        where d.numero_dossier like 'LF-%'
+          and not exists (select 1 from transport_conteneurs tc
+            where tc.transport_id = t.id and tc.conteneur_id = c.id)) as uncarried,
       (select count(*)::int from transport_conteneurs tc
         join transports t on t.id = tc.transport_id
         join conteneurs c on c.id = tc.conteneur_id
         join dossiers d on d.id = t.dossier_id
         where d.numero_dossier like 'LF-%' and c.dossier_id is distinct from t.dossier_id) as carried`);
-  expect(faults).toEqual({ containers: 0, payments: 0, expenses: 0, legs: 0, carried: 0 });
+  expect(faults).toEqual({
+    containers: 0,
+    payments: 0,
+    expenses: 0,
+    dossiers: 0,
+    container_dates: 0,
+    leg_dates: 0,
+    legs: 0,
+    uncarried: 0,
+    carried: 0,
+  });
+});
+
+test("the containers' state follows their dossier's step", async () => {
+  const { rows } = await db.query<{ statut: string; conteneurs: string[] }>(`
+    select d.statut, array_agg(distinct c.statut order by c.statut) as conteneurs
+    from dossiers d join conteneurs c on c.dossier_id = d.id
+    where d.numero_dossier like 'LF-%'
+    group by d.statut order by d.statut`);
+  expect(Object.fromEntries(rows.map((r) => [r.statut, r.conteneurs]))).toEqual({
+    en_attente_bl: ['au_port'],
+    bl_recu: ['au_port'],
+    declaration: ['au_port'],
+    douane: ['au_port'],
+    paiement_client: ['au_port'],
+    livraison: ['livre'],
+    depotage: ['depote'],
+    transport: ['depote'],
+    retour_tc: ['vide'],
+    acquis_retour: ['retourne'],
+    cloture: ['cloture'],
+  });
 });
 
 test('spreads over three years and every step, with some of today', async () => {

@@ -141,7 +141,7 @@ export async function generateFirm(db: pg.Client | pg.PoolClient, size: FirmSize
          case when k % 2 = 0 then '20''' else '40''' end,
          'Dry',
          d.compagnie_maritime,
-         d.created_at + interval '1 day'
+         least(d.created_at + interval '1 day', now())
        from lf_gen g
        join public.dossiers d on d.id = g.id
        cross join lateral generate_series(1, d.nombre_tc) as k`,
@@ -158,7 +158,7 @@ export async function generateFirm(db: pg.Client | pg.PoolClient, size: FirmSize
          lpad((g.i % 10000)::text, 4, '0') || ' LF 01',
          'Porte-conteneur',
          (array['Moussa Diarra', 'Koné Adama', 'Bakayoko Issa'])[1 + g.i % 3],
-         d.created_at + interval '20 days'
+         least(d.created_at + interval '20 days', now())
        from lf_gen g
        join public.dossiers d on d.id = g.id
        where d.statut in ('transport', 'acquis_retour', 'cloture')`,
