@@ -171,3 +171,16 @@ test("client A sees his share of the firm's dossiers, and no one else's", async 
     'LF-000400',
   ]);
 });
+
+test.each<[keyof FirmSize, number]>([
+  ['dossiers', -1],
+  ['encaissements', 2.5],
+  ['depenses', Number.NaN],
+  ['conteneursParDossier', -3],
+])('a size %s of %d is refused before anything is written', async (name, n) => {
+  const query = jest.fn();
+  await expect(
+    generateFirm({ query } as unknown as pg.Client, { ...SIZE, [name]: n }),
+  ).rejects.toThrow(`${name} must be a whole number >= 0`);
+  expect(query).not.toHaveBeenCalled();
+});
