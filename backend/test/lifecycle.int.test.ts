@@ -93,10 +93,45 @@ test('a broken migration stops the start, names the file, and leaves none of its
   });
 }, 120_000);
 
-test('--reset starts from an empty database: data gone, seed applied again', async () => {
+test('--reset starts from an empty database: data gone, files gone, seed applied again', async () => {
+  const stored = path.join(dirs.dataDir, 'storage', 'bucket', 'uploaded.pdf');
+  fs.mkdirSync(path.dirname(stored), { recursive: true });
+  fs.writeFileSync(stored, 'x');
   await withBackend({ reset: true }, async (b) => {
     expect(await labels(b)).toEqual(['seeded']);
+    expect(fs.existsSync(stored)).toBe(false);
   });
+}, 120_000);
+
+test('a first start applies the migrations in the order of their versions, and only .sql files', async () => {
+  const own = path.join(root, 'ordered');
+  const migrationsDir = path.join(own, 'migrations');
+  fs.mkdirSync(migrationsDir, { recursive: true });
+  // Each one needs the one before; written last to first.
+  const steps = Array.from({ length: 6 }, (_, i) => i).reverse();
+  for (const i of steps)
+    fs.writeFileSync(
+      path.join(migrationsDir, `2026010${i + 1}000000_step${i}.sql`),
+      i === 0
+        ? `create table public.steps (label text);
+           alter table public.steps enable row level security;
+           create policy steps_all on public.steps for all using (true) with check (true);`
+        : `insert into public.steps select 'step' || count(*) from public.steps having count(*) = ${i - 1};`,
+    );
+  fs.writeFileSync(path.join(migrationsDir, 'README.md'), 'Not a migration.');
+  const b = await startBackendProcess({
+    port: 0,
+    quiet: true,
+    dataDir: path.join(own, 'data'),
+    migrationsDir,
+    seedFile: path.join(own, 'no-seed.sql'),
+    storageSeedDir: path.join(own, 'no-storage'),
+  });
+  try {
+    expect(await labels(b, 'steps')).toEqual(['step0', 'step1', 'step2', 'step3', 'step4']);
+  } finally {
+    await b.stop();
+  }
 }, 120_000);
 
 test('JWT_SECRET, when set, signs the keys', async () => {
