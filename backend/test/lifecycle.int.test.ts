@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { startBackendProcess } from '../src/child';
 import { fixtureClient } from './fixture_backend';
+import { pidAlive } from './processes';
 
 let root: string;
 let dirs: { dataDir: string; migrationsDir: string; seedFile: string; storageSeedDir: string };
@@ -132,6 +133,15 @@ test('a first start applies the migrations in the order of their versions, and o
   } finally {
     await b.stop();
   }
+}, 120_000);
+
+test('stopping ends the database and leaves no lock of either behind', async () => {
+  const pgPid = await withBackend({}, async () =>
+    Number(fs.readFileSync(path.join(dirs.dataDir, 'pg', 'postmaster.pid'), 'utf8').split('\n')[0]),
+  );
+  expect(pidAlive(pgPid)).toBe(false);
+  expect(fs.existsSync(path.join(dirs.dataDir, 'pg', 'postmaster.pid'))).toBe(false);
+  expect(fs.existsSync(path.join(dirs.dataDir, 'stand-in.pid'))).toBe(false);
 }, 120_000);
 
 test('JWT_SECRET, when set, signs the keys', async () => {
