@@ -132,3 +132,13 @@ test("a stale lock naming another program's database server leaves that server r
     await other.stop();
   }
 }, 120_000);
+
+test('a stand-in whose parent goes away stops, its database with it', async () => {
+  const opts = options('orphaned');
+  const b = await startDetached(opts);
+  const pg = postmasterPid(opts.dataDir!);
+  const exited = new Promise<number | null>((r) => b.child.once('exit', (code) => r(code)));
+  b.child.disconnect();
+  expect(await exited).toBe(0);
+  expect(pidAlive(pg)).toBe(false);
+}, 60_000);
