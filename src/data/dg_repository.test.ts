@@ -91,7 +91,7 @@ describe('DgRepository dossier record', () => {
   it('fails with the error of a failed dossier read', async () => {
     recordingBackend({}, 'dossiers');
     await expect(new DgRepository().dossierDetail('d1')).rejects.toMatchObject({
-      message: 'boom',
+      message: 'refused: dossiers',
     });
   });
 

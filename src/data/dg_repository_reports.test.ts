@@ -108,6 +108,6 @@ describe('DgRepository report reads', () => {
     ['rapportDossiers', 'platform_settings', () => repo.rapportDossiers()],
   ])('%s fails when one of its reads fails (%s)', async (_op, table, run) => {
     recordingBackend({}, table);
-    await expect(run()).rejects.toMatchObject({ message: 'boom' });
+    await expect(run()).rejects.toMatchObject({ message: `refused: ${table}` });
   });
 });

@@ -1,11 +1,7 @@
-import {
-  AuthRetryableFetchError,
-  createClient,
-  type Session,
-  type SupabaseClient,
-} from '@supabase/supabase-js';
+import { AuthRetryableFetchError, type Session, type SupabaseClient } from '@supabase/supabase-js';
 
 import { FakeAuth, fakeSession } from '../testing/fake_backend';
+import { recordingBackend } from '../testing/recording_backend';
 import { setBackendForTests } from './backend';
 import { Repository } from './repository';
 
@@ -229,33 +225,11 @@ describe('dossier(id)', () => {
   ];
 
   /** Every view answers (the dossier row, nothing attached) except `failing`, refused. */
-  function backend(failing: string | null) {
-    const fetch = async (input: RequestInfo | URL): Promise<Response> => {
-      const view = new URL(String(input)).pathname.split('/').pop()!;
-      if (view === failing) {
-        const body = { message: `refused: ${view}`, code: '42501', details: null, hint: null };
-        return new Response(JSON.stringify(body), {
-          status: 403,
-          headers: { 'Content-Type': 'application/json' },
-        });
-      }
-      const rows = view === 'client_dossier_view' ? [{ id: 'd1', numero_dossier: 'MD-1' }] : [];
-      return new Response(JSON.stringify(rows), {
-        status: 200,
-        headers: {
-          'Content-Type': 'application/json',
-          'Content-Range': rows.length ? `0-${rows.length - 1}/${rows.length}` : '*/0',
-        },
-      });
-    };
-    setBackendForTests(
-      createClient('http://backend.test', 'anon-key', {
-        auth: { persistSession: false, autoRefreshToken: false },
-        global: { fetch },
-        realtime: { transport: class {} as never },
-      }),
+  const backend = (failing: string | null) =>
+    recordingBackend(
+      { client_dossier_view: [{ id: 'd1', numero_dossier: 'MD-1' }] },
+      failing ?? undefined,
     );
-  }
 
   test('builds the bundle when every read answers', async () => {
     backend(null);

@@ -7,7 +7,8 @@ type Sent = { table: string; params: URLSearchParams };
 /**
  * A backend that records each read it is sent and answers it from `answers`
  * (by table; an empty list otherwise), with the row count that the all-rows
- * reader asks for.
+ * reader asks for. The reads of `failing` are refused, with its name in the
+ * error's message.
  */
 export function recordingBackend(answers: Record<string, unknown[]> = {}, failing?: string) {
   const sent: Sent[] = [];
@@ -16,14 +17,18 @@ export function recordingBackend(answers: Record<string, unknown[]> = {}, failin
     const table = url.pathname.split('/').pop() ?? '';
     sent.push({ table, params: url.searchParams });
     if (table === failing) {
-      return new Response(JSON.stringify({ message: 'boom', code: 'XX000' }), { status: 500 });
+      const body = { message: `refused: ${table}`, code: '42501', details: null, hint: null };
+      return new Response(JSON.stringify(body), {
+        status: 403,
+        headers: { 'Content-Type': 'application/json' },
+      });
     }
     const rows = answers[table] ?? [];
     return new Response(JSON.stringify(rows), {
       status: 200,
       headers: {
         'Content-Type': 'application/json',
-        'Content-Range': `0-${Math.max(rows.length - 1, 0)}/${rows.length}`,
+        'Content-Range': rows.length ? `0-${rows.length - 1}/${rows.length}` : '*/0',
       },
     });
   };
