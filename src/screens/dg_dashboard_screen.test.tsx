@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderWithProviders } from '../common/test_utils';
 import { withAlpha } from '../common/widgets';
@@ -7,11 +6,9 @@ import type { DashboardData, DossierRetard, ResultatDossier } from '../data/dash
 import { deferred } from '../testing/deferred';
 import { expectCentredInItsView } from '../testing/layout';
 import { dgServicesWrapper, fakeAuth } from '../testing/fake_services';
+import { viewStylesIn } from '../testing/tree';
 import { colors } from '../theme';
 import { DgDashboardScreen } from './dg_dashboard_screen';
-
-/** A node of the rendered tree. */
-type Node = ReturnType<typeof screen.getByText>;
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -221,11 +218,9 @@ describe('DgDashboardScreen', () => {
     await loaded();
     // the bar's colour as drawn once its fade has run
     const colour = (i: number) =>
-      screen
-        .getByTestId(`chart-bar-${i}`)
-        .findAll((n: Node) => n.type === 'View')
-        .map((n: Node) => StyleSheet.flatten(n.props.style).backgroundColor)
-        .find((c: unknown) => c !== undefined);
+      viewStylesIn(screen.getByTestId(`chart-bar-${i}`))
+        .map((st) => st.backgroundColor)
+        .find((c) => c !== undefined);
     const drawn = (c: string) => withAlpha(c, 1);
     expect([colour(11), colour(2)]).toEqual([drawn(colors.amber), drawn(colors.skyBlue)]);
     fireEvent.press(screen.getByTestId('chart-bar-2'));
@@ -265,12 +260,9 @@ describe('DgDashboardScreen', () => {
   it('draws a loss in red, the first three ranks in gold, each bar to the size of its result', async () => {
     await loaded();
     const row = (id: string) => screen.getByTestId(`resultat-${id}`);
-    const views = (id: string) =>
-      row(id)
-        .findAll((n: Node) => n.type === 'View')
-        .map((n: Node) => StyleSheet.flatten(n.props.style));
-    const fill = (id: string) => views(id).find((st: ViewStyle) => typeof st.width === 'string');
-    const badge = (id: string) => views(id).map((st: ViewStyle) => st.backgroundColor);
+    const views = (id: string) => viewStylesIn(row(id));
+    const fill = (id: string) => views(id).find((st) => typeof st.width === 'string');
+    const badge = (id: string) => views(id).map((st) => st.backgroundColor);
 
     // r0 is the largest result in size, a loss
     expect(within(row('r0')).getByText('-900 k')).toHaveStyle({ color: colors.negative });

@@ -5,10 +5,10 @@ import type { DgRepository } from '../data/dg_repository';
 import { NoteDg } from '../data/dg_tools';
 import { deferred } from '../testing/deferred';
 import { dgServicesWrapper } from '../testing/fake_services';
+import { hostsIn } from '../testing/tree';
 import { DgNotesScreen } from './dg_notes_screen';
 
 /** A node of the rendered tree. */
-type Node = ReturnType<typeof screen.getByText>;
 
 const note = (row: Record<string, unknown>) => NoteDg.fromJson(row);
 
@@ -44,13 +44,8 @@ describe('DgNotesScreen', () => {
     const second = within(screen.getByTestId('note-n2'));
     expect(second.getByText('—')).toBeTruthy();
     // every drawn text, empty ones included: an empty body draws no text at all
-    const drawn = screen.getByTestId('note-n2').findAll((n: Node) => n.type === 'Text');
-    expect(drawn.map((t: Node) => t.props.children)).toEqual([
-      'À appeler',
-      '—',
-      'Modifier',
-      'Supprimer',
-    ]);
+    const drawn = hostsIn(screen.getByTestId('note-n2'), 'Text');
+    expect(drawn.map((t) => t.props.children)).toEqual(['À appeler', '—', 'Modifier', 'Supprimer']);
   });
 
   test.each([

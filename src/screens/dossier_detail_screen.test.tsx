@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { openExternal } from '../common/open_url';
 import { renderWithProviders } from '../common/test_utils';
@@ -14,11 +13,11 @@ import {
 import type { Repository } from '../data/repository';
 import { deferred } from '../testing/deferred';
 import { servicesWrapper } from '../testing/fake_services';
+import { iconsIn, viewStylesIn } from '../testing/tree';
 import { colors, font } from '../theme';
 import { DossierDetailScreen } from './dossier_detail_screen';
 
 /** A node of the rendered tree. */
-type Node = ReturnType<typeof screen.getByText>;
 
 jest.mock('../common/open_url', () => ({ openExternal: jest.fn() }));
 const mockOpen = openExternal as jest.Mock;
@@ -89,9 +88,7 @@ describe('DossierDetailScreen load', () => {
     expect(await screen.findByTestId('status-card')).toBeTruthy();
     // no goods, vessel nor line: generic title, no subtitle, no update date
     expect(screen.getByText('Dossier de transit')).toBeTruthy();
-    const ship = screen
-      .getByTestId('gradient-header')
-      .findAll((n: Node) => n.props.name === 'ferry');
+    const ship = iconsIn(screen.getByTestId('gradient-header'), 'ferry');
     expect(ship).toHaveLength(0);
     expect(screen.queryByText(/Mis à jour le/)).toBeNull();
   });
@@ -159,7 +156,7 @@ describe('status and steps cards', () => {
       backgroundColor: closedStrip ? colors.paleGreen : colors.paleSky,
     });
     const icon = closedStrip ? 'check-decagram' : 'calendar-blank-outline';
-    expect(tinted.findAll((n: Node) => n.props.name === icon).length).toBeGreaterThan(0);
+    expect(iconsIn(tinted, icon).length).toBeGreaterThan(0);
     const timeline = screen.getByTestId('steps-timeline');
     // Each step says its state in words, not only in colour.
     const marked = (name: string) => within(timeline).queryAllByRole('image', { name }).length;
@@ -178,9 +175,9 @@ describe('the steps timeline', () => {
     const connectors = within(timeline)
       .getAllByRole('image')
       .map((marker) =>
-        marker
-          .findAll((n: Node) => n.type === 'View' && StyleSheet.flatten(n.props.style).width === 2)
-          .map((c: Node) => StyleSheet.flatten(c.props.style).backgroundColor),
+        viewStylesIn(marker)
+          .filter((st) => st.width === 2)
+          .map((st) => st.backgroundColor),
       );
     const todo = [colors.segmentTodo];
     expect(connectors).toEqual([...Array(3).fill([colors.blue]), ...Array(7).fill(todo), []]);

@@ -7,11 +7,11 @@ import { deferred } from '../testing/deferred';
 import { expectCentredInItsView } from '../testing/layout';
 import { fakeAuth, servicesWrapper } from '../testing/fake_services';
 import { drawingDone, drawingDoneAfterEach } from '../testing/drawing';
+import { iconsIn } from '../testing/tree';
 import { colors } from '../theme';
 import { DossiersScreen } from './dossiers_screen';
 
 /** A node of the rendered tree. */
-type Node = ReturnType<typeof screen.getByText>;
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -81,8 +81,7 @@ describe('DossiersScreen', () => {
 
   it('leaves out the BL part and the shipment line of a dossier that has neither', async () => {
     show(jest.fn(() => Promise.resolve(dossiers)));
-    const ship = (id: string) =>
-      screen.getByTestId(`dossier-card-${id}`).findAll((n: Node) => n.props.name === 'ferry');
+    const ship = (id: string) => iconsIn(screen.getByTestId(`dossier-card-${id}`), 'ferry');
     expect(await screen.findByTestId('dossier-card-a')).toHaveTextContent(/BL MEDU1/);
     expect(ship('a').length).toBeGreaterThan(0);
     // "MD-003" has no BL number, no shipping line and no container count
