@@ -15,6 +15,9 @@ const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: ti
 
 // The demo dossier with every section of its record filled.
 const FULL_RECORD = 'e0000000-0000-4000-8000-000000000001';
+/** A calendar day's spoken name: "mardi 15 décembre 2026". */
+const DAY = /^(lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche) \d{1,2} \p{L}+ \d{4}$/u;
+const DAY_15 = /^\p{L}+ 15 \p{L}+ \d{4}$/u;
 
 // Tall enough for whole pages: the scan only judges what is inside the window.
 test.use({ viewport: { width: 390, height: 2400 } });
@@ -267,12 +270,14 @@ test.describe('accessibility of the management space', () => {
     expect(dateStops.filter((s) => /^\d{4}$/.test(s.name)).map((s) => s.name)).toEqual([]);
     expect(dateStops.filter((s) => s.role === 'textbox')).toEqual([]);
     expect(dateStops.filter((s) => s.name === '')).toEqual([]);
-    expect(dateStops.map((s) => s.name)).toContain('15');
+    // Days are named by their whole date, never by a bare number.
+    expect(dateStops.filter((s) => /^\d{1,2}$/.test(s.name))).toEqual([]);
+    expect(dateStops.map((s) => s.name)).toContainEqual(expect.stringMatching(DAY_15));
     expect(dateStops.map((s) => s.name)).toContain('Fermer');
     await calendar.getByRole('button', { name: 'Entrer la date' }).click();
     await expect(calendar.getByRole('textbox')).toBeVisible();
     const typedStops = await focusWalk(page, 12);
-    expect(typedStops.filter((s) => /^\d{1,2}$/.test(s.name)).map((s) => s.name)).toEqual([]);
+    expect(typedStops.filter((s) => DAY.test(s.name)).map((s) => s.name)).toEqual([]);
     expect(typedStops.some((s) => s.role === 'textbox')).toBe(true);
   });
 

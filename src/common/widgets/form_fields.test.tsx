@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors, fontFamily } from '../../theme';
+import { hostsIn } from '../../testing/tree';
 
 import { renderWithProviders } from '../test_utils';
 import { ChoiceChips } from './choice_chips';
@@ -183,6 +184,35 @@ describe('DateField and TimeField', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fermer' })));
     expect(screen.queryByLabelText('heures')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('the calendar names each day by its whole date, the chosen one selected', async () => {
+    const onChange = jest.fn<void, [Date]>();
+    renderWithProviders(
+      <DateField
+        label="Date"
+        value={new Date(2026, 1, 5)}
+        onChange={onChange}
+        range={{ start: new Date(2020, 0, 1), end: new Date(2100, 0, 1) }}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Date : 05/02/2026' }));
+    await screen.findByText('Enregistrer');
+    // The calendar draws its months once it is given a size.
+    const sized = hostsIn(screen.UNSAFE_root, 'View').filter(
+      (n) => typeof n.props.onLayout === 'function',
+    );
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 480 } } };
+    act(() => sized.forEach((n) => fireEvent(n, 'layout', layout)));
+    const chosen = await screen.findByRole('button', { name: 'jeudi 5 février 2026' });
+    expect(chosen).toBeSelected();
+    const next = screen.getByRole('button', { name: 'vendredi 6 février 2026' });
+    expect(next).not.toBeSelected();
+    fireEvent.press(next);
+    await act(async () => fireEvent.press(screen.getByText('Enregistrer')));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    const picked = onChange.mock.calls[0][0];
+    expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([2026, 1, 6]);
   });
 
   test('the date picker keeps what it does not show from screen readers', async () => {
