@@ -250,6 +250,8 @@ test.describe('accessibility of the management space', () => {
     const clock = page.getByRole('dialog', { name: "Choisir l'heure" });
     await expect(clock.getByRole('textbox', { name: 'heures' })).toBeVisible();
     await expect(clock.getByRole('textbox', { name: 'minutes' })).toBeVisible();
+    // The sheet under it, covered, is no dialog meanwhile, and carries no dialog's name.
+    await expectNoSeriousViolations(page, 'the time picker over the event form');
     // Twice round the dialog: the two fields, the switch, the two actions, the backdrop.
     const round = ['heures', 'minutes', "Entrer l'heure", 'Annuler', 'OK', 'Fermer'];
     const clockStops = (await focusWalk(page, 12)).map((s) => s.name);
@@ -264,6 +266,7 @@ test.describe('accessibility of the management space', () => {
     await form.getByRole('button', { name: /^Date : / }).click();
     const calendar = page.getByRole('dialog', { name: 'Sélectionner une date' });
     await expect(calendar.getByRole('button', { name: 'Entrer la date' })).toBeVisible();
+    await expectNoSeriousViolations(page, 'the date picker over the event form');
     // A walk round the whole calendar: its days, but none of the years behind it,
     // nor the typed date's field, until they are asked for.
     const dateStops = await focusWalk(page, 60);
