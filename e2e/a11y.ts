@@ -4,10 +4,16 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /**
  * Scans what is on screen (the page and any open sheet or dialog) and fails
  * on every violation of impact "serious" or "critical", listing each with the
- * elements it was found on.
+ * elements it was found on. `exclude`: selectors of parts judged apart.
  */
-export async function expectNoSeriousViolations(page: Page, what: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+export async function expectNoSeriousViolations(
+  page: Page,
+  what: string,
+  exclude: string[] = [],
+): Promise<void> {
+  const scan = new AxeBuilder({ page });
+  for (const selector of exclude) scan.exclude(selector);
+  const { violations } = await scan.analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({

@@ -19,6 +19,45 @@ const FULL_RECORD = 'e0000000-0000-4000-8000-000000000001';
 const DAY = /^(lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche) \d{1,2} \p{L}+ \d{4}$/u;
 const DAY_15 = /^\p{L}+ 15 \p{L}+ \d{4}$/u;
 
+const DIAL = '[data-testid="react-native-paper-dates-clock"]';
+
+/**
+ * The numbers of the time picker's dial, other than the chosen one, that its
+ * circle runs into: its centre closer to their text's box than its radius.
+ */
+async function numbersUnderTheCircle(page: Page): Promise<string[]> {
+  return page.locator(DIAL).evaluate((dial) => {
+    const shown = (e: Element) => {
+      for (let a: Element | null = e; a && a !== dial; a = a.parentElement)
+        if (getComputedStyle(a).opacity === '0') return false;
+      return true;
+    };
+    const all = Array.from(dial.querySelectorAll('div'));
+    const hand = getComputedStyle(dial.querySelector('div')!).backgroundColor;
+    const circle = all.find(
+      (d) =>
+        d.offsetWidth >= 30 &&
+        d.offsetWidth === d.offsetHeight &&
+        getComputedStyle(d).backgroundColor === hand,
+    )!;
+    const box = circle.getBoundingClientRect();
+    const [cx, cy, r] = [box.x + box.width / 2, box.y + box.height / 2, circle.offsetWidth / 2];
+    const numbers = all
+      .filter((d) => d.children.length === 0 && /^\d{1,2}$/.test(d.textContent ?? '') && shown(d))
+      .map((d) => {
+        // The text itself, not its line's height.
+        const range = document.createRange();
+        range.selectNodeContents(d);
+        const t = range.getBoundingClientRect();
+        const dx = Math.max(t.left - cx, 0, cx - t.right);
+        const dy = Math.max(t.top - cy, 0, cy - t.bottom);
+        // The chosen number's text holds the circle's centre.
+        return { text: d.textContent!, chosen: dx === 0 && dy === 0, gap: Math.hypot(dx, dy) - r };
+      });
+    return numbers.filter((n) => !n.chosen && n.gap < 0).map((n) => n.text);
+  });
+}
+
 // Tall enough for whole pages: the scan only judges what is inside the window.
 test.use({ viewport: { width: 390, height: 2400 } });
 
@@ -251,7 +290,17 @@ test.describe('accessibility of the management space', () => {
     await expect(clock.getByRole('textbox', { name: 'heures' })).toBeVisible();
     await expect(clock.getByRole('textbox', { name: 'minutes' })).toBeVisible();
     // The sheet under it, covered, is no dialog meanwhile, and carries no dialog's name.
-    await expectNoSeriousViolations(page, 'the time picker over the event form');
+    // The dial is judged apart, below: its numbers sit round a rotated hand, whose
+    // square box the scan takes for the background of the numbers near the circle.
+    await expectNoSeriousViolations(page, 'the time picker over the event form', [DIAL]);
+    // Every hour: the chosen one's circle clears the numbers round it, on both rings.
+    const hoursField = clock.getByRole('textbox', { name: 'heures' });
+    for (let hour = 0; hour < 24; hour++) {
+      await hoursField.fill(String(hour).padStart(2, '0'));
+      expect(await numbersUnderTheCircle(page), `numbers under the circle at ${hour} h`).toEqual(
+        [],
+      );
+    }
     // Twice round the dialog: the two fields, the switch, the two actions, the backdrop.
     const round = ['heures', 'minutes', "Entrer l'heure", 'Annuler', 'OK', 'Fermer'];
     const clockStops = (await focusWalk(page, 12)).map((s) => s.name);

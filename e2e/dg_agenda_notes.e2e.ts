@@ -79,13 +79,21 @@ test.describe('agenda and notepad of the manager', () => {
       await expect(page.getByText("Modifier l'événement")).toBeVisible();
       await page.getByLabel('Titre', { exact: true }).fill(`${titre} bis`);
       await page.getByLabel('Description (optionnel)').fill(' Salle B ');
-      await page.getByRole('button', { name: /^Date : / }).click();
-      await page.getByRole('button', { name: 'Suivant' }).click();
-      await page.getByRole('button', { name: '28', exact: true }).click();
-      await page.getByRole('button', { name: 'Enregistrer' }).last().click();
       const next = new Date();
       next.setUTCDate(1);
       next.setUTCMonth(next.getUTCMonth() + 1);
+      // Calendar days are named by their whole date ("jeudi 28 janvier 2027").
+      const day28 = new Intl.DateTimeFormat('fr-FR', {
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+        timeZone: 'UTC',
+      }).format(Date.UTC(next.getUTCFullYear(), next.getUTCMonth(), 28));
+      await page.getByRole('button', { name: /^Date : / }).click();
+      await page.getByRole('button', { name: 'Suivant' }).click();
+      await page.getByRole('button', { name: day28, exact: true }).click();
+      await page.getByRole('button', { name: 'Enregistrer' }).last().click();
       await expect(
         page.getByRole('button', {
           name: `Date : 28/${next.getUTCMonth() + 1}/${next.getUTCFullYear()}`,
