@@ -94,6 +94,11 @@ describe('NewDemandeSheet', () => {
 });
 
 describe('DemandeSheet', () => {
+  // The question field has no label: the text field shows its hint on a
+  // 50 ms timer of its own, which would fire outside act on a slow machine.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('keeps the button disabled while the text is blank', () => {
     const creer = jest.fn();
     showQuestion(creer);
