@@ -4,6 +4,7 @@ import { renderWithProviders } from '../common/test_utils';
 import { Dossier } from '../data/models';
 import { deferred } from '../testing/deferred';
 import { servicesWrapper } from '../testing/fake_services';
+import { onFakeTimers } from '../testing/fake_timers';
 import { DemandeSheet, NewDemandeSheet } from './demande_sheets';
 
 const dossiers = [
@@ -94,10 +95,8 @@ describe('NewDemandeSheet', () => {
 });
 
 describe('DemandeSheet', () => {
-  // The question field has no label: the text field shows its hint on a
-  // 50 ms timer of its own, which would fire outside act on a slow machine.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // The question field has no label (see onFakeTimers).
+  onFakeTimers();
 
   it('keeps the button disabled while the text is blank', () => {
     const creer = jest.fn();

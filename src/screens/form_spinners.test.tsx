@@ -6,6 +6,7 @@ import { PasswordSheet } from '../common/password_sheet';
 import { renderWithProviders } from '../common/test_utils';
 import { Dossier } from '../data/models';
 import { servicesWrapper } from '../testing/fake_services';
+import { onFakeTimers } from '../testing/fake_timers';
 import { colors } from '../theme';
 import { DemandeSheet, NewDemandeSheet } from './demande_sheets';
 
@@ -66,6 +67,9 @@ const forms: [string, () => void, string][] = [
 ];
 
 describe('the progress circle of a form saving', () => {
+  // The question field has no label (see onFakeTimers).
+  onFakeTimers();
+
   test.each(forms)('%s draws it in its colour', (_, showSaving, color) => {
     showSaving();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(color);
