@@ -32,17 +32,19 @@ async function userId(c: SupabaseClient): Promise<string> {
   return id;
 }
 
-/** A's dossiers, as the base table holds them, newest first. */
-async function dossiersOf(clientId: string): Promise<Row[]> {
+/** A client's rows of `table`, as the base table holds them, newest first. */
+async function newestOf(table: 'dossiers' | 'demandes', clientId: string): Promise<Row[]> {
   return rows(
     svc
-      .from('dossiers')
+      .from(table)
       .select('*')
       .eq('client_id', clientId)
       .order('created_at', { ascending: false, nullsFirst: false })
       .order('id'),
   );
 }
+
+const dossiersOf = (clientId: string) => newestOf('dossiers', clientId);
 
 beforeAll(async () => {
   svc = serviceClient();
@@ -321,16 +323,7 @@ describe('demandes()', () => {
     const seeded = (at: Date | string | null) => at !== null && new Date(at) < started;
     const [expected, list] = await whileStill(
       async () =>
-        (
-          await rows(
-            svc
-              .from('demandes')
-              .select('*')
-              .eq('client_id', clientAId)
-              .order('created_at', { ascending: false, nullsFirst: false })
-              .order('id'),
-          )
-        ).filter((r) => seeded(r.created_at as string)),
+        (await newestOf('demandes', clientAId)).filter((r) => seeded(r.created_at as string)),
       async () => (await repo.demandes()).filter((d) => seeded(d.createdAt)),
       (reference, answer) => answer.length === reference.length,
     );
