@@ -150,6 +150,11 @@ describe('the event form', () => {
     save();
     expect(screen.getByText('Le titre et la date sont requis.')).toBeTruthy();
     expect(updateEvenement).not.toHaveBeenCalled();
+
+    const [picker] = screen.UNSAFE_getAllByProps({ locale: 'fr', mode: 'single' });
+    await act(async () => picker.props.onConfirm({ date: new Date(2026, 2, 9) }));
+    await act(async () => save());
+    expect(updateEvenement).toHaveBeenCalledWith('e4', 'Date perdue', '', '2026-03-09', null);
   });
 
   test('a failed save keeps the form and its text, and can be tried again', async () => {

@@ -10,6 +10,7 @@ export function frequenceLabel(frequenceJours: number | null): { color: string; 
   // Halves round up: 10.5 shows as 11.
   const shown = Math.floor(frequenceJours + 0.5);
   if (frequenceJours <= 30) return { color: colors.emeraldDark, text: `Régulier (≈ ${shown} j)` };
+  // The darker gold: the brand gold does not read as small text on white.
   if (frequenceJours <= 90) return { color: colors.warning, text: `Occasionnel (≈ ${shown} j)` };
   return { color: colors.expense, text: `Rare (≈ ${shown} j)` };
 }
