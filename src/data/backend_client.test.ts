@@ -57,3 +57,21 @@ test('a signed-in session is kept on the device and restored by the next start',
   await next.auth.stopAutoRefresh();
   expect(data.session?.access_token).toBe('access-1');
 });
+
+describe('table reads are sent once: a failure reaches the view, whose retry is the user’s', () => {
+  test.each([
+    ['the network is down', () => Promise.reject(new TypeError('Network request failed'))],
+    [
+      'the backend is starting (503)',
+      async () => new Response('{"code":"PGRST002"}', { status: 503 }),
+    ],
+  ])('%s', async (_what, answer) => {
+    fetchSpy.mockImplementation(answer);
+    const client = createBackendClient(URL_, 'anon-key');
+    const { error } = await client.from('dossiers').select('id');
+    await client.auth.stopAutoRefresh();
+    expect(error).not.toBeNull();
+    const reads = fetchSpy.mock.calls.filter(([input]) => String(input).includes('/rest/v1/'));
+    expect(reads).toHaveLength(1);
+  });
+});

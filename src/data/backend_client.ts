@@ -6,7 +6,7 @@ import { sessionStorageKey } from './backend';
 
 /** The backend client, its session kept in the device's storage under `sessionStorageKey`. */
 export function createBackendClient(url: string, anonKey: string): SupabaseClient {
-  return createClient(url, anonKey, {
+  const client = createClient(url, anonKey, {
     auth: {
       storage: AsyncStorage,
       storageKey: sessionStorageKey(url),
@@ -15,4 +15,10 @@ export function createBackendClient(url: string, anonKey: string): SupabaseClien
       detectSessionInUrl: Platform.OS === 'web',
     },
   });
+  // The table client retries failed reads on its own (three times, over
+  // seven seconds), which only delays the view's failure and its retry
+  // button; the client options do not reach that setting, so it is turned
+  // off on the table client itself, which passes it to every request.
+  (client as unknown as { rest: { retry?: boolean } }).rest.retry = false;
+  return client;
 }
