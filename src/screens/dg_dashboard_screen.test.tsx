@@ -11,16 +11,20 @@ import { colors } from '../theme';
 import { DgDashboardScreen } from './dg_dashboard_screen';
 
 const mockNavigate = jest.fn();
+const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ navigate: mockNavigate, push: mockPush }),
 }));
 
 // A fixed clock; animation frames only run when a wait advances the timers.
 const NOW = new Date(2025, 2, 20, 10, 0);
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
-beforeEach(() => mockNavigate.mockReset());
+beforeEach(() => {
+  mockNavigate.mockReset();
+  mockPush.mockReset();
+});
 
 const LABELS = [
   'Avr',
@@ -251,7 +255,7 @@ describe('DgDashboardScreen', () => {
     fireEvent.press(card().getByRole('button', { name: 'Réduire' }));
     expect(card().getAllByTestId(/^resultat-/)).toHaveLength(5);
     fireEvent.press(screen.getByTestId('resultat-r1'));
-    expect(mockNavigate).toHaveBeenCalledWith('DgDossierDetail', {
+    expect(mockPush).toHaveBeenCalledWith('DgDossierDetail', {
       dossierId: 'r1',
       numero: 'MD-R1',
     });
@@ -303,7 +307,7 @@ describe('DgDashboardScreen', () => {
       'MD-L1Retard 1Douane en retard',
     );
     fireEvent.press(screen.getByTestId('retard-l3'));
-    expect(mockNavigate).toHaveBeenCalledWith('DgDossierDetail', {
+    expect(mockPush).toHaveBeenCalledWith('DgDossierDetail', {
       dossierId: 'l3',
       numero: 'MD-L3',
     });

@@ -16,9 +16,10 @@ import { DgRapportDossiersScreen } from './dg_rapport_dossiers_screen';
 import { DgRapportFinancierScreen } from './dg_rapport_financier_screen';
 
 const mockNavigate = jest.fn();
+const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => false }),
+  useNavigation: () => ({ navigate: mockNavigate, push: mockPush, canGoBack: () => false }),
 }));
 
 const NNBSP = '\u202F';
@@ -39,7 +40,10 @@ function tileValue(label: string) {
 /** The page's headings, top to bottom: its title, then its sections. */
 const headings = () => screen.getAllByRole('header').map((h) => h.props.children);
 
-beforeEach(() => mockNavigate.mockReset());
+beforeEach(() => {
+  mockNavigate.mockReset();
+  mockPush.mockReset();
+});
 
 describe('DgRapportActiviteScreen', () => {
   drawingDoneAfterEach();
@@ -179,7 +183,7 @@ describe('DgRapportDossiersScreen', () => {
     expect(within(lines[2]).getByText('Yao · 10/01/2025')).toBeTruthy();
     expect(within(lines[2]).getByText('Clôturé')).toBeTruthy();
     fireEvent.press(lines[1]);
-    expect(mockNavigate).toHaveBeenCalledWith('DgDossierDetail', {
+    expect(mockPush).toHaveBeenCalledWith('DgDossierDetail', {
       dossierId: 'l',
       numero: 'MD-2',
     });
@@ -272,7 +276,7 @@ describe('DgRapportFinancierScreen', () => {
     expect(lines[2]).toHaveTextContent('MD-3Zan+0 FCFA');
     expect(within(lines[2]).getByText('+0 FCFA')).toHaveStyle({ color: colors.emeraldDark });
     fireEvent.press(lines[0]);
-    expect(mockNavigate).toHaveBeenCalledWith('DgDossierDetail', {
+    expect(mockPush).toHaveBeenCalledWith('DgDossierDetail', {
       dossierId: 'd1',
       numero: 'MD-1',
     });

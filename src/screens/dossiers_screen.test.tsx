@@ -14,9 +14,10 @@ import { DossiersScreen } from './dossiers_screen';
 /** A node of the rendered tree. */
 
 const mockNavigate = jest.fn();
+const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ navigate: mockNavigate, push: mockPush }),
 }));
 
 const rows = [
@@ -47,7 +48,10 @@ const inOrder = (...parts: string[]) =>
 
 const pill = (id: string) => within(screen.getByTestId(`filtre-${id}`)).getByRole('radio');
 
-beforeEach(() => mockNavigate.mockReset());
+beforeEach(() => {
+  mockNavigate.mockReset();
+  mockPush.mockReset();
+});
 
 describe('DossiersScreen', () => {
   drawingDoneAfterEach();
@@ -168,13 +172,14 @@ describe('DossiersScreen', () => {
     expect(screen.getAllByTestId(/^dossier-card-/)).toHaveLength(12);
   });
 
-  it('opens a dossier and the notifications', async () => {
+  it('opens each dossier tapped on a page of its own, and the notifications', async () => {
     show(jest.fn(() => Promise.resolve(dossiers)));
     fireEvent.press(await screen.findByTestId('dossier-card-b'));
-    expect(mockNavigate).toHaveBeenCalledWith('DossierDetail', {
-      dossierId: 'b',
-      numero: 'MD-002',
-    });
+    fireEvent.press(screen.getByTestId('dossier-card-a'));
+    expect(mockPush.mock.calls).toEqual([
+      ['DossierDetail', { dossierId: 'b', numero: 'MD-002' }],
+      ['DossierDetail', { dossierId: 'a', numero: 'MD-001' }],
+    ]);
     fireEvent.press(screen.getByLabelText('Notifications'));
     expect(mockNavigate).toHaveBeenCalledWith('Notifications');
   });

@@ -64,8 +64,10 @@ export function DossiersScreen() {
   const loaded = state.status === 'done' ? state.value : [];
   const counts = state.status === 'done' ? countGroupes(loaded) : NO_COUNTS;
 
+  // A page of each dossier tapped: `navigate` would give a second quick tap's
+  // dossier to the page still opening, its load being the first one's.
   const open = (d: Dossier) =>
-    navigation.navigate('DossierDetail', { dossierId: d.id, numero: d.numeroDossier });
+    navigation.push('DossierDetail', { dossierId: d.id, numero: d.numeroDossier });
 
   const shown = state.status === 'done' ? filterDossiers(loaded, groupe, query) : NO_DOSSIERS;
 
