@@ -59,6 +59,7 @@ describe('dashboardDates', () => {
         monthStart: '2025-03-01',
         monthEnd: '2025-03-31',
         seriesStart: '2024-04-01',
+        seriesStartInstant: '2024-03-31T18:30:00.000Z',
       },
     ],
     // 23:45 local is still the 31st there, though already 18:15 UTC.
@@ -70,6 +71,7 @@ describe('dashboardDates', () => {
         monthStart: '2025-03-01',
         monthEnd: '2025-03-31',
         seriesStart: '2024-04-01',
+        seriesStartInstant: '2024-03-31T18:30:00.000Z',
       },
     ],
     // 00:10 local on 1 April is 31 March in UTC.
@@ -81,6 +83,7 @@ describe('dashboardDates', () => {
         monthStart: '2025-04-01',
         monthEnd: '2025-04-30',
         seriesStart: '2024-05-01',
+        seriesStartInstant: '2024-04-30T18:30:00.000Z',
       },
     ],
     [
@@ -91,6 +94,7 @@ describe('dashboardDates', () => {
         monthStart: '2024-02-01',
         monthEnd: '2024-02-29',
         seriesStart: '2023-03-01',
+        seriesStartInstant: '2023-02-28T18:30:00.000Z',
       },
     ],
   ])('%s', (_name, now, expected) => {
@@ -512,7 +516,7 @@ describe('fetchDashboardData', () => {
         'dossiers select=id,numero_dossier,client&order=id.asc',
         'depenses select=date,montant&date=gte.2024-04-01&order=id.asc',
         'encaissements select=date_versement,montant_total&date_versement=gte.2024-04-01&order=id.asc',
-        'dossiers select=created_at&created_at=gte.2024-04-01&order=id.asc',
+        'dossiers select=created_at&created_at=gte.2024-03-31T18:30:00.000Z&order=id.asc',
       ].sort(),
     );
   });

@@ -115,6 +115,8 @@ export function dashboardDates(now: Date): {
   monthStart: string;
   monthEnd: string;
   seriesStart: string;
+  /** The series' first local midnight as an instant, for creation times. */
+  seriesStartInstant: string;
 } {
   const y = now.getFullYear();
   const mo = now.getMonth();
@@ -124,12 +126,13 @@ export function dashboardDates(now: Date): {
     // Day 0 of the next month is the last day of this one.
     monthEnd: isoDate(localDateTime(y, mo + 1, 0)),
     seriesStart: isoDate(localDateTime(y, mo - 11, 1)),
+    seriesStartInstant: localDateTime(y, mo - 11, 1).toISOString(),
   };
 }
 
 /** The fifteen reads, each of every row it matches; sent as soon as awaited. */
 export function dashboardReads(client: SupabaseClient, now: Date) {
-  const { today, monthStart, monthEnd, seriesStart } = dashboardDates(now);
+  const { today, monthStart, monthEnd, seriesStart, seriesStartInstant } = dashboardDates(now);
   const all = (table: string, select: string, refine?: (q: RowsQuery) => RowsQuery) =>
     fetchAll(table, select, refine, client);
   return {
@@ -158,7 +161,9 @@ export function dashboardReads(client: SupabaseClient, now: Date) {
     encaissementsSerie: all('encaissements', 'date_versement, montant_total', (q) =>
       q.gte('date_versement', seriesStart),
     ),
-    creationsSerie: all('dossiers', 'created_at', (q) => q.gte('created_at', seriesStart)),
+    // A creation is an instant: a bare date would be midnight in the backend's
+    // zone, and ahead of it the first hours of the local month would be lost.
+    creationsSerie: all('dossiers', 'created_at', (q) => q.gte('created_at', seriesStartInstant)),
   } satisfies Record<keyof DashboardAnswers, PromiseLike<unknown>>;
 }
 
