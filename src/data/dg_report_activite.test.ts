@@ -1,4 +1,9 @@
-import { bornesActivite, finDeJournee, rapportActivite } from './dg_report_activite';
+import {
+  bornesActivite,
+  debutDeJournee,
+  finDeJournee,
+  rapportActivite,
+} from './dg_report_activite';
 
 // The suite runs at +05:30: each clock below is given as the local time it stands for.
 afterEach(() => jest.useRealTimers());
@@ -79,9 +84,13 @@ describe('bornesActivite', () => {
   });
 });
 
-describe('finDeJournee', () => {
-  it('ends the last day at 23:59:59, with no fraction and no zone', () => {
-    expect(finDeJournee('2026-03-31')).toBe('2026-03-31T23:59:59');
+describe('the bounds of the creation instants', () => {
+  // The suite runs at +05:30: the local day starts and ends 5 h 30 before UTC's.
+  it('starts the first day at local midnight', () => {
+    expect(debutDeJournee('2026-03-01')).toBe('2026-02-28T18:30:00.000Z');
+  });
+  it('ends the last day at 23:59:59 local time, with no fraction', () => {
+    expect(finDeJournee('2026-03-31')).toBe('2026-03-31T18:29:59.000Z');
   });
 });
 

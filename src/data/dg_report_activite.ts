@@ -2,7 +2,15 @@
 
 import { columns } from './columns';
 import { asMapList } from './json_utils';
-import { endOfDay, endOfMonth, isoDate, startOfDay, startOfMonth, startOfWeek } from './period';
+import {
+  endOfDay,
+  endOfMonth,
+  isoDate,
+  localDateTime,
+  startOfDay,
+  startOfMonth,
+  startOfWeek,
+} from './period';
 
 /** The period keys, in the order of the view's chips. */
 export const PERIODES_ACTIVITE = Object.freeze([
@@ -45,13 +53,28 @@ export function bornesActivite(periode: string): { from: string; to: string } {
   return { from: isoDate(from), to: isoDate(to) };
 }
 
+/** The local time of day `h:m:s` on a yyyy-MM-dd date, as an instant. */
+function instantLocal(day: string, h: number, m: number, s: number): string {
+  const [y, mo, d] = day.split('-').map(Number);
+  return localDateTime(y, mo - 1, d, h, m, s).toISOString();
+}
+
 /**
- * Upper bound of the dossiers' creation instants: the last day at 23:59:59,
- * with no fraction, so that a dossier created in the last second's fraction
- * falls outside.
+ * Lower bound of the dossiers' creation instants: the first day's local
+ * midnight. A creation is an instant; a bare date would be midnight in the
+ * backend's zone, not the device's.
+ */
+export function debutDeJournee(from: string): string {
+  return instantLocal(from, 0, 0, 0);
+}
+
+/**
+ * Upper bound of the dossiers' creation instants: the last day at 23:59:59
+ * local time, with no fraction, so that a dossier created in the last
+ * second's fraction falls outside.
  */
 export function finDeJournee(to: string): string {
-  return `${to}T23:59:59`;
+  return instantLocal(to, 23, 59, 59);
 }
 
 /** Sum of one amount column over rows; a missing amount counts 0, a non-number fails. */

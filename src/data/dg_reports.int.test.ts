@@ -62,11 +62,19 @@ function periodDays(periode: string): { from: string; to: string } {
   return { from: day(now), to: day(now) };
 }
 
+/** The instant of a local time of day on a yyyy-MM-dd date. */
+function localInstant(date: string, h: number, min: number, sec: number, ms = 0): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(y, m - 1, d, h, min, sec, ms).toISOString();
+}
+
 describe('rapportActivite', () => {
   // On the last day of each period: a dossier either side of its last whole
   // second, and money dated that day (still to come, for the month), so that a
   // bound off by a day or by a second changes the figures.
   const lastDay = new Map<string, { inside: string; outside: string }>();
+  // And on the first day, a dossier either side of its local midnight.
+  const firstDay = new Map<string, { inside: string; outside: string }>();
   const made: [string, string][] = [];
 
   beforeAll(async () => {
@@ -76,16 +84,26 @@ describe('rapportActivite', () => {
       made.push([table, (data as Row).id as string]);
       return (data as Row).id as string;
     };
+    const dossier = (createdAt: string) =>
+      insert('dossiers', {
+        numero_dossier: `IT-ACT-${Math.random().toString(36).slice(2, 8)}`,
+        client: 'Essai activité',
+        created_at: createdAt,
+      });
     for (const to of new Set(['jour', 'mois'].map((p) => periodDays(p).to))) {
-      const dossier = (at: string) =>
-        insert('dossiers', {
-          numero_dossier: `IT-ACT-${Math.random().toString(36).slice(2, 8)}`,
-          client: 'Essai activité',
-          created_at: `${to}T${at}`,
-        });
-      lastDay.set(to, { inside: await dossier('23:59:30'), outside: await dossier('23:59:59.5') });
+      // Local times: the suite's zone is not the database's.
+      lastDay.set(to, {
+        inside: await dossier(localInstant(to, 23, 59, 30)),
+        outside: await dossier(localInstant(to, 23, 59, 59, 500)),
+      });
       await insert('encaissements', { montant_total: 1250, date_versement: to });
       await insert('depenses', { montant: 730, date: to });
+    }
+    for (const from of new Set(['jour', 'mois'].map((p) => periodDays(p).from))) {
+      firstDay.set(from, {
+        inside: await dossier(localInstant(from, 0, 0, 30)),
+        outside: await dossier(localInstant(from, 0, 0, 0, -30_000)),
+      });
     }
   });
 
@@ -105,7 +123,9 @@ describe('rapportActivite', () => {
           ),
           all('depenses', 'montant', (q) => q.gte('date', from).lte('date', to)),
           all('dossiers', 'id', (q) =>
-            q.gte('created_at', from).lte('created_at', `${to}T23:59:59`),
+            q
+              .gte('created_at', localInstant(from, 0, 0, 0))
+              .lte('created_at', localInstant(to, 23, 59, 59)),
           ),
         ]),
       () => repo.rapportActivite(periode),
@@ -118,6 +138,8 @@ describe('rapportActivite', () => {
     const ids = new Set(dos.map((d) => d.id));
     const { inside, outside } = lastDay.get(to)!;
     expect([ids.has(inside), ids.has(outside)]).toEqual([true, false]);
+    const first = firstDay.get(from);
+    if (first) expect([ids.has(first.inside), ids.has(first.outside)]).toEqual([true, false]);
     // Whether the period holds other activity depends on the suite's time zone
     // against the seed's date, so only the agreement with the backend is checked.
     expect(r).toEqual({

@@ -28,6 +28,7 @@ import { aggregateRepertoire, type ClientRepertoireEntry } from './clients_reper
 import { DemandeStaff } from './staff_demandes';
 import {
   bornesActivite,
+  debutDeJournee,
   finDeJournee,
   rapportActivite,
   type RapportActiviteData,
@@ -381,7 +382,7 @@ export class DgRepository {
         ),
         depenses: fetchAll('depenses', 'montant', (q) => q.gte('date', from).lte('date', to)),
         dossiers: fetchAll('dossiers', 'id', (q) =>
-          q.gte('created_at', from).lte('created_at', finDeJournee(to)),
+          q.gte('created_at', debutDeJournee(from)).lte('created_at', finDeJournee(to)),
         ),
       }),
     );

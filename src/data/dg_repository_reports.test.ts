@@ -11,10 +11,11 @@ afterEach(() => {
 
 describe('DgRepository report reads', () => {
   test.each([
-    ['jour', '2026-03-11', '2026-03-11'],
-    ['semaine', '2026-03-09', '2026-03-11'],
-    ['mois', '2026-03-01', '2026-03-31'],
-  ])('rapportActivite(%p) bounds its three reads', async (periode, from, to) => {
+    // The dossiers' creation instants bound the local days (the suite runs at +05:30).
+    ['jour', '2026-03-11', '2026-03-11', '2026-03-10T18:30:00.000Z', '2026-03-11T18:29:59.000Z'],
+    ['semaine', '2026-03-09', '2026-03-11', '2026-03-08T18:30:00.000Z', '2026-03-11T18:29:59.000Z'],
+    ['mois', '2026-03-01', '2026-03-31', '2026-02-28T18:30:00.000Z', '2026-03-31T18:29:59.000Z'],
+  ])('rapportActivite(%p) bounds its three reads', async (periode, from, to, since, until) => {
     jest.useFakeTimers({ now: new Date(2026, 2, 11, 9, 0), doNotFake: ['setTimeout', 'nextTick'] });
     const backend = recordingBackend({
       encaissements: [{ montant_total: 10 }, { montant_total: 5 }],
@@ -38,7 +39,7 @@ describe('DgRepository report reads', () => {
       ['select=montant', `date=gte.${from}`, `date=lte.${to}`, 'order=id.asc'],
     ]);
     expect(backend.reads('dossiers')).toEqual([
-      ['select=id', `created_at=gte.${from}`, `created_at=lte.${to}T23:59:59`, 'order=id.asc'],
+      ['select=id', `created_at=gte.${since}`, `created_at=lte.${until}`, 'order=id.asc'],
     ]);
   });
 
