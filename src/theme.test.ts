@@ -1,10 +1,9 @@
 import {
+  appBar,
   bottomNav,
   buildTheme,
-  cardProps,
   fontFamily,
   outlinedButtonProps,
-  stackHeaderOptions,
   textFieldLabelStyle,
   textFieldProps,
 } from './theme';
@@ -43,14 +42,14 @@ describe('buildTheme', () => {
 });
 
 describe('the looks of the standard controls', () => {
-  test('page headers: navy, white title 17 extra-bold on the left, flat', () => {
-    expect(stackHeaderOptions).toMatchObject({
-      headerStyle: { backgroundColor: '#00327D' },
-      headerTintColor: '#FFFFFF',
-      headerTitleAlign: 'left',
-      headerShadowVisible: false,
-      headerTitleStyle: { color: '#FFFFFF', fontSize: 17, fontFamily: fontFamily(800) },
+  test('app bars: navy, flat, white title 17 extra-bold', () => {
+    expect(appBar.style).toMatchObject({ backgroundColor: '#00327D', elevation: 0 });
+    expect(appBar.titleStyle).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 17,
+      fontFamily: fontFamily(800),
     });
+    expect(appBar.iconColor).toBe('#FFFFFF');
   });
 
   test('bottom navigation: 66 high, white, amber indicator, navy selected, muted otherwise', () => {
@@ -79,17 +78,12 @@ describe('the looks of the standard controls', () => {
     expect(textFieldLabelStyle).toMatchObject({ color: '#5B6780', fontFamily: fontFamily(600) });
   });
 
-  test('outlined buttons and cards', () => {
+  test('outlined buttons', () => {
     expect(outlinedButtonProps).toMatchObject({
       mode: 'outlined',
       textColor: '#0048B0',
       style: { borderColor: '#DFE5EF', borderWidth: 1, borderRadius: 11 },
       labelStyle: { fontFamily: fontFamily(700) },
-    });
-    expect(cardProps.style).toMatchObject({
-      backgroundColor: '#FFFFFF',
-      borderRadius: 18,
-      margin: 0,
     });
   });
 });

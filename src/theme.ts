@@ -9,7 +9,6 @@ import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-san
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -252,16 +251,6 @@ export const appBar = {
   iconColor: colors.white,
 } as const;
 
-/** The same app bar for native-stack page headers. */
-export const stackHeaderOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: colors.navy },
-  headerTintColor: colors.white,
-  headerTitleAlign: 'left',
-  headerShadowVisible: false,
-  headerTitleStyle: { color: colors.white, fontSize: 17, fontFamily: fonts.sansExtraBold },
-  contentStyle: { backgroundColor: colors.background },
-};
-
 /** Bottom navigation bar. */
 export const bottomNav = {
   height: 66,
@@ -303,9 +292,3 @@ export const textFieldProps = {
  * weight of 600 pass it as `label={<Text style={textFieldLabelStyle}>…</Text>}`.
  */
 export const textFieldLabelStyle: TextStyle = { color: colors.muted, ...font(600) };
-
-/** Cards (Paper Card): white, flat, no outer margin, radius 18. */
-export const cardProps = {
-  mode: 'contained',
-  style: { backgroundColor: colors.white, borderRadius: 18, margin: 0 } as ViewStyle,
-} as const;
