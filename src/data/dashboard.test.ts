@@ -441,7 +441,10 @@ describe('aggregateDashboard', () => {
       'an amount of a per-dossier row as text',
       { depensesParDossier: [{ dossier_id: 1, montant: '5' }] },
     ],
-    ['a series amount as text', { depensesSerie: [{ date: '2025-03-01', montant: true }] }],
+    [
+      'a series amount that is not a number',
+      { depensesSerie: [{ date: '2025-03-01', montant: true }] },
+    ],
     ['a list answer that is not a list', { clotures: { id: 1 } }],
     ['an element that is not a map', { conteneursActifs: [1] }],
     ['an element that is a list', { ouverts: [[1]] }],

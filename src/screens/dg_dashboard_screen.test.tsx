@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { renderWithProviders } from '../common/test_utils';
 import { withAlpha } from '../common/widgets';
@@ -326,6 +327,45 @@ describe('DgDashboardScreen', () => {
     expect(kpi('Dossiers clôturés')).toHaveTextContent(
       'Dossiers clôturés20015 ouverts sur la période',
     );
+  });
+
+  it('reloads on a pull: the figures give way to the progress until the new ones; a failed pull leaves the error', async () => {
+    const second = deferred<DashboardData>();
+    const third = deferred<DashboardData>();
+    const load = jest
+      .fn()
+      .mockResolvedValueOnce(data())
+      .mockReturnValueOnce(second.promise)
+      .mockReturnValueOnce(third.promise);
+    show(load);
+    await screen.findByTestId('financial-card');
+    fireEvent.press(screen.getByRole('radio', { name: 'Année' }));
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh() as Promise<void>;
+
+    let refreshed!: Promise<void>;
+    act(() => {
+      refreshed = pull();
+    });
+    expect(screen.queryByTestId('financial-card')).toBeNull();
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    await act(async () => {
+      second.resolve(data());
+      await refreshed;
+    });
+    expect(screen.getByTestId('financial-card')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Année', checked: true })).toBeTruthy();
+
+    act(() => {
+      refreshed = pull();
+    });
+    await act(async () => {
+      third.reject(new Error('réseau'));
+      await refreshed;
+    });
+    expect(screen.getByText('Impossible de charger le tableau de bord.')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByRole('radio', { name: 'Année', checked: true })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('signs out from the account menu', async () => {
