@@ -347,18 +347,24 @@ describe('creerDemande', () => {
     return found;
   }
 
-  it('writes the trimmed request, about no dossier', async () => {
+  it('writes the trimmed request, about no dossier, and nothing else', async () => {
     const sujet = `Tarifs ${tag()}`;
     await repo.creerDemande(null, '  Bonjour, une question.  ', `  ${sujet}  `);
     expect(await rowsWithSubject(sujet)).toEqual([
-      expect.objectContaining({
+      {
+        id: expect.any(String),
         client_id: clientAId,
         dossier_id: null,
         sujet,
         message: 'Bonjour, une question.',
         source: 'mobile',
+        // The backend's own defaults: no status, answer or date comes from the app.
         statut: 'nouvelle',
-      }),
+        reponse: null,
+        repondu_at: null,
+        created_at: expect.any(String),
+        updated_at: expect.any(String),
+      },
     ]);
   });
 
