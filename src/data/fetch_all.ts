@@ -80,7 +80,9 @@ function slots(n: number) {
  * Every row of `table` (with `columns`), whatever the backend's row cap.
  * `refine` adds the caller's filters and orders, and is applied to each page;
  * `id` ascending is appended as the last order key so that pages neither
- * repeat nor skip rows. The first page reveals the backend's cap (a first
+ * repeat nor skip rows: every table and view read this way carries a unique
+ * `id` (the backend's definition gives each one), and rows that the caller
+ * leaves unordered come in `id` order. The first page reveals the backend's cap (a first
  * page shorter than asked for, while more rows exist); the remaining pages
  * follow, `PAGES_IN_FLIGHT` at a time, and are put back in order. A page
  * nearer the end than the start is asked for in the reverse order, from the
