@@ -143,6 +143,21 @@ describe('register', () => {
     expect(repo.registered).toEqual(['device-token']);
   });
 
+  test('once forgotten, the client has refreshed tokens recorded no more', async () => {
+    await PushService.register(repo);
+    PushService.forget();
+    platform.refresh('fresh');
+    await settle();
+    expect(repo.registered).toEqual(['device-token']);
+    expect(platform.log).toEqual(['requestPermission', 'deviceToken']);
+  });
+
+  test('forgetting before any start or sign-in does nothing and does not fail', () => {
+    PushService.resetForTests();
+    expect(() => PushService.forget()).not.toThrow();
+    expect(platform.log).toEqual([]);
+  });
+
   test('signing in again does not record refreshed tokens twice', async () => {
     await PushService.register(repo);
     await PushService.unregister(repo);

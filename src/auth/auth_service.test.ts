@@ -428,6 +428,55 @@ describe('authentication-state listener', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  describe('a token handed out later is recorded only for a signed-in client', () => {
+    async function signedInClient() {
+      repo.client = { nom: 'A', status: 'active' };
+      const { s } = service();
+      await s.signIn('0701020304', 'pw');
+      await settle();
+      return s;
+    }
+
+    test('while the client is signed in, it is recorded', async () => {
+      await signedInClient();
+      push.refresh('fresh');
+      await settle();
+      expect(repo.registered).toEqual(['device-token', 'fresh']);
+    });
+
+    test('after the backend dropped the session, it is not', async () => {
+      await signedInClient();
+      auth.emit('SIGNED_OUT', null);
+      push.refresh('fresh');
+      await settle();
+      expect(repo.registered).toEqual(['device-token']);
+    });
+
+    test('after the session was dropped and a manager signed in, it is not', async () => {
+      const s = await signedInClient();
+      auth.emit('SIGNED_OUT', null);
+      repo.client = null;
+      repo.profile = { role: 'dg', status: 'active', full_name: 'B' };
+      await s.signIn('0700000001', 'pw');
+      push.refresh('fresh');
+      await settle();
+      expect(s.kind).toBe('dg');
+      expect(repo.registered).toEqual(['device-token']);
+    });
+
+    test('once a manager is accepted, a client registration left behind is dropped', async () => {
+      // As if the session had changed hands without being announced as lost.
+      await PushService.register(repo);
+      repo.profile = { role: 'dg', status: 'active', full_name: 'B' };
+      const { s } = service();
+      await s.signIn('0700000001', 'pw');
+      push.refresh('fresh');
+      await settle();
+      expect(s.kind).toBe('dg');
+      expect(repo.registered).toEqual(['device-token']);
+    });
+  });
+
   test('a session dropped while the account is being resolved opens no space', async () => {
     repo.client = { nom: 'A', status: 'active' };
     const answer = deferred<void>();

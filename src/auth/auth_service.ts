@@ -186,6 +186,7 @@ export class AuthService {
   private _accept(account: Account): void {
     this._set(account.kind, account.displayName);
     if (account.kind === 'client') void PushService.register(this._repo);
+    else PushService.forget();
   }
 
   /**
@@ -210,6 +211,8 @@ export class AuthService {
   private _onAuthState(session: Session | null): void {
     this._hasSession = session !== null;
     if (session) return;
+    // No one is signed in any more: a token handed out later belongs to no one.
+    PushService.forget();
     // A saved session kept through an unreachable start-up is gone: back to login.
     this._setUnreachable(false);
     this._set('none', null);
