@@ -477,21 +477,68 @@ describe('authentication-state listener', () => {
     });
   });
 
-  test('a session dropped while the account is being resolved opens no space', async () => {
-    repo.client = { nom: 'A', status: 'active' };
-    const answer = deferred<void>();
-    const clientRow = repo.clientRow.bind(repo);
-    repo.clientRow = async () => {
-      await answer.promise;
-      return clientRow();
-    };
-    const { s } = service();
-    const signingIn = s.signIn('0701020304', 'pw');
-    await settle();
-    auth.emit('SIGNED_OUT', null);
-    answer.resolve();
-    await signingIn;
-    expect(s.isLoggedIn).toBe(false);
+  describe('a session dropped while the account is being resolved', () => {
+    /** The client lookup waits until the backend has dropped the session. */
+    function dropSessionDuringLookup() {
+      repo.client = { nom: 'A', status: 'active' };
+      const clientRow = repo.clientRow.bind(repo);
+      const answer = deferred<void>();
+      repo.clientRow = async () => {
+        await answer.promise;
+        return clientRow();
+      };
+      return async (pending: Promise<void>) => {
+        await settle();
+        auth.session = null;
+        auth.emit('SIGNED_OUT', null);
+        answer.resolve();
+        repo.clientRow = clientRow;
+        return pending.then(
+          () => null,
+          (e: unknown) => e,
+        );
+      };
+    }
+
+    test.each([
+      ['a sign-in', (s: AuthService) => s.signIn('0701020304', 'pw'), true],
+      ['a start-up', (s: AuthService) => s.bootstrap(), false],
+    ])('during %s opens no space and registers no device', async (_, start, fails) => {
+      auth.session = fakeSession();
+      const drop = dropSessionDuringLookup();
+      const { s, notified } = service();
+      const failure = await drop(start(s));
+      // The login view then says the connection failed, not that the account is refused.
+      if (fails) {
+        expect(failure).toBeInstanceOf(Error);
+        expect(failure).not.toBeInstanceOf(AuthFailure);
+      } else {
+        expect(failure).toBeNull();
+      }
+      await settle();
+      expect([s.kind, s.displayName, s.isLoggedIn, s.unreachable]).toEqual([
+        'none',
+        null,
+        false,
+        false,
+      ]);
+      expect(notified).not.toHaveBeenCalled();
+      expect(push.permissionRequests).toBe(0);
+      expect(repo.registered).toEqual([]);
+    });
+
+    test('the next sign-in of the same account opens his space', async () => {
+      const drop = dropSessionDuringLookup();
+      const { s, notified } = service();
+      await drop(s.signIn('0701020304', 'pw'));
+      await settle();
+      notified.mockClear();
+      await s.signIn('0701020304', 'pw');
+      expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['client', 'A', true]);
+      expect(notified).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(repo.registered).toEqual(['device-token']);
+    });
   });
 
   test('a session event while signed out notifies nothing', () => {
