@@ -279,6 +279,7 @@ describe('bootstrap', () => {
       new AuthRetryableFetchError('Failed to fetch', 0),
     ],
     ['the backend answers 503', 'query', { message: 'x', details: '', hint: '', code: 'PGRST000' }],
+    ['a gateway answers 502 with its page', 'query', { message: '<html>502 Bad Gateway</html>' }],
   ])(
     'backend out of reach (%s): the saved session is kept and the start-up error view is asked for',
     async (_, where, error) => {
