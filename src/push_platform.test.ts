@@ -67,18 +67,46 @@ describe('pushes received in front', () => {
     return { received, handleNotification };
   }
 
+  // The content as the library fills it: from the notification part, or else
+  // from the message's "title" and "message" data; the identifier is the "tag"
+  // data when there is one.
   const notification = (trigger: unknown, title: string | null, body: string | null) =>
     ({
-      request: { identifier: 'msg-1', content: { title, body, data: {} }, trigger },
+      request: { identifier: 'tag-dossier', content: { title, body, data: {} }, trigger },
     }) as unknown as Notifications.Notification;
+
+  const firebase = (
+    part: { title?: string | null; body?: string | null; channelId?: string } | null,
+    messageId: string | null = 'msg-1',
+  ) => ({ type: 'push', remoteMessage: { messageId, data: {}, notification: part } });
 
   test.each([
     [
-      'a channel of its own',
-      { type: 'push', remoteMessage: { notification: { channelId: 'promo' } } },
+      'a notification part naming a channel of its own',
+      firebase({ title: 'Dossier', body: 'Arrivé', channelId: 'promo' }),
+      { id: 'msg-1', title: 'Dossier', body: 'Arrivé' },
     ],
-    ['no channel', { type: 'push' }],
-  ])('a push naming %s is handed on and not shown by the library', async (_, trigger) => {
+    [
+      'a notification part with a title only',
+      firebase({ title: 'Dossier', body: null }),
+      { id: 'msg-1', title: 'Dossier', body: null },
+    ],
+    [
+      'data only (title and body in its data)',
+      firebase(null),
+      { id: 'msg-1', title: null, body: null },
+    ],
+    [
+      'a notification part but no message id',
+      firebase({ title: 'Dossier', body: 'Arrivé' }, null),
+      { id: 'tag-dossier', title: 'Dossier', body: 'Arrivé' },
+    ],
+    [
+      'no Firebase message',
+      { type: 'push' },
+      { id: 'tag-dossier', title: 'Dossier', body: 'Arrivé' },
+    ],
+  ])('a push with %s is handed on as such, not shown by the library', async (_, trigger, push) => {
     const { received, handleNotification } = handler();
     const answer = await handleNotification(notification(trigger, 'Dossier', 'Arrivé'));
     expect(answer).toMatchObject({
@@ -86,7 +114,14 @@ describe('pushes received in front', () => {
       shouldShowList: false,
       shouldPlaySound: false,
     });
-    expect(received).toHaveBeenCalledWith({ id: 'msg-1', title: 'Dossier', body: 'Arrivé' });
+    expect(received.mock.calls).toEqual([[push]]);
+  });
+
+  test('two pushes sharing a tag are handed on under their own message ids', async () => {
+    const { received, handleNotification } = handler();
+    await handleNotification(notification(firebase({ title: 'A' }, 'msg-1'), 'A', null));
+    await handleNotification(notification(firebase({ title: 'B' }, 'msg-2'), 'B', null));
+    expect(received.mock.calls.map(([p]) => p.id)).toEqual(['msg-1', 'msg-2']);
   });
 
   test('the notification the application presents itself is shown, with high priority', async () => {

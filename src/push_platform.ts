@@ -53,6 +53,30 @@ function tokenText(token: Notifications.DevicePushToken): string | null {
   return typeof token.data === 'string' && token.data !== '' ? token.data : null;
 }
 
+/**
+ * The visible part of a received push. On Android the library fills the
+ * content's title and body from the data of a data-only message, so they are
+ * read from the Firebase message's own notification part when there is one.
+ * Its identifier is the message's "tag" data when it has one, which would make
+ * separate pushes replace each other: the Firebase message id comes first.
+ */
+function foregroundPush(
+  request: Notifications.NotificationRequest,
+  trigger: Notifications.PushNotificationTrigger,
+): ForegroundPush {
+  const message = trigger.remoteMessage;
+  if (!message) {
+    const { title, body } = request.content;
+    return { id: request.identifier, title: title ?? null, body: body ?? null };
+  }
+  const part = message.notification;
+  return {
+    id: message.messageId || request.identifier,
+    title: part?.title ?? null,
+    body: part?.body ?? null,
+  };
+}
+
 /** The device's facilities, on expo-notifications (Firebase Cloud Messaging on Android). */
 export function expoPushPlatform(os: string = Platform.OS): PushPlatform {
   const isAndroid = os === 'android';
@@ -86,8 +110,7 @@ export function expoPushPlatform(os: string = Platform.OS): PushPlatform {
           // the library's fallback one: it is handed on to be shown on ours.
           const trigger = request.trigger;
           if (!trigger || !('type' in trigger) || trigger.type !== 'push') return SHOWN;
-          const { title, body } = request.content;
-          handler({ id: request.identifier, title: title ?? null, body: body ?? null });
+          handler(foregroundPush(request, trigger));
           return NOT_SHOWN;
         },
       });

@@ -19,6 +19,20 @@ afterEach(() => {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** The promise rejections nobody handled while `act` and what it started ran. */
+async function unhandledDuring(act: () => void): Promise<unknown[]> {
+  const unheard: unknown[] = [];
+  const listen = (e: unknown) => unheard.push(e);
+  process.on('unhandledRejection', listen);
+  try {
+    act();
+    await new Promise((r) => setTimeout(r, 20));
+  } finally {
+    process.off('unhandledRejection', listen);
+  }
+  return unheard;
+}
+
 describe('init', () => {
   test('a build without Firebase logs one line and leaves push off for the run', async () => {
     platform.startError = new Error('Default FirebaseApp is not initialized');
@@ -69,15 +83,9 @@ describe('init', () => {
   test('a push that cannot be shown leaves no failure unheard', async () => {
     await PushService.init(platform);
     platform.present = () => Promise.reject(new Error('notifications disabled'));
-    const unheard: unknown[] = [];
-    const listen = (e: unknown) => unheard.push(e);
-    process.on('unhandledRejection', listen);
-    try {
-      platform.foreground?.({ id: 'msg-1', title: 'Dossier', body: 'Arrivé au port' });
-      await new Promise((r) => setTimeout(r, 20));
-    } finally {
-      process.off('unhandledRejection', listen);
-    }
+    const unheard = await unhandledDuring(() =>
+      platform.foreground?.({ id: 'msg-1', title: 'Dossier', body: 'Arrivé au port' }),
+    );
     expect(unheard).toEqual([]);
   });
 
@@ -143,6 +151,21 @@ describe('register', () => {
     expect(repo.registered).toEqual(['device-token']);
   });
 
+  test('once forgotten, the client has refreshed tokens recorded no more', async () => {
+    await PushService.register(repo);
+    PushService.forget();
+    platform.refresh('fresh');
+    await settle();
+    expect(repo.registered).toEqual(['device-token']);
+    expect(platform.log).toEqual(['requestPermission', 'deviceToken']);
+  });
+
+  test('forgetting before any start or sign-in does nothing and does not fail', () => {
+    PushService.resetForTests();
+    expect(() => PushService.forget()).not.toThrow();
+    expect(platform.log).toEqual([]);
+  });
+
   test('signing in again does not record refreshed tokens twice', async () => {
     await PushService.register(repo);
     await PushService.unregister(repo);
@@ -161,8 +184,13 @@ describe('register', () => {
   test('a failed registration of a refreshed token has no effect', async () => {
     await PushService.register(repo);
     repo.registerError = new Error('offline');
-    platform.refresh('fresh-token');
-    await settle();
+    const unheard = await unhandledDuring(() => platform.refresh('fresh-token'));
+    expect(repo.log).toEqual([
+      'registerDeviceToken device-token',
+      'registerDeviceToken fresh-token',
+    ]);
+    expect(repo.registered).toEqual(['device-token']);
+    expect(unheard).toEqual([]);
     expect(debug).not.toHaveBeenCalled();
   });
 });

@@ -75,6 +75,15 @@ export class PushService {
     }
   }
 
+  /**
+   * The signed-in account is no longer this client (session lost, another
+   * kind of account accepted): refreshed tokens are no longer recorded.
+   * Touches neither the device nor the backend.
+   */
+  static forget(): void {
+    PushService._client = null;
+  }
+
   /** A push received in front is shown on the application's channel, unless it carries data only. */
   static _showForeground(push: ForegroundPush): void {
     if (!(push.title || push.body)) return;

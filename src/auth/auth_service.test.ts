@@ -279,6 +279,7 @@ describe('bootstrap', () => {
       new AuthRetryableFetchError('Failed to fetch', 0),
     ],
     ['the backend answers 503', 'query', { message: 'x', details: '', hint: '', code: 'PGRST000' }],
+    ['a gateway answers 502 with its page', 'query', { message: '<html>502 Bad Gateway</html>' }],
   ])(
     'backend out of reach (%s): the saved session is kept and the start-up error view is asked for',
     async (_, where, error) => {
@@ -428,21 +429,117 @@ describe('authentication-state listener', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  test('a session dropped while the account is being resolved opens no space', async () => {
-    repo.client = { nom: 'A', status: 'active' };
-    const answer = deferred<void>();
-    const clientRow = repo.clientRow.bind(repo);
-    repo.clientRow = async () => {
-      await answer.promise;
-      return clientRow();
-    };
-    const { s } = service();
-    const signingIn = s.signIn('0701020304', 'pw');
-    await settle();
-    auth.emit('SIGNED_OUT', null);
-    answer.resolve();
-    await signingIn;
-    expect(s.isLoggedIn).toBe(false);
+  describe('a token handed out later is recorded only for a signed-in client', () => {
+    async function signedInClient() {
+      repo.client = { nom: 'A', status: 'active' };
+      const { s } = service();
+      await s.signIn('0701020304', 'pw');
+      await settle();
+      return s;
+    }
+
+    test('while the client is signed in, it is recorded', async () => {
+      await signedInClient();
+      push.refresh('fresh');
+      await settle();
+      expect(repo.registered).toEqual(['device-token', 'fresh']);
+    });
+
+    test('after the backend dropped the session, it is not', async () => {
+      await signedInClient();
+      auth.emit('SIGNED_OUT', null);
+      push.refresh('fresh');
+      await settle();
+      expect(repo.registered).toEqual(['device-token']);
+    });
+
+    test('after the session was dropped and a manager signed in, it is not', async () => {
+      const s = await signedInClient();
+      auth.emit('SIGNED_OUT', null);
+      repo.client = null;
+      repo.profile = { role: 'dg', status: 'active', full_name: 'B' };
+      await s.signIn('0700000001', 'pw');
+      push.refresh('fresh');
+      await settle();
+      expect(s.kind).toBe('dg');
+      expect(repo.registered).toEqual(['device-token']);
+    });
+
+    test('once a manager is accepted, a client registration left behind is dropped', async () => {
+      // As if the session had changed hands without being announced as lost.
+      await PushService.register(repo);
+      repo.profile = { role: 'dg', status: 'active', full_name: 'B' };
+      const { s } = service();
+      await s.signIn('0700000001', 'pw');
+      push.refresh('fresh');
+      await settle();
+      expect(s.kind).toBe('dg');
+      expect(repo.registered).toEqual(['device-token']);
+    });
+  });
+
+  describe('a session dropped while the account is being resolved', () => {
+    /** The client lookup waits until the backend has dropped the session. */
+    function dropSessionDuringLookup() {
+      repo.client = { nom: 'A', status: 'active' };
+      const clientRow = repo.clientRow.bind(repo);
+      const answer = deferred<void>();
+      repo.clientRow = async () => {
+        await answer.promise;
+        return clientRow();
+      };
+      return async (pending: Promise<void>) => {
+        await settle();
+        auth.session = null;
+        auth.emit('SIGNED_OUT', null);
+        answer.resolve();
+        repo.clientRow = clientRow;
+        return pending.then(
+          () => null,
+          (e: unknown) => e,
+        );
+      };
+    }
+
+    test.each([
+      ['a sign-in', (s: AuthService) => s.signIn('0701020304', 'pw'), true],
+      ['a start-up', (s: AuthService) => s.bootstrap(), false],
+    ])('during %s opens no space and registers no device', async (_, start, fails) => {
+      auth.session = fakeSession();
+      const drop = dropSessionDuringLookup();
+      const { s, notified } = service();
+      const failure = await drop(start(s));
+      // The login view then says the connection failed, not that the account is refused.
+      if (fails) {
+        expect(failure).toBeInstanceOf(Error);
+        expect(failure).not.toBeInstanceOf(AuthFailure);
+      } else {
+        expect(failure).toBeNull();
+      }
+      await settle();
+      expect([s.kind, s.displayName, s.isLoggedIn, s.unreachable]).toEqual([
+        'none',
+        null,
+        false,
+        false,
+      ]);
+      expect(notified).not.toHaveBeenCalled();
+      expect(push.permissionRequests).toBe(0);
+      expect(repo.registered).toEqual([]);
+    });
+
+    test('the next sign-in of the same account opens his space', async () => {
+      const drop = dropSessionDuringLookup();
+      const { s, notified } = service();
+      await drop(s.signIn('0701020304', 'pw'));
+      await settle();
+      notified.mockClear();
+      await s.signIn('0701020304', 'pw');
+      expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['client', 'A', true]);
+      expect(notified).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(repo.registered).toEqual(['device-token']);
+    });
   });
 
   test('a session event while signed out notifies nothing', () => {

@@ -112,7 +112,7 @@ export class AuthService {
       }
       if (error) throw error;
       this._hasSession = true;
-      const account = await this._resolveAccount();
+      const account = this._stillSignedIn(await this._resolveAccount());
       this._unreachable = false;
       this._accept(account);
     } catch (e) {
@@ -142,7 +142,7 @@ export class AuthService {
     }
     try {
       this._hasSession = session !== null;
-      this._accept(await this._resolveAccount());
+      this._accept(this._stillSignedIn(await this._resolveAccount()));
     } catch (e) {
       // Not through signOut(): nothing was accepted, so there is no push
       // token to delete and no change to announce.
@@ -183,9 +183,19 @@ export class AuthService {
     client.auth.onAuthStateChange((_event, session) => this._onAuthState(session));
   }
 
+  /**
+   * The backend may drop the session while the account is being looked up:
+   * the account is then not accepted, as no one is signed in any more.
+   */
+  private _stillSignedIn(account: Account): Account {
+    if (!this._hasSession) throw new Error('Non connecté.');
+    return account;
+  }
+
   private _accept(account: Account): void {
     this._set(account.kind, account.displayName);
     if (account.kind === 'client') void PushService.register(this._repo);
+    else PushService.forget();
   }
 
   /**
@@ -208,8 +218,15 @@ export class AuthService {
   }
 
   private _onAuthState(session: Session | null): void {
+    const wasLoggedIn = this.isLoggedIn;
     this._hasSession = session !== null;
-    if (session) return;
+    if (session) {
+      // An accepted account getting its session back changes the space shown.
+      if (this.isLoggedIn !== wasLoggedIn) this._notify();
+      return;
+    }
+    // No one is signed in any more: a token handed out later belongs to no one.
+    PushService.forget();
     // A saved session kept through an unreachable start-up is gone: back to login.
     this._setUnreachable(false);
     this._set('none', null);

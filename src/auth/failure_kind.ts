@@ -33,11 +33,12 @@ export function isUnreachable(error: unknown): boolean {
   }
   // fetch itself: "Network request failed", "Failed to fetch", "fetch failed".
   if (error instanceof TypeError) return true;
-  if (typeof error === 'object' && error !== null && 'code' in error && 'message' in error) {
-    const code = (error as { code: unknown }).code;
-    // The table interface's client reports a request that got no answer with an empty code.
-    if (code === '' || code === undefined || code === null) return true;
-    return typeof code === 'string' && UNAVAILABLE_CODE.test(code);
-  }
-  return false;
+  if (typeof error !== 'object' || error === null || !('message' in error)) return false;
+  // An answer that is not the table interface's own JSON (a gateway's 502/503/504
+  // page, a portal) comes as a plain object holding its body, without any code.
+  if (!('code' in error)) return !(error instanceof Error);
+  const code = (error as { code: unknown }).code;
+  // The table interface's client reports a request that got no answer with an empty code.
+  if (code === '' || code === undefined || code === null) return true;
+  return typeof code === 'string' && UNAVAILABLE_CODE.test(code);
 }
