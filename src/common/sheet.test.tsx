@@ -390,8 +390,9 @@ describe('a sheet dismissed while its form sends', () => {
     expect(onResult.mock.calls).toEqual([[42]]);
     expect(screen.getByText('Valider')).toBeTruthy();
     // Still the one sheet: a further opening is refused.
-    await act(async () => fireEvent.press(screen.getByText('Écrire')));
+    fireEvent.press(screen.getByText('Écrire'));
     expect(screen.queryByText('Envoyer')).toBeNull();
+    await act(async () => {});
     expect(onResult.mock.calls).toEqual([[42], [undefined]]);
 
     await act(async () => fireEvent.press(screen.getByText('Valider')));
