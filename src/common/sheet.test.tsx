@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Modal,
   PanResponder,
@@ -14,6 +14,7 @@ import {
 import { deferred } from '../testing/deferred';
 import { SheetTitle, useSheet } from './sheet';
 import { renderWithProviders } from './test_utils';
+import { useSubmit } from './use_submit';
 
 /** Opens a sheet with a "Valider" button closing with 42, and records the outcome. */
 function Opener({ onResult }: { onResult: (r: number | undefined) => void }) {
@@ -291,5 +292,110 @@ describe('a sheet goes with the view that opened it', () => {
     await act(async () => rerender(<Both second={false} />));
     expect(screen.getByText('Valider')).toBeTruthy();
     expect(onResult).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sheet dismissed while its form sends', () => {
+  /** A form whose "Envoyer" runs `send` and, once it succeeds, closes the sheet with 42. */
+  function SendForm({ send, close }: { send: () => Promise<void>; close: (r: number) => void }) {
+    const { error, run } = useSubmit({ failure: 'Échec.', onSuccess: () => close(42) });
+    return (
+      <>
+        <Pressable accessibilityRole="button" onPress={() => void run(send)}>
+          <Text>Envoyer</Text>
+        </Pressable>
+        {error && <Text>{error}</Text>}
+      </>
+    );
+  }
+  function SendOpener({ send, onResult }: { send: () => Promise<void>; onResult: jest.Mock }) {
+    const { openSheet } = useSheet();
+    return (
+      <Pressable
+        onPress={async () =>
+          onResult(await openSheet<number>((close) => <SendForm send={send} close={close} />))
+        }
+      >
+        <Text>Écrire</Text>
+      </Pressable>
+    );
+  }
+
+  /** Opens the form's sheet and starts a send that waits for the returned promise. */
+  function openAndSend(others?: ReactNode) {
+    const create = jest.spyOn(PanResponder, 'create');
+    const pending = deferred<void>();
+    const onResult = jest.fn();
+    renderWithProviders(
+      <>
+        <SendOpener send={() => pending.promise} onResult={onResult} />
+        {others}
+      </>,
+    );
+    fireEvent.press(screen.getByText('Écrire'));
+    const drag = create.mock.calls.at(-1)![0] as PanResponderCallbacks;
+    create.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    return { pending, onResult, drag };
+  }
+
+  const backdrop = () => fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+
+  const dragDown = (drag: PanResponderCallbacks) =>
+    drag.onPanResponderRelease!(
+      {} as GestureResponderEvent,
+      { dy: 120, vy: 0 } as PanResponderGestureState,
+    );
+
+  test.each([
+    ['a tap outside', 'succeeds', 42, () => backdrop()],
+    [
+      'the back button',
+      'fails',
+      undefined,
+      () => screen.UNSAFE_getByType(Modal).props.onRequestClose(),
+    ],
+    ['a drag', 'succeeds', 42, dragDown],
+  ])(
+    '%s hides it at once; the send that %s decides the result (%s)',
+    async (_, outcome, result, dismiss) => {
+      const { pending, onResult, drag } = openAndSend();
+      await act(async () => dismiss(drag));
+      expect(screen.queryByText('Envoyer')).toBeNull();
+      expect(onResult).not.toHaveBeenCalled();
+      await act(async () =>
+        outcome === 'succeeds' ? pending.resolve() : pending.reject(new Error('réseau')),
+      );
+      expect(onResult.mock.calls).toEqual([[result]]);
+    },
+  );
+
+  test('once a send has failed, a dismissal ends the sheet at once with undefined', async () => {
+    const { pending, onResult } = openAndSend();
+    await act(async () => pending.reject(new Error('réseau')));
+    expect(screen.getByText('Échec.')).toBeTruthy();
+    await act(async () => backdrop());
+    expect(onResult.mock.calls).toEqual([[undefined]]);
+    expect(screen.queryByText('Envoyer')).toBeNull();
+  });
+
+  test('another sheet opens while the send ends; its late result leaves that one open and in its place', async () => {
+    const other = jest.fn();
+    const { pending, onResult } = openAndSend(<Opener onResult={other} />);
+    await act(async () => backdrop());
+    fireEvent.press(screen.getByText('Ouvrir'));
+    expect(screen.getByText('Valider')).toBeTruthy();
+
+    await act(async () => pending.resolve());
+    expect(onResult.mock.calls).toEqual([[42]]);
+    expect(screen.getByText('Valider')).toBeTruthy();
+    // Still the one sheet: a further opening is refused.
+    fireEvent.press(screen.getByText('Écrire'));
+    expect(screen.queryByText('Envoyer')).toBeNull();
+    await act(async () => {});
+    expect(onResult.mock.calls).toEqual([[42], [undefined]]);
+
+    await act(async () => fireEvent.press(screen.getByText('Valider')));
+    expect(other.mock.calls).toEqual([[42]]);
   });
 });

@@ -26,6 +26,7 @@ import { colors } from '../theme';
 import { framedWidth } from './app_frame';
 import { useMounted } from './use_mounted';
 import { useOwner, type Owner } from './use_owner';
+import { SheetSendContext, type SheetSend } from './sheet_send';
 import { headingProps } from './widgets/heading';
 
 export type SheetRender<R> = (close: (result: R) => void) => ReactNode;
@@ -73,7 +74,11 @@ type Entry = {
   render: (close: (result: unknown) => void) => ReactNode;
   finish: (result: unknown) => void;
   dismiss: () => void;
+  hold: SheetSend;
 };
+
+/** The place of the one sheet allowed at a time, from the opening tap to its leaving. */
+type Place = object;
 
 let lastSheetId = 0;
 
@@ -83,62 +88,98 @@ export function SheetHost({ children }: { children: ReactNode }) {
   // The open sheet, for `release`, which may run from any view's clean-up.
   const shown = useRef<Entry | null>(null);
   // Set from the tap itself, before any render: quick repeated taps see it.
-  const taken = useRef(false);
+  const taken = useRef<Place | null>(null);
+
+  const take = useCallback((): Place | null => {
+    if (taken.current) return null;
+    const place = {};
+    taken.current = place;
+    return place;
+  }, []);
+  // A sheet whose send ends late may no longer hold the place: it gives back only its own.
+  const giveBack = useCallback((place: Place) => {
+    if (taken.current === place) taken.current = null;
+  }, []);
 
   const show = useCallback(
-    <R,>(render: SheetRender<R>, owner: Owner) =>
+    <R,>(render: SheetRender<R>, owner: Owner, place: Place) =>
       new Promise<R | undefined>((resolve) => {
         const id = ++lastSheetId;
         let settled = false;
+        let gone = false;
+        let sending = 0;
+        // Off the screen, its place free for another sheet; the result may come later.
+        const leave = () => {
+          if (gone) return;
+          gone = true;
+          giveBack(place);
+          if (shown.current?.id === id) shown.current = null;
+          setEntry((e) => (e?.id === id ? null : e));
+        };
         const finish = (result: unknown) => {
           if (settled) return;
           settled = true;
-          taken.current = false;
-          if (shown.current?.id === id) shown.current = null;
-          setEntry((e) => (e?.id === id ? null : e));
+          leave();
           resolve(result as R | undefined);
+        };
+        // Dismissed while sending, the sheet goes at once but the send decides its result:
+        // a row written must still reach the opener.
+        const dismiss = () => (sending > 0 ? leave() : finish(undefined));
+        const hold: SheetSend = () => {
+          sending++;
+          let ended = false;
+          return {
+            awaited: () => !settled,
+            end: () => {
+              if (ended) return;
+              ended = true;
+              sending--;
+              if (gone && sending === 0) finish(undefined);
+            },
+          };
         };
         shown.current = {
           id,
           owner,
           render: render as (close: (result: unknown) => void) => ReactNode,
           finish,
-          dismiss: () => finish(undefined),
+          dismiss,
+          hold,
         };
         setEntry(shown.current);
       }),
-    [],
+    [giveBack],
   );
 
   const host = useMemo<Host>(
     () => ({
       open: async (render, owner) => {
-        if (taken.current) return undefined;
-        taken.current = true;
-        return show(render, owner);
+        const place = take();
+        if (!place) return undefined;
+        return show(render, owner, place);
       },
       openAfter: async (read, render, wanted, owner) => {
-        if (taken.current) return undefined;
-        taken.current = true;
+        const place = take();
+        if (!place) return undefined;
         let value;
         try {
           value = await read();
         } catch (e) {
-          taken.current = false;
+          giveBack(place);
           throw e;
         }
         if (!wanted()) {
-          taken.current = false;
+          giveBack(place);
           return undefined;
         }
-        return show((close) => render(value, close), owner);
+        return show((close) => render(value, close), owner, place);
       },
       release: (owner) => {
         const open = shown.current;
         if (open?.owner === owner) open.dismiss();
       },
     }),
-    [show],
+    [show, take, giveBack],
   );
 
   return (
@@ -146,7 +187,9 @@ export function SheetHost({ children }: { children: ReactNode }) {
       {children}
       {entry && (
         <SheetModal key={entry.id} id={entry.id} onDismiss={entry.dismiss}>
-          {entry.render(entry.finish)}
+          <SheetSendContext.Provider value={entry.hold}>
+            {entry.render(entry.finish)}
+          </SheetSendContext.Provider>
         </SheetModal>
       )}
     </SheetContext.Provider>
@@ -160,6 +203,10 @@ export function SheetHost({ children }: { children: ReactNode }) {
  *
  * A sheet goes with the view that opened it: dismissed when that view is
  * gone (the browser's Back button leaves a page while its sheet is open).
+ *
+ * A sheet dismissed while its form sends (see `useSheetSend`) leaves the
+ * screen at once and frees its place, but resolves only when the send ends:
+ * with the form's own result after a success, with undefined after a failure.
  */
 export function useSheet(): SheetApi {
   const host = useContext(SheetContext);

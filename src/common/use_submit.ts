@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { useSheetSend } from './sheet_send';
 import { useMounted } from './use_mounted';
 
 export type SubmitOptions = {
@@ -9,7 +10,8 @@ export type SubmitOptions = {
    * Called after a successful send while the form is still shown (a sheet's
    * `close(true)`). With it the form stays busy, since it is about to go: no
    * second send can start in the frames before it closes. Without it the form
-   * is ready again once the send has ended.
+   * is ready again once the send has ended. In a sheet dismissed during the
+   * send it is still called, so that the opener learns of what was written.
    */
   onSuccess?: () => void;
 };
@@ -37,6 +39,7 @@ export function useSubmit(options: SubmitOptions): Submit {
   // which a second tap or keyboard submit could start another send.
   const inFlight = useRef(false);
   const mounted = useMounted();
+  const sheetSend = useSheetSend();
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
@@ -50,10 +53,12 @@ export function useSubmit(options: SubmitOptions): Submit {
       inFlight.current = true;
       setBusy(true);
       setError(null);
+      const hold = sheetSend?.();
       try {
         await send();
       } catch (e) {
         inFlight.current = false;
+        hold?.end();
         if (mounted.current) {
           const { failure } = latest.current;
           setError(typeof failure === 'function' ? failure(e) : failure);
@@ -63,13 +68,15 @@ export function useSubmit(options: SubmitOptions): Submit {
       }
       const { onSuccess } = latest.current;
       if (onSuccess) {
-        if (mounted.current) onSuccess();
+        if (mounted.current || hold?.awaited()) onSuccess();
+        hold?.end();
         return;
       }
       inFlight.current = false;
+      hold?.end();
       if (mounted.current) setBusy(false);
     },
-    [mounted],
+    [mounted, sheetSend],
   );
 
   return { busy, error, refuse, run };

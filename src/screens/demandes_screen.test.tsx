@@ -116,6 +116,41 @@ describe('DemandesScreen', () => {
     expect(demandes).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])(
+    'a sheet dismissed while sending: when the send %s, confirms and reloads only then',
+    async (_, succeeds) => {
+      const demandes = jest.fn(() => Promise.resolve([]));
+      const sending = deferred<void>();
+      show({
+        demandes,
+        dossiers: jest.fn(() => Promise.resolve([])),
+        creerDemande: jest.fn(() => sending.promise),
+      });
+      await screen.findByText(/Vous n'avez pas encore de demande/);
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Nouvelle demande' })),
+      );
+      fireEvent.changeText(screen.getByLabelText('Sujet'), 'Tarifs');
+      fireEvent.changeText(screen.getByLabelText('Votre message'), 'Bonjour');
+      fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+      await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
+      expect(screen.queryByTestId('new-demande-sheet')).toBeNull();
+
+      await act(async () => (succeeds ? sending.resolve() : sending.reject(new Error('réseau'))));
+      if (succeeds) {
+        expect(await screen.findByText('Demande envoyée à MIRVAK Dorerar.')).toBeTruthy();
+        await waitFor(() => expect(demandes).toHaveBeenCalledTimes(2));
+      } else {
+        expect(screen.queryByText('Demande envoyée à MIRVAK Dorerar.')).toBeNull();
+        expect(screen.queryByText('Envoi impossible. Réessayez.')).toBeNull();
+        expect(demandes).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
+
   it('three taps during a slow read of the dossiers open one sheet', async () => {
     const read = deferred<Dossier[]>();
     const dossiers = jest.fn(() => read.promise);
