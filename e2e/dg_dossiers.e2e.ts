@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signInAsDg } from './helpers';
 import { rows, svc } from './service';
@@ -120,6 +120,50 @@ test('a dossier record shows its sections and opens a stored file', async ({ pag
   const res = await page.request.get(opened.url());
   expect(res.status()).toBe(200);
   expect((await res.body()).subarray(0, 5).toString()).toBe('%PDF-');
+});
+
+/** How far each status chip in `scope` sits from the middle of the row that holds it, in pixels. */
+function chipsOffCentre(scope: Locator): Promise<number[]> {
+  return scope
+    .locator('[data-testid="pill"], [data-testid="conteneur-chip"]')
+    .evaluateAll((chips) =>
+      chips.map((chip) => {
+        const c = chip.getBoundingClientRect();
+        const row = chip.parentElement!.getBoundingClientRect();
+        return Math.abs(c.top + c.height / 2 - (row.top + row.height / 2));
+      }),
+    );
+}
+
+test('chips sit in the middle of their rows, and the bar stays while the record scrolls', async ({
+  page,
+}) => {
+  await openDossiersTab(page);
+  // The cards' two-line subtitles make them taller than their chips.
+  const onList = await chipsOffCentre(list(page));
+  expect(onList.length).toBeGreaterThan(3);
+  for (const off of onList) expect(off).toBeLessThanOrEqual(1);
+
+  await list(page).getByRole('textbox', { name: HINT }).fill('MD-0801');
+  await expect(entries(page)).toHaveCount(1);
+  await entries(page).first().click();
+  const page2 = record(page);
+  const bar = page2.getByRole('heading', { name: 'MD-0801' });
+  await expect(bar).toBeVisible();
+  await expect(page2.getByTestId('conteneur-chip').first()).toBeVisible();
+  // The header's status chip and one per container.
+  const onRecord = await chipsOffCentre(page2);
+  expect(onRecord.length).toBeGreaterThan(1);
+  for (const off of onRecord) expect(off).toBeLessThanOrEqual(1);
+
+  const top = (await bar.boundingBox())!.y;
+  const firstCard = page2.getByTestId('section-card-heading').first();
+  const firstAt = (await firstCard.boundingBox())!.y;
+  await page2.getByTestId('section-card-heading').last().scrollIntoViewIfNeeded();
+  // The record has moved up under the bar, which has not moved.
+  expect((await firstCard.boundingBox())!.y).toBeLessThan(firstAt - 300);
+  await expect(bar).toBeInViewport();
+  expect((await bar.boundingBox())!.y).toBe(top);
 });
 
 // The reads fail as they would with the backend out of reach; signing in went

@@ -92,6 +92,10 @@ test.describe('management reports', () => {
     await expect(screen.getByTestId(/^rapport-dossier-/).first()).toBeVisible();
     const listed = await idsThroughList(screen, 'rapport-dossier-');
     expect(listed.sort()).toEqual(dossiers.map((d) => `rapport-dossier-${d.id}`).sort());
+    // Scrolled down to its last line, the page still has its bar at the top.
+    await expect(
+      screen.getByRole('heading', { name: 'Situation des dossiers', exact: true }),
+    ).toBeInViewport();
     expect(late.length).toBeGreaterThan(0);
 
     // A late line says so, and opens its dossier.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { deferred } from '../testing/deferred';
-import { expectCentredInItsView } from '../testing/layout';
+import { expectCentredInItsView, isInScroller } from '../testing/layout';
 import { PageHeader, PageScaffold } from './page_scaffold';
 import { renderWithProviders } from './test_utils';
 import { useLoad } from './use_load';
@@ -11,10 +11,12 @@ function Page({
   load,
   rows = false,
   refreshable,
+  headerScrolls,
 }: {
   load: () => Promise<string[]>;
   rows?: boolean;
   refreshable?: boolean;
+  headerScrolls?: boolean;
 }) {
   const { state, reload } = useLoad(load);
   return (
@@ -23,6 +25,7 @@ function Page({
       state={state}
       reload={reload}
       refreshable={refreshable}
+      headerScrolls={headerScrolls}
       errorMessage="Impossible de charger ce dossier."
       isEmpty={(v) => v.length === 0}
       empty={<Text>Aucun document.</Text>}
@@ -89,6 +92,22 @@ describe('PageScaffold', () => {
       expect(pull().props.refreshing).toBe(false);
       expect(screen.getByText('facture, BL')).toBeTruthy();
       if (rows) expect(screen.getByText('BL')).toBeTruthy();
+    });
+
+    test.each([
+      ['stays above the scrolling body by default', undefined, false],
+      ['scrolls with the body when asked', true, true],
+    ])('its header %s', (_, headerScrolls, inside) => {
+      renderWithProviders(
+        <Page
+          load={() => deferred<string[]>().promise}
+          rows={rows}
+          headerScrolls={headerScrolls}
+        />,
+      );
+      expect(isInScroller(screen.getByRole('header', { name: 'MD-0901' }))).toBe(inside);
+      expect(isInScroller(screen.getByRole('button', { name: 'Actualiser' }))).toBe(inside);
+      expect(isInScroller(screen.getByLabelText('Chargement'))).toBe(true);
     });
 
     test.each([

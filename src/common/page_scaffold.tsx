@@ -108,6 +108,11 @@ export type PageScaffoldProps<T, R> = {
   empty?: ReactNode;
   /** Replaces the default header (a `PageHeader` with reload). */
   header?: ReactNode;
+  /**
+   * True draws the header as the top of the scrolling body, so it scrolls away
+   * and is pulled down with it; by default it stays fixed above the body.
+   */
+  headerScrolls?: boolean;
   /** False turns pull-to-refresh off (default true). */
   refreshable?: boolean;
   /** Stays under the scrolling body, outside it (e.g. a bottom button bar). */
@@ -120,9 +125,9 @@ export type PageScaffoldProps<T, R> = {
 };
 
 /**
- * A page pushed on a shell: its header, then one scrolling body that can be
- * pulled to reload and shows the load's progress, failure with retry, empty
- * hint or content.
+ * A page pushed on a shell: its header, then one scrolling body under it that
+ * can be pulled to reload and shows the load's progress, failure with retry,
+ * empty hint or content.
  */
 export function PageScaffold<T, R = never>({
   title,
@@ -132,6 +137,7 @@ export function PageScaffold<T, R = never>({
   isEmpty,
   empty,
   header,
+  headerScrolls = false,
   refreshable = true,
   footer,
   contentStyle,
@@ -140,6 +146,8 @@ export function PageScaffold<T, R = never>({
   rows,
 }: PageScaffoldProps<T, R>) {
   const top = header ?? <PageHeader title={title} onReload={reload} />;
+  const fixedTop = headerScrolls ? null : top;
+  const scrolledTop = headerScrolls ? top : null;
   const content = (
     <LoadView
       state={state}
@@ -159,6 +167,7 @@ export function PageScaffold<T, R = never>({
     const spaced = { paddingHorizontal: 16, paddingBottom: gap };
     return (
       <View style={styles.page} testID={testID}>
+        {fixedTop}
         <RefreshableList
           onRefresh={reload}
           refreshEnabled={refreshable}
@@ -166,7 +175,7 @@ export function PageScaffold<T, R = never>({
           ListHeaderComponentStyle={fillWhilePending(state)}
           ListHeaderComponent={
             <>
-              {top}
+              {scrolledTop}
               <View
                 style={[
                   styles.body,
@@ -222,12 +231,13 @@ export function PageScaffold<T, R = never>({
   }
   return (
     <View style={styles.page} testID={testID}>
+      {fixedTop}
       <RefreshableScroll
         onRefresh={reload}
         refreshEnabled={refreshable}
         contentContainerStyle={styles.scroll}
       >
-        {top}
+        {scrolledTop}
         <View style={[styles.body, fillWhilePending(state), contentStyle]}>{content}</View>
       </RefreshableScroll>
       {footer}

@@ -20,6 +20,7 @@ import {
 } from '../data/dg_models';
 import { deferred } from '../testing/deferred';
 import { dgServicesWrapper } from '../testing/fake_services';
+import { isInScroller } from '../testing/layout';
 import { DgDossierDetailScreen } from './dg_dossier_detail_screen';
 
 jest.mock('../common/open_url', () => ({ openExternal: jest.fn() }));
@@ -242,6 +243,19 @@ describe('DgDossierDetailScreen', () => {
       `+500 FCFA — \u2014 · traite`,
       `-2${F}000 FCFA — Droits (Douane) · 06/02/2026`,
     ]);
+  });
+
+  it('keeps its bar, back and reload at the top while the record scrolls under it', async () => {
+    show(jest.fn(() => Promise.resolve(FULL)));
+    const record = await screen.findByText('Kouamé, Yao');
+    expect(isInScroller(record)).toBe(true);
+    for (const bar of [
+      screen.getByRole('header', { name: 'MD-0801' }),
+      screen.getByRole('button', { name: 'Retour' }),
+      screen.getByRole('button', { name: 'Actualiser' }),
+    ]) {
+      expect(isInScroller(bar)).toBe(false);
+    }
   });
 
   it('opens prepared files, tells when it cannot, and ignores a file not prepared', async () => {

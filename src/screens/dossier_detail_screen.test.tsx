@@ -13,6 +13,7 @@ import {
 import type { Repository } from '../data/repository';
 import { deferred } from '../testing/deferred';
 import { servicesWrapper } from '../testing/fake_services';
+import { isInScroller } from '../testing/layout';
 import { iconsIn, viewStylesIn } from '../testing/tree';
 import { colors, font } from '../theme';
 import { DossierDetailScreen } from './dossier_detail_screen';
@@ -103,6 +104,14 @@ describe('DossierDetailScreen load', () => {
     await waitFor(() => expect(screen.queryByTestId('demander-information')).toBeNull());
     await act(async () => again.resolve(bundle({})));
     expect(screen.getByTestId('demander-information')).toBeTruthy();
+  });
+
+  it('scrolls its header with the cards that overlap it', async () => {
+    show({ dossier: jest.fn(() => Promise.resolve(bundle({}))) });
+    const card = await screen.findByTestId('status-card');
+    expect(isInScroller(card)).toBe(true);
+    expect(isInScroller(screen.getByTestId('gradient-header'))).toBe(true);
+    expect(isInScroller(screen.getByRole('button', { name: 'Actualiser' }))).toBe(true);
   });
 
   it('takes its ids from the route when pushed', async () => {

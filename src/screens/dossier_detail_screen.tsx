@@ -116,6 +116,8 @@ export function DossierDetailScreen(props: DossierDetailScreenProps) {
       reload={reload}
       errorMessage="Impossible de charger ce dossier."
       header={header}
+      // The cards overlap the header's lower edge: both scroll as one column.
+      headerScrolls
       footer={footer}
       contentStyle={styles.body}
       testID="dossier-detail-screen"

@@ -39,3 +39,11 @@ export function expectCentredInItsView(indicator: ReactTestInstance, until?: Rea
   if (until) expect(grows(flat(until.props.style))).toBe(true);
   expect(notGrowing).toEqual([]);
 }
+
+/** Whether `node` is drawn inside a scroller (and so moves when it scrolls or is pulled). */
+export function isInScroller(node: ReactTestInstance): boolean {
+  for (let up = hostParent(node); up; up = hostParent(up)) {
+    if (up.type === 'RCTScrollView') return true;
+  }
+  return false;
+}

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { DossierGroupe } from '../../format';
 import { GroupePill } from './pill';
@@ -75,5 +76,22 @@ describe('ConteneurStatutChip', () => {
       StyleSheet.flatten(screen.getByTestId('conteneur-chip').props.style).backgroundColor,
     ).toBe(bg);
     expect(screen.queryByTestId('pill-dot')).toBeNull();
+  });
+});
+
+describe('every chip', () => {
+  // Next to a taller neighbour a row centres its chip and a column may put it
+  // at its end: the chip keeps that choice to its parent and never stretches.
+  test.each<[string, ReactElement, string]>([
+    ['GroupePill', <GroupePill key="p" groupe={DossierGroupe.retard} fontSize={11.5} />, 'pill'],
+    ['StatutChip', <StatutChip key="s" statut="douane" />, 'pill'],
+    ['DemandeStatutChip', <DemandeStatutChip key="d" statut="nouvelle" />, 'pill'],
+    ['ConteneurStatutChip', <ConteneurStatutChip key="c" statut="livre" />, 'conteneur-chip'],
+  ])('%s is placed by its parent, as narrow as its content', (_, chip, testID) => {
+    render(<View style={{ flexDirection: 'row', alignItems: 'center' }}>{chip}</View>);
+    const own = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(own.alignSelf ?? 'auto').toBe('auto');
+    expect(own.flex ?? 0).toBe(0);
+    expect(own.flexGrow ?? 0).toBe(0);
   });
 });

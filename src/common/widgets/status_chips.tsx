@@ -73,6 +73,6 @@ export function ConteneurStatutChip({ statut }: { statut: string }) {
 }
 
 const styles = StyleSheet.create({
-  chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   label: { fontSize: 11, ...font(700) },
 });
