@@ -879,6 +879,71 @@ describe('files of the "dossiers-documents" bucket', () => {
     },
   );
 
+  describe("a client's files are those his views name", () => {
+    const A_TRANSPORTED = 'a0000000-0000-4000-8000-000000000009';
+    // The seed's transport BL file is also a document of the dossier: this one is not.
+    const blFile = `${A_TRANSPORTED}/bl-${mark()}.pdf`;
+    let db: pg.Client;
+    let transportId: string;
+    beforeAll(async () => {
+      db = new pg.Client(databaseOf(process.env.TEST_DATA_DIR!));
+      await db.connect();
+      await db.query('insert into storage.objects (bucket_id, name) values ($1, $2)', [
+        'dossiers-documents',
+        blFile,
+      ]);
+      const { data, error } = await svc
+        .from('transports')
+        .insert({ dossier_id: A_TRANSPORTED, bl_url: blFile })
+        .select('id')
+        .single();
+      if (error) throw error;
+      transportId = String((data as Row).id);
+    });
+    afterAll(async () => {
+      if (transportId) await removeWhere(svc, 'transports', { id: transportId });
+      await db.query('delete from storage.objects where bucket_id = $1 and name = $2', [
+        'dossiers-documents',
+        blFile,
+      ]);
+      await db.end();
+    });
+
+    const files = [
+      {
+        what: 'a document',
+        name: 'a0000000-0000-4000-8000-000000000004/declaration.pdf',
+        his: true,
+      },
+      { what: "a payment's invoice", name: `${A_TRANSPORTED}/facture-2.pdf`, his: true },
+      {
+        what: "a payment's receipt",
+        name: 'a0000000-0000-4000-8000-000000000007/recu-1.pdf',
+        his: true,
+      },
+      { what: "a driver's licence", name: `${A_TRANSPORTED}/permis-1.pdf`, his: false },
+      { what: 'a mission order', name: `${A_TRANSPORTED}/ordre-mission-2.pdf`, his: false },
+      { what: "a transport's BL file", name: blFile, his: false },
+    ];
+    test.each(
+      files.flatMap((f) => [
+        { ...f, account: 'clientA' as const, allowed: f.his },
+        { ...f, account: 'dg' as const, allowed: true },
+      ]),
+    )('$account signs $what of client A: $allowed', async ({ account, name, allowed }) => {
+      const { data, error } = await sessions[account].storage
+        .from('dossiers-documents')
+        .createSignedUrl(name, 3600);
+      if (allowed) {
+        expect(error).toBeNull();
+        expect(data?.signedUrl).toContain(name);
+      } else {
+        expect(error).not.toBeNull();
+        expect(data).toBeNull();
+      }
+    });
+  });
+
   describe('the rules of the bucket stay with it', () => {
     // Another bucket holding an object filed under client A's dossier.
     const bucket = `autre-${mark()}`;

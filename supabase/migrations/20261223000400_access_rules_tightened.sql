@@ -1,0 +1,49 @@
+-- Tighter access rules.
+
+-- Files -------------------------------------------------------------------------
+
+-- A client gets an address only for the files his views name: the documents of
+-- his dossiers and the invoices and receipts of their payments. Other files filed
+-- under his dossiers (the transport papers) are the management's.
+create or replace function private.can_read_dossier_object(p_name text)
+returns boolean
+language sql
+stable
+security definer
+set search_path = ''
+as $$
+  select private.is_active_dg()
+    or (
+      private.is_active_client()
+      and (
+        exists (
+          select 1
+          from public.documents doc
+          join public.dossiers d on d.id = doc.dossier_id
+          where doc.url = p_name
+            and d.client_id = auth.uid()
+        )
+        or exists (
+          select 1
+          from public.encaissements e
+          join public.dossiers d on d.id = e.dossier_id
+          where e.facture_pdf_url = p_name
+            and d.client_id = auth.uid()
+        )
+        or exists (
+          select 1
+          from public.encaissements e
+          join public.dossiers d on d.id = e.dossier_id
+          where e.recu_pdf_url = p_name
+            and d.client_id = auth.uid()
+        )
+      )
+    )
+$$;
+
+-- The check above runs for every object row asked for: find the rows by file name.
+create index documents_url_idx on public.documents (url);
+create index encaissements_facture_pdf_url_idx on public.encaissements (facture_pdf_url)
+  where facture_pdf_url is not null;
+create index encaissements_recu_pdf_url_idx on public.encaissements (recu_pdf_url)
+  where recu_pdf_url is not null;
