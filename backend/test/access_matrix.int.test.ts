@@ -2,7 +2,7 @@
 // every table and view, for read, insert, update and delete. A refused cell is
 // either an error of the service or an operation that touched nothing; the truth
 // is always checked with the service key.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
@@ -10,6 +10,7 @@ import pg from 'pg';
 import {
   anonClient,
   DEMO,
+  loginEmail,
   type DemoAccount,
   sameJson,
   serviceClient,
@@ -977,5 +978,66 @@ describe('files of the "dossiers-documents" bucket', () => {
         expect(data).toBeNull();
       },
     );
+  });
+});
+
+describe('a user with both a client row and an active "dg" profile is a client', () => {
+  const password = `pw-${mark()}`;
+  const users = (['active', 'suspendu'] as const).map((status, i) => ({
+    status,
+    id: randomUUID(),
+    phone: `079${i}${String(randomInt(1_000_000)).padStart(6, '0')}`,
+  }));
+  const both = {} as Record<(typeof users)[number]['status'], SupabaseClient>;
+  let db: pg.Client;
+  beforeAll(async () => {
+    db = new pg.Client(databaseOf(process.env.TEST_DATA_DIR!));
+    await db.connect();
+    for (const u of users) {
+      await db.query(
+        `insert into auth.users (id, aud, role, email, encrypted_password, email_confirmed_at)
+         values ($1, 'authenticated', 'authenticated', $2, extensions.crypt($3, extensions.gen_salt('bf', 4)), now())`,
+        [u.id, loginEmail(u.phone), password],
+      );
+      await db.query(`insert into public.clients (id, nom, status) values ($1, 'Essai', $2)`, [
+        u.id,
+        u.status,
+      ]);
+      await db.query(`insert into public.profiles (id, role, status) values ($1, 'dg', 'active')`, [
+        u.id,
+      ]);
+      both[u.status] = await signedInClient(u.phone, password);
+    }
+  }, 30000);
+  afterAll(async () => {
+    for (const c of Object.values(both)) await c.auth.signOut().catch(() => undefined);
+    // His rows and sessions go with the account.
+    await db.query('delete from auth.users where id = any($1::uuid[])', [users.map((u) => u.id)]);
+    await db.end();
+  });
+
+  test.each(users.flatMap((u) => [...MANAGEMENT_READS].map((object) => ({ ...u, object }))))(
+    'a client $status with a dg profile reads nothing of $object',
+    async ({ status, object }) => {
+      const { data, error } = await both[status].from(object).select('id');
+      if (error === null) expect(data).toEqual([]);
+    },
+  );
+
+  test.each(users)(
+    "a client $status with a dg profile gets no address for another client's file",
+    async (u) => {
+      const { data, error } = await both[u.status].storage
+        .from('dossiers-documents')
+        .createSignedUrl('b0000000-0000-4000-8000-000000000002/recu-1.pdf', 60);
+      expect(error).not.toBeNull();
+      expect(data).toBeNull();
+    },
+  );
+
+  test('the active one opens the client space', async () => {
+    const { data, error } = await both.active.from('client_settings_view').select('id');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ id: true }]);
   });
 });

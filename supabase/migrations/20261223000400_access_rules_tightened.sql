@@ -47,3 +47,28 @@ create index encaissements_facture_pdf_url_idx on public.encaissements (facture_
   where facture_pdf_url is not null;
 create index encaissements_recu_pdf_url_idx on public.encaissements (recu_pdf_url)
   where recu_pdf_url is not null;
+
+-- Accounts ----------------------------------------------------------------------
+
+-- A user with a clients row is a client, whatever profile he also has: he reads
+-- no management data.
+create or replace function private.is_active_dg()
+returns boolean
+language sql
+stable
+security definer
+set search_path = ''
+as $$
+  select exists (
+    select 1
+    from public.profiles p
+    where p.id = auth.uid()
+      and p.role = 'dg'
+      and p.status = 'active'
+  )
+  and not exists (
+    select 1
+    from public.clients c
+    where c.id = auth.uid()
+  )
+$$;
