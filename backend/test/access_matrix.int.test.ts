@@ -331,8 +331,10 @@ function readRule(account: AccountName, object: string): ReadRule {
     return own !== null && !account.startsWith('client') ? 'own' : 'none';
   }
   if (account === 'dg') return MANAGEMENT_READS.has(object) ? 'all' : 'none';
+  // A client suspended meanwhile still deletes his tokens at sign-out.
+  if (object === 'client_device_tokens') return account.startsWith('client') ? 'own' : 'none';
   if (account === 'clientA' || account === 'clientB') {
-    return CLIENT_VIEWS.has(object) || object === 'client_device_tokens' ? 'own' : 'none';
+    return CLIENT_VIEWS.has(object) ? 'own' : 'none';
   }
   return 'none';
 }
@@ -671,6 +673,38 @@ describe('register_client_device_token', () => {
     } finally {
       await removeWhere(svc, 'client_device_tokens', { token });
     }
+  });
+});
+
+describe("a suspended client's device tokens", () => {
+  const mine = { client_id: HIDDEN_CLIENT, token: mark() };
+  const other = { client_id: CLIENT_A, token: mark() };
+  beforeAll(async () => {
+    const { error } = await svc.from('client_device_tokens').insert([mine, other]);
+    if (error) throw error;
+  });
+  afterAll(async () => {
+    for (const { token } of [mine, other]) {
+      await removeWhere(svc, 'client_device_tokens', { token });
+    }
+  });
+
+  test("he neither sees nor deletes another client's token", async () => {
+    const client = sessions.clientSuspendu;
+    const seen = await client.from('client_device_tokens').select('token').eq('token', other.token);
+    expect(seen.data ?? []).toEqual([]);
+    await client.from('client_device_tokens').delete().eq('token', other.token);
+    expect(await exists(svc, 'client_device_tokens', { token: other.token })).toHaveLength(1);
+  });
+
+  test('he sees his own token and deletes it at sign-out', async () => {
+    const client = sessions.clientSuspendu;
+    const seen = await client.from('client_device_tokens').select('token').eq('token', mine.token);
+    expect(seen.error).toBeNull();
+    expect(seen.data).toEqual([{ token: mine.token }]);
+    const { error } = await client.from('client_device_tokens').delete().eq('token', mine.token);
+    expect(error).toBeNull();
+    expect(await exists(svc, 'client_device_tokens', { token: mine.token })).toHaveLength(0);
   });
 });
 

@@ -72,3 +72,13 @@ as $$
     where c.id = auth.uid()
   )
 $$;
+
+-- Device tokens -----------------------------------------------------------------
+
+-- A client suspended during his session still signs out: his device must stop
+-- receiving his pushes, so he sees and deletes his own tokens whatever his status.
+-- Recording one still goes through register_client_device_token.
+alter policy client_device_tokens_select_own on public.client_device_tokens
+  using (client_id = (select auth.uid()));
+alter policy client_device_tokens_delete_own on public.client_device_tokens
+  using (client_id = (select auth.uid()));
