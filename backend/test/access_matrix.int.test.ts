@@ -789,6 +789,18 @@ describe('requests sent through client_demandes', () => {
         allowed: false,
       },
       {
+        name: 'from the mobile application by default',
+        account: 'clientA',
+        row: (m) => ({ sujet: m, message: 'essai' }),
+        allowed: true,
+      },
+      ...['back_office', 'web', 'Mobile', '', null].map((source) => ({
+        name: `from the source ${JSON.stringify(source)}`,
+        account: 'clientA' as const,
+        row: (m: string) => ({ sujet: m, message: 'essai', source }),
+        allowed: false,
+      })),
+      {
         name: 'from a suspended client',
         account: 'clientSuspendu',
         row: (m) => ({ client_id: HIDDEN_CLIENT, sujet: m, message: 'essai', source: 'mobile' }),
@@ -812,6 +824,7 @@ describe('requests sent through client_demandes', () => {
       expect(created).toHaveLength(1);
       expect(created[0]).toMatchObject({
         client_id: ACCOUNTS[account].id,
+        source: 'mobile',
         statut: 'nouvelle',
         reponse: null,
       });

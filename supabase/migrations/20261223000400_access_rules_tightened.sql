@@ -82,3 +82,28 @@ alter policy client_device_tokens_select_own on public.client_device_tokens
   using (client_id = (select auth.uid()));
 alter policy client_device_tokens_delete_own on public.client_device_tokens
   using (client_id = (select auth.uid()));
+
+-- Requests ----------------------------------------------------------------------
+
+-- A client's request comes from the mobile application; the other sources are
+-- the back office's, which writes with the service role.
+alter view public.client_demandes alter column source set default 'mobile';
+
+create function private.refuse_client_request_source()
+returns trigger
+language plpgsql
+set search_path = ''
+as $$
+begin
+  raise exception 'a client''s request comes from the mobile application'
+    using errcode = '23514';
+end
+$$;
+
+revoke all on function private.refuse_client_request_source() from public, anon, authenticated;
+
+create trigger demandes_client_source
+  before insert on public.demandes
+  for each row
+  when (current_user = 'authenticated' and new.source is distinct from 'mobile')
+  execute function private.refuse_client_request_source();
