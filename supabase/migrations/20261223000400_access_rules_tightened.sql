@@ -107,3 +107,9 @@ create trigger demandes_client_source
   for each row
   when (current_user = 'authenticated' and new.source is distinct from 'mobile')
   execute function private.refuse_client_request_source();
+
+-- Bucket ------------------------------------------------------------------------
+
+-- The bucket may have existed before its migration, public: its files are only
+-- ever handed out through signed addresses.
+update storage.buckets set public = false where id = 'dossiers-documents';
