@@ -2,7 +2,7 @@
 // every table and view, for read, insert, update and delete. A refused cell is
 // either an error of the service or an operation that touched nothing; the truth
 // is always checked with the service key.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
@@ -10,6 +10,7 @@ import pg from 'pg';
 import {
   anonClient,
   DEMO,
+  loginEmail,
   type DemoAccount,
   sameJson,
   serviceClient,
@@ -330,8 +331,10 @@ function readRule(account: AccountName, object: string): ReadRule {
     return own !== null && !account.startsWith('client') ? 'own' : 'none';
   }
   if (account === 'dg') return MANAGEMENT_READS.has(object) ? 'all' : 'none';
+  // A client suspended meanwhile still deletes his tokens at sign-out.
+  if (object === 'client_device_tokens') return account.startsWith('client') ? 'own' : 'none';
   if (account === 'clientA' || account === 'clientB') {
-    return CLIENT_VIEWS.has(object) || object === 'client_device_tokens' ? 'own' : 'none';
+    return CLIENT_VIEWS.has(object) ? 'own' : 'none';
   }
   return 'none';
 }
@@ -673,6 +676,38 @@ describe('register_client_device_token', () => {
   });
 });
 
+describe("a suspended client's device tokens", () => {
+  const mine = { client_id: HIDDEN_CLIENT, token: mark() };
+  const other = { client_id: CLIENT_A, token: mark() };
+  beforeAll(async () => {
+    const { error } = await svc.from('client_device_tokens').insert([mine, other]);
+    if (error) throw error;
+  });
+  afterAll(async () => {
+    for (const { token } of [mine, other]) {
+      await removeWhere(svc, 'client_device_tokens', { token });
+    }
+  });
+
+  test("he neither sees nor deletes another client's token", async () => {
+    const client = sessions.clientSuspendu;
+    const seen = await client.from('client_device_tokens').select('token').eq('token', other.token);
+    expect(seen.data ?? []).toEqual([]);
+    await client.from('client_device_tokens').delete().eq('token', other.token);
+    expect(await exists(svc, 'client_device_tokens', { token: other.token })).toHaveLength(1);
+  });
+
+  test('he sees his own token and deletes it at sign-out', async () => {
+    const client = sessions.clientSuspendu;
+    const seen = await client.from('client_device_tokens').select('token').eq('token', mine.token);
+    expect(seen.error).toBeNull();
+    expect(seen.data).toEqual([{ token: mine.token }]);
+    const { error } = await client.from('client_device_tokens').delete().eq('token', mine.token);
+    expect(error).toBeNull();
+    expect(await exists(svc, 'client_device_tokens', { token: mine.token })).toHaveLength(0);
+  });
+});
+
 describe('requests sent through client_demandes', () => {
   const B_DOSSIER = 'b0000000-0000-4000-8000-000000000001';
   const cases: { name: string; account: AccountName; row: (m: string) => Row; allowed: boolean }[] =
@@ -754,6 +789,18 @@ describe('requests sent through client_demandes', () => {
         allowed: false,
       },
       {
+        name: 'from the mobile application by default',
+        account: 'clientA',
+        row: (m) => ({ sujet: m, message: 'essai' }),
+        allowed: true,
+      },
+      ...['back_office', 'web', 'Mobile', '', null].map((source) => ({
+        name: `from the source ${JSON.stringify(source)}`,
+        account: 'clientA' as const,
+        row: (m: string) => ({ sujet: m, message: 'essai', source }),
+        allowed: false,
+      })),
+      {
         name: 'from a suspended client',
         account: 'clientSuspendu',
         row: (m) => ({ client_id: HIDDEN_CLIENT, sujet: m, message: 'essai', source: 'mobile' }),
@@ -777,6 +824,7 @@ describe('requests sent through client_demandes', () => {
       expect(created).toHaveLength(1);
       expect(created[0]).toMatchObject({
         client_id: ACCOUNTS[account].id,
+        source: 'mobile',
         statut: 'nouvelle',
         reponse: null,
       });
@@ -879,6 +927,71 @@ describe('files of the "dossiers-documents" bucket', () => {
     },
   );
 
+  describe("a client's files are those his views name", () => {
+    const A_TRANSPORTED = 'a0000000-0000-4000-8000-000000000009';
+    // The seed's transport BL file is also a document of the dossier: this one is not.
+    const blFile = `${A_TRANSPORTED}/bl-${mark()}.pdf`;
+    let db: pg.Client;
+    let transportId: string;
+    beforeAll(async () => {
+      db = new pg.Client(databaseOf(process.env.TEST_DATA_DIR!));
+      await db.connect();
+      await db.query('insert into storage.objects (bucket_id, name) values ($1, $2)', [
+        'dossiers-documents',
+        blFile,
+      ]);
+      const { data, error } = await svc
+        .from('transports')
+        .insert({ dossier_id: A_TRANSPORTED, bl_url: blFile })
+        .select('id')
+        .single();
+      if (error) throw error;
+      transportId = String((data as Row).id);
+    });
+    afterAll(async () => {
+      if (transportId) await removeWhere(svc, 'transports', { id: transportId });
+      await db.query('delete from storage.objects where bucket_id = $1 and name = $2', [
+        'dossiers-documents',
+        blFile,
+      ]);
+      await db.end();
+    });
+
+    const files = [
+      {
+        what: 'a document',
+        name: 'a0000000-0000-4000-8000-000000000004/declaration.pdf',
+        his: true,
+      },
+      { what: "a payment's invoice", name: `${A_TRANSPORTED}/facture-2.pdf`, his: true },
+      {
+        what: "a payment's receipt",
+        name: 'a0000000-0000-4000-8000-000000000007/recu-1.pdf',
+        his: true,
+      },
+      { what: "a driver's licence", name: `${A_TRANSPORTED}/permis-1.pdf`, his: false },
+      { what: 'a mission order', name: `${A_TRANSPORTED}/ordre-mission-2.pdf`, his: false },
+      { what: "a transport's BL file", name: blFile, his: false },
+    ];
+    test.each(
+      files.flatMap((f) => [
+        { ...f, account: 'clientA' as const, allowed: f.his },
+        { ...f, account: 'dg' as const, allowed: true },
+      ]),
+    )('$account signs $what of client A: $allowed', async ({ account, name, allowed }) => {
+      const { data, error } = await sessions[account].storage
+        .from('dossiers-documents')
+        .createSignedUrl(name, 3600);
+      if (allowed) {
+        expect(error).toBeNull();
+        expect(data?.signedUrl).toContain(name);
+      } else {
+        expect(error).not.toBeNull();
+        expect(data).toBeNull();
+      }
+    });
+  });
+
   describe('the rules of the bucket stay with it', () => {
     // Another bucket holding an object filed under client A's dossier.
     const bucket = `autre-${mark()}`;
@@ -912,5 +1025,66 @@ describe('files of the "dossiers-documents" bucket', () => {
         expect(data).toBeNull();
       },
     );
+  });
+});
+
+describe('a user with both a client row and an active "dg" profile is a client', () => {
+  const password = `pw-${mark()}`;
+  const users = (['active', 'suspendu'] as const).map((status, i) => ({
+    status,
+    id: randomUUID(),
+    phone: `079${i}${String(randomInt(1_000_000)).padStart(6, '0')}`,
+  }));
+  const both = {} as Record<(typeof users)[number]['status'], SupabaseClient>;
+  let db: pg.Client;
+  beforeAll(async () => {
+    db = new pg.Client(databaseOf(process.env.TEST_DATA_DIR!));
+    await db.connect();
+    for (const u of users) {
+      await db.query(
+        `insert into auth.users (id, aud, role, email, encrypted_password, email_confirmed_at)
+         values ($1, 'authenticated', 'authenticated', $2, extensions.crypt($3, extensions.gen_salt('bf', 4)), now())`,
+        [u.id, loginEmail(u.phone), password],
+      );
+      await db.query(`insert into public.clients (id, nom, status) values ($1, 'Essai', $2)`, [
+        u.id,
+        u.status,
+      ]);
+      await db.query(`insert into public.profiles (id, role, status) values ($1, 'dg', 'active')`, [
+        u.id,
+      ]);
+      both[u.status] = await signedInClient(u.phone, password);
+    }
+  }, 30000);
+  afterAll(async () => {
+    for (const c of Object.values(both)) await c.auth.signOut().catch(() => undefined);
+    // His rows and sessions go with the account.
+    await db.query('delete from auth.users where id = any($1::uuid[])', [users.map((u) => u.id)]);
+    await db.end();
+  });
+
+  test.each(users.flatMap((u) => [...MANAGEMENT_READS].map((object) => ({ ...u, object }))))(
+    'a client $status with a dg profile reads nothing of $object',
+    async ({ status, object }) => {
+      const { data, error } = await both[status].from(object).select('id');
+      if (error === null) expect(data).toEqual([]);
+    },
+  );
+
+  test.each(users)(
+    "a client $status with a dg profile gets no address for another client's file",
+    async (u) => {
+      const { data, error } = await both[u.status].storage
+        .from('dossiers-documents')
+        .createSignedUrl('b0000000-0000-4000-8000-000000000002/recu-1.pdf', 60);
+      expect(error).not.toBeNull();
+      expect(data).toBeNull();
+    },
+  );
+
+  test('the active one opens the client space', async () => {
+    const { data, error } = await both.active.from('client_settings_view').select('id');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ id: true }]);
   });
 });

@@ -1,6 +1,5 @@
 // Every stored path in the demo rows names a seeded file, filed under the row's
-// own dossier: the storage rules grant a client the files of his dossiers by
-// that first folder.
+// own dossier ("<dossier id>/<file>", the bucket's layout).
 import fs from 'node:fs';
 import path from 'node:path';
 
