@@ -24,8 +24,17 @@ export function DgStack() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="DgHome" component={DgHomeShell} />
-      <Stack.Screen name="DgDossierDetail" component={DgDossierDetailScreen} />
-      <Stack.Screen name="DgDossiersFiltres" component={DgDossiersFiltresScreen} />
+      {/* One page per dossier and per client: opening it again (a double tap) brings that page back. */}
+      <Stack.Screen
+        name="DgDossierDetail"
+        component={DgDossierDetailScreen}
+        getId={({ params }) => params.dossierId}
+      />
+      <Stack.Screen
+        name="DgDossiersFiltres"
+        component={DgDossiersFiltresScreen}
+        getId={({ params }) => `client:${params?.filtre ?? ''}`}
+      />
       <Stack.Screen name="DgDemandes" component={DgDemandesScreen} />
       <Stack.Screen name="DgClients" component={DgClientsScreen} />
       <Stack.Screen name="DgAgenda" component={DgAgendaScreen} />

@@ -1,5 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -206,3 +210,25 @@ test.each<[React.ReactElement, string, object | undefined, string]>([
   expect(screen.getByText(`view ${view}`)).toBeTruthy();
   expect(mockMounts[view]).toBe(route === 'Notifications' ? 2 : 1);
 });
+
+test.each<[React.ReactElement, string, object, object]>([
+  [<ClientStack key="c" />, 'DossierDetail', { dossierId: 'd1' }, { dossierId: 'd2' }],
+  [<DgStack key="d" />, 'DgDossierDetail', { dossierId: 'd1' }, { dossierId: 'd2' }],
+  [<DgStack key="d" />, 'DgDossiersFiltres', { filtre: 'Alpha' }, { filtre: 'Beta' }],
+  [<DgStack key="d" />, 'DgDossiersFiltres', { filtre: '' }, { filtre: 'Beta' }],
+])(
+  'page %#: %s opened twice for one record is one page; for another, a page of its own',
+  (space, route, one, other) => {
+    renderSpace(space);
+    const pages = () => navigation.getRootState()!.routes.map((r) => [r.name, r.params]);
+    act(() => navigation.dispatch(StackActions.push(route, one)));
+    act(() => navigation.dispatch(StackActions.push(route, one)));
+    expect(pages().slice(1)).toEqual([[route, one]]);
+    // navigate too, which would otherwise hand the page on top the other record
+    act(() => navigation.navigate(route, other));
+    expect(pages().slice(1)).toEqual([
+      [route, one],
+      [route, other],
+    ]);
+  },
+);

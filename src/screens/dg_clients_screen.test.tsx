@@ -8,10 +8,10 @@ import { drawingDoneAfterEach } from '../testing/drawing';
 import { colors } from '../theme';
 import { DgClientsScreen } from './dg_clients_screen';
 
-const mockNavigate = jest.fn();
+const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => false }),
+  useNavigation: () => ({ push: mockPush, canGoBack: () => false }),
 }));
 
 const entries: ClientRepertoireEntry[] = [
@@ -38,7 +38,7 @@ function show(load: jest.Mock) {
   });
 }
 
-beforeEach(() => mockNavigate.mockReset());
+beforeEach(() => mockPush.mockReset());
 
 describe('DgClientsScreen', () => {
   drawingDoneAfterEach();
@@ -62,12 +62,12 @@ describe('DgClientsScreen', () => {
       /^Comptoir de Grand-Bassam1 dossier · dernier le 01\/03\/2025Nouveau client/,
     );
     fireEvent.press(cards[0]);
-    expect(mockNavigate).toHaveBeenCalledWith('DgDossiersFiltres', {
+    expect(mockPush).toHaveBeenCalledWith('DgDossiersFiltres', {
       filtre: 'Ivoire Distribution SA',
     });
     // Dossiers without a name: an empty title, and every dossier listed.
     fireEvent.press(screen.getByRole('button', { name: 'Client sans nom' }));
-    expect(mockNavigate).toHaveBeenLastCalledWith('DgDossiersFiltres', { filtre: '' });
+    expect(mockPush).toHaveBeenLastCalledWith('DgDossiersFiltres', { filtre: '' });
   });
 
   it('shows a long name whole and the secondary texts in greys of black', async () => {

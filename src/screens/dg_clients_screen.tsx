@@ -35,7 +35,7 @@ export function DgClientsScreen() {
         render: (e) => (
           <ClientCard
             entry={e}
-            onOpen={() => navigation.navigate('DgDossiersFiltres', { filtre: e.client })}
+            onOpen={() => navigation.push('DgDossiersFiltres', { filtre: e.client })}
           />
         ),
       })}
