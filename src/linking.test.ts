@@ -95,6 +95,27 @@ describe('linking', () => {
     expect(print(dg, filtered)).toBe('/clients/dossiers');
   });
 
+  test.each<[string, typeof client, string, string, object | undefined]>([
+    [
+      'a client dossier',
+      client,
+      '/dossiers/a1?numero=MD-FAUX',
+      'DossierDetail',
+      { dossierId: 'a1' },
+    ],
+    [
+      'a management record',
+      dg,
+      '/dossiers/a1?numero=MD-FAUX#x',
+      'DgDossierDetail',
+      { dossierId: 'a1' },
+    ],
+    ['a one-client list', dg, '/clients/dossiers?filtre=Koffi', 'DgDossiersFiltres', undefined],
+  ])('%s typed with parameters opens on its path alone', (_label, linking, url, route, params) => {
+    const top = parse(linking, url)!.routes.at(-1)!;
+    expect([top.name, top.params]).toEqual([route, params]);
+  });
+
   test.each<['client' | 'dg', string | undefined, string]>([
     ['client', 'Dossiers', 'Mes dossiers · MIRVAK Dorerar'],
     ['dg', 'Dossiers', 'Dossiers · MIRVAK Dorerar'],

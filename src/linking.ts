@@ -122,7 +122,9 @@ export function linkingFor(kind: Kind): LinkingOptions<object> {
     prefixes: [],
     config,
     getStateFromPath: (path, options) => {
-      const state = defaultStateFromPath(path, options);
+      // Only the path as well: a typed `?numero=` or `?filtre=` would title the
+      // page with a number or a name that is not its own.
+      const state = defaultStateFromPath(path.split(/[?#]/)[0], options);
       return known(state, screens) ? state : undefined;
     },
     // Only the path: parameters outside it (a dossier number, a client's
