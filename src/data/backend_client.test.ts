@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sessionStorageKey } from './backend';
+import { isUnreachable } from '../auth/failure_kind';
 import { createBackendClient } from './backend_client';
+import { REQUEST_TIMEOUT_MS } from './timed_fetch';
 
 const URL_ = 'http://localhost:54321';
 
@@ -74,4 +76,37 @@ describe('table reads are sent once: a failure reaches the view, whose retry is 
     const reads = fetchSpy.mock.calls.filter(([input]) => String(input).includes('/rest/v1/'));
     expect(reads).toHaveLength(1);
   });
+});
+
+test('a table read with no answer fails as the backend out of reach once the time is up', async () => {
+  fetchSpy.mockImplementation(
+    (_input, init) =>
+      new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        ),
+      ),
+  );
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const client = createBackendClient(URL_, 'anon-key');
+    let settled = false;
+    const read = client
+      .from('dossiers')
+      .select('id')
+      .then((r) => ((settled = true), r));
+    // The client's own start-up waits on timers too: step until the read ends.
+    let waited = 0;
+    while (!settled && waited <= 2 * REQUEST_TIMEOUT_MS) {
+      await jest.advanceTimersByTimeAsync(1000);
+      waited += 1000;
+    }
+    expect(settled).toBe(true);
+    expect(waited).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS);
+    const { error } = await read;
+    await client.auth.stopAutoRefresh();
+    expect(isUnreachable(error)).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -3,6 +3,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { Platform } from 'react-native';
 
 import { sessionStorageKey } from './backend';
+import { timedFetch } from './timed_fetch';
 
 /** The backend client, its session kept in the device's storage under `sessionStorageKey`. */
 export function createBackendClient(url: string, anonKey: string): SupabaseClient {
@@ -14,6 +15,7 @@ export function createBackendClient(url: string, anonKey: string): SupabaseClien
       autoRefreshToken: true,
       detectSessionInUrl: Platform.OS === 'web',
     },
+    global: { fetch: timedFetch() },
   });
   // The table client retries failed reads on its own (three times, over
   // seven seconds), which only delays the view's failure and its retry
