@@ -1,3 +1,8 @@
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import {
@@ -240,6 +245,22 @@ describe('one sheet at a time', () => {
     expect(screen.queryByText(/^Feuille/)).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Ouvrir')));
     expect(screen.getByText('Feuille B')).toBeTruthy();
+  });
+
+  test('a caller out of sight when its read ends (another tab, a page over it) opens nothing', async () => {
+    const slow = deferred<string>();
+    const focused = jest.fn(() => true);
+    const navigation = { isFocused: focused } as unknown as NavigationProp<ParamListBase>;
+    renderWithProviders(
+      <NavigationContext.Provider value={navigation}>
+        <ReadThenOpen read={() => slow.promise} />
+      </NavigationContext.Provider>,
+    );
+    fireEvent.press(screen.getByText('Ouvrir'));
+    focused.mockReturnValue(false);
+    await act(async () => slow.resolve('D'));
+    expect(screen.queryByText('Feuille D')).toBeNull();
+    expect(screen.getByTestId('outcome')).toHaveTextContent('undefined');
   });
 
   test('a caller gone before its read ends opens nothing, and blocks no other sheet', async () => {

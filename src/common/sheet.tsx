@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
   useCallback,
@@ -213,12 +214,16 @@ export function useSheet(): SheetApi {
   if (!host) throw new Error('useSheet outside SheetHost');
   const mounted = useMounted();
   const owner = useOwner(host.release);
+  // Tabs stay mounted behind the one shown, and pages under the one on top:
+  // a read that ends once its view is out of sight opens nothing over another.
+  const navigation = useContext(NavigationContext);
   return useMemo<SheetApi>(() => {
     const openSheet: OpenSheet = (render) => host.open(render, owner);
+    const inSight = () => mounted.current && (navigation?.isFocused() ?? true);
     const openSheetAfter: OpenSheetAfter = (read, render) =>
-      host.openAfter(read, render, () => mounted.current, owner);
+      host.openAfter(read, render, inSight, owner);
     return Object.assign(openSheet, { openSheet, openSheetAfter });
-  }, [host, mounted, owner]);
+  }, [host, mounted, owner, navigation]);
 }
 
 /** The heading of a sheet; it is also the sheet's name for screen readers. */
