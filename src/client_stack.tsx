@@ -16,7 +16,12 @@ export function ClientStack() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="ClientHome" component={HomeShell} />
-      <Stack.Screen name="DossierDetail" component={DossierDetailScreen} />
+      {/* One page per dossier: opening it again (a double tap) brings that page back. */}
+      <Stack.Screen
+        name="DossierDetail"
+        component={DossierDetailScreen}
+        getId={({ params }) => params.dossierId}
+      />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
     </Stack.Navigator>
   );
