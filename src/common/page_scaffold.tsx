@@ -11,6 +11,7 @@ import {
 
 import { colors, font } from '../theme';
 import { fillWhilePending, LoadView } from './load_view';
+import { usePageHeading } from './page_focus';
 import { RefreshableList, RefreshableScroll } from './refreshable';
 import type { LoadState } from './use_load';
 import {
@@ -58,13 +59,14 @@ export function PageHeader({
   children,
 }: PageHeaderProps) {
   const goBack = useGoBack();
+  const heading = usePageHeading();
   return (
     <GradientHeader padding={padding} solid={!gradient}>
       <View style={styles.row}>
         <HeaderIconButton icon="arrow-left" tooltip="Retour" onTap={goBack} />
         <Text
+          {...heading}
           testID={titleTestID}
-          accessibilityRole="header"
           numberOfLines={1}
           style={[styles.title, titleStyle]}
         >
