@@ -173,6 +173,7 @@ export function PageScaffold<T, R = never>({
         <RefreshableList
           onRefresh={reload}
           refreshEnabled={refreshable}
+          label={title}
           contentContainerStyle={styles.scroll}
           ListHeaderComponentStyle={fillWhilePending(state)}
           ListHeaderComponent={
@@ -237,6 +238,7 @@ export function PageScaffold<T, R = never>({
       <RefreshableScroll
         onRefresh={reload}
         refreshEnabled={refreshable}
+        label={title}
         contentContainerStyle={styles.scroll}
       >
         {scrolledTop}

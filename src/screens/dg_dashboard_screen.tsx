@@ -62,6 +62,7 @@ export function DgDashboardScreen() {
   return (
     <RefreshableScroll
       testID="dg-dashboard-screen"
+      label="Tableau de bord"
       onRefresh={reload}
       style={styles.screen}
       contentContainerStyle={styles.scrollContent}

@@ -77,6 +77,7 @@ export function DgDossiersScreen() {
       </View>
       <RefreshableList
         testID="dg-dossiers-list"
+        label="Dossiers"
         data={state.status === 'done' ? state.value : NO_ROWS}
         keyExtractor={rowKey}
         renderItem={({ item }) => (

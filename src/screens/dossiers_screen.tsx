@@ -140,6 +140,7 @@ export function DossiersScreen() {
   return (
     <RefreshableList
       testID="dossiers-screen"
+      label="Mes dossiers"
       onRefresh={reload}
       style={styles.screen}
       contentContainerStyle={styles.scrollContent}
