@@ -102,6 +102,42 @@ test.describe('accessibility of the client space', () => {
     }
   });
 
+  test('a dossier page opened from the keyboard: focus on its heading, and back on its card after', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+    const cards = visible(page, 'dossiers-screen').getByRole('button', { name: /^MD-/ });
+    // Not the first card: coming back must not start again from the top.
+    const card = cards.nth(2);
+    await expect(card).toBeVisible();
+    const numero = ((await card.textContent()) ?? '').slice(0, 7);
+    const heading = page.getByRole('heading', { name: numero, level: 1 });
+    const focused = page.locator(':focus');
+
+    for (const leave of ['the browser', 'the page'] as const) {
+      await card.focus();
+      await page.keyboard.press('Enter');
+      await expect(heading).toBeFocused();
+      await expect(visible(page, 'steps-timeline')).toBeVisible();
+      // The heading is no Tab stop of its own: from it, Tab goes on to the
+      // page's next control, and back past it to the one before.
+      await page.keyboard.press('Tab');
+      await expect(focused).toHaveAccessibleName('Actualiser');
+      await page.keyboard.press('Shift+Tab');
+      await expect(focused).toHaveAccessibleName('Retour');
+      // The scroller before them is a named region of the page.
+      await page.keyboard.press('Shift+Tab');
+      await expect(focused).toHaveRole('region');
+      await expect(focused).toHaveAccessibleName(numero);
+
+      if (leave === 'the browser') await page.goBack();
+      else await page.getByRole('button', { name: 'Retour', exact: true }).press('Enter');
+      await expect(card, `focus after leaving by ${leave}`).toBeFocused();
+      await expect(heading).toHaveCount(0);
+    }
+  });
+
   test('the question sheet of a dossier page', async ({ page }) => {
     await page.goto('/');
     await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);

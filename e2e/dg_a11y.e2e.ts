@@ -99,13 +99,15 @@ test.describe('accessibility of the management space', () => {
     await page.getByRole('tab', { name: 'Rapports' }).click();
     await settled(page, 'rapports-hub-screen');
     await expectKeyboardStaysOnScreen(page);
-    // A page's header buttons: one stop each, named.
+    // A page's header buttons: one stop each, named, on either side of its
+    // heading (focused as the page opens, no stop of its own).
     await openTool(page, 'Agenda');
     await settled(page, 'dg-agenda-screen');
     await expect(visible(page, 'dg-agenda-screen').getByTitle('Actualiser')).toBeVisible();
-    const names = (await focusWalk(page, 6)).map((s) => s.name);
-    const back = names.indexOf('Retour');
-    expect(names.slice(back, back + 2), names.join(' | ')).toEqual(['Retour', 'Actualiser']);
+    await expect(page.getByRole('heading', { name: 'Agenda', level: 1 })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.locator(':focus')).toHaveAccessibleName('Retour');
+    expect((await focusWalk(page, 1)).map((s) => s.name)).toEqual(['Actualiser']);
   });
 
   test('radio groups: one Tab stop, the arrow keys choose', async ({ page }) => {
@@ -149,6 +151,51 @@ test.describe('accessibility of the management space', () => {
     const stops = await focusWalk(page, 30);
     expect(stops.filter((s) => !s.role)).toEqual([]);
     expect(stops.map((s) => s.name)).toContain('Actualiser');
+  });
+
+  test('pages opened one over another from the keyboard: each back gives the focus to its opener', async ({
+    page,
+  }) => {
+    const heading = page.getByRole('heading', { level: 1 }).filter({ visible: true });
+    await page.getByRole('tab', { name: 'Plus' }).click();
+    const tile = page
+      .getByRole('button', { name: 'Clients', exact: true })
+      .filter({ visible: true });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await settled(page, 'dg-clients-screen');
+    await expect(heading).toHaveText('Répertoire clients');
+    await expect(heading).toBeFocused();
+
+    const client = visible(page, 'dg-clients-screen').getByTestId('dg-client-card').nth(1);
+    await client.focus();
+    await page.keyboard.press('Enter');
+    await settled(page, 'dg-dossiers-filtres-screen');
+    await expect(visible(page, 'dg-clients-screen')).toHaveCount(0);
+    await expect(heading).toBeFocused();
+
+    const dossier = visible(page, 'dg-dossiers-filtres-screen')
+      .getByRole('button', { name: /^MD-/ })
+      .first();
+    const numero = ((await dossier.textContent()) ?? '').slice(0, 7);
+    await dossier.focus();
+    await page.keyboard.press('Enter');
+    await settled(page, 'dg-dossier-detail-screen');
+    await expect(heading).toHaveText(numero);
+    await expect(heading).toBeFocused();
+
+    await page.goBack();
+    await expect(dossier).toBeFocused();
+    await page
+      .getByRole('button', { name: 'Retour', exact: true })
+      .filter({ visible: true })
+      .press('Enter');
+    await expect(client).toBeFocused();
+    await page.goBack();
+    await expect(tile).toBeFocused();
+    // The tab's own focus rule stays: a tab chosen keeps the focus.
+    await page.getByRole('tab', { name: 'Tableau' }).press('Enter');
+    await expect(page.getByRole('tab', { name: 'Tableau', selected: true })).toBeFocused();
   });
 
   test('the dashboard: its choices are radios, and the account menu', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { pageFocusLayout } from './common/page_focus';
 import { HomeShell } from './home_shell';
 import type { ClientStackParamList } from './navigation';
 import { DossierDetailScreen } from './screens/dossier_detail_screen';
@@ -14,6 +15,7 @@ export function ClientStack() {
     <Stack.Navigator
       initialRouteName="ClientHome"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      screenLayout={pageFocusLayout}
     >
       <Stack.Screen name="ClientHome" component={HomeShell} />
       {/* One page per dossier: opening it again (a double tap) brings that page back. */}

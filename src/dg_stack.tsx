@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { pageFocusLayout } from './common/page_focus';
 import type { DgStackParamList } from './navigation';
 import { DgAgendaScreen } from './screens/dg_agenda_screen';
 import { DgClientsScreen } from './screens/dg_clients_screen';
@@ -22,6 +23,7 @@ export function DgStack() {
     <Stack.Navigator
       initialRouteName="DgHome"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      screenLayout={pageFocusLayout}
     >
       <Stack.Screen name="DgHome" component={DgHomeShell} />
       {/* One page per dossier and per client: opening it again (a double tap) brings that page back. */}

@@ -11,6 +11,7 @@ import {
 
 import { colors, font } from '../theme';
 import { fillWhilePending, LoadView } from './load_view';
+import { usePageHeading } from './page_focus';
 import { RefreshableList, RefreshableScroll } from './refreshable';
 import type { LoadState } from './use_load';
 import {
@@ -58,13 +59,14 @@ export function PageHeader({
   children,
 }: PageHeaderProps) {
   const goBack = useGoBack();
+  const heading = usePageHeading();
   return (
     <GradientHeader padding={padding} solid={!gradient}>
       <View style={styles.row}>
         <HeaderIconButton icon="arrow-left" tooltip="Retour" onTap={goBack} />
         <Text
+          {...heading}
           testID={titleTestID}
-          accessibilityRole="header"
           numberOfLines={1}
           style={[styles.title, titleStyle]}
         >
@@ -171,6 +173,7 @@ export function PageScaffold<T, R = never>({
         <RefreshableList
           onRefresh={reload}
           refreshEnabled={refreshable}
+          label={title}
           contentContainerStyle={styles.scroll}
           ListHeaderComponentStyle={fillWhilePending(state)}
           ListHeaderComponent={
@@ -235,6 +238,7 @@ export function PageScaffold<T, R = never>({
       <RefreshableScroll
         onRefresh={reload}
         refreshEnabled={refreshable}
+        label={title}
         contentContainerStyle={styles.scroll}
       >
         {scrolledTop}

@@ -17,6 +17,8 @@ export type RefreshableScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
   onRefresh: () => Promise<unknown>;
   /** False turns pull-to-refresh off (default true). */
   refreshEnabled?: boolean;
+  /** The name of the scroller (the page's title), read out when it takes the focus. */
+  label?: string;
 };
 
 /** The pull-to-refresh control of a scroller: its indicator stays until `onRefresh` settles. */
@@ -49,14 +51,16 @@ function useRefreshControl(onRefresh: () => Promise<unknown>, enabled: boolean) 
 const WEB = Platform.OS === 'web';
 
 type SizeHandlers = Pick<ScrollViewProps, 'onLayout' | 'onContentSizeChange'>;
+type FocusOptions = SizeHandlers & { label?: string };
 
 /**
  * In the browser a list of plain cards has nothing to tab to: the scroller
  * itself takes the focus, so the keyboard can scroll it. Only while it has
- * more than it shows, though: a page that fits would be a stop with no name
- * and nothing to do.
+ * more than it shows, though: a page that fits would be a stop with nothing
+ * to do. Named, it is a region of the page, whether a stop or not (its role
+ * decides its element, which must not change under its content).
  */
-function useFocusableWhileScrollable({ onLayout, onContentSizeChange }: SizeHandlers) {
+function useFocusableWhileScrollable({ onLayout, onContentSizeChange, label }: FocusOptions) {
   const [sizes, setSizes] = useState({ box: 0, content: 0 });
   // On a phone the scroller is never a focus stop: nothing to measure.
   if (!WEB) return { focusable: false, onLayout, onContentSizeChange };
@@ -71,8 +75,11 @@ function useFocusableWhileScrollable({ onLayout, onContentSizeChange }: SizeHand
       onContentSizeChange?.(width, content);
     },
   };
+  // A page's title may come with its load: the role is there from the start.
+  const name: Pick<ScrollViewProps, 'role' | 'aria-label'> | null =
+    label === undefined ? null : { role: 'region', 'aria-label': label || undefined };
   // A pixel of rounding either way is not something to scroll.
-  return { focusable: sizes.content > sizes.box + 1, ...handlers };
+  return { focusable: sizes.content > sizes.box + 1, ...handlers, ...name };
 }
 
 /** A ScrollView with pull-to-refresh that can be pulled even when its content is short. */
@@ -83,10 +90,11 @@ export function RefreshableScroll({
   children,
   onLayout,
   onContentSizeChange,
+  label,
   ...rest
 }: RefreshableScrollProps) {
   const refreshControl = useRefreshControl(onRefresh, refreshEnabled);
-  const focus = useFocusableWhileScrollable({ onLayout, onContentSizeChange });
+  const focus = useFocusableWhileScrollable({ onLayout, onContentSizeChange, label });
   return (
     <ScrollView
       alwaysBounceVertical
@@ -105,6 +113,8 @@ export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl'> &
   onRefresh: () => Promise<unknown>;
   /** False turns pull-to-refresh off (default true). */
   refreshEnabled?: boolean;
+  /** The name of the scroller (the page's title), read out when it takes the focus. */
+  label?: string;
 };
 
 /**
@@ -117,10 +127,11 @@ export function RefreshableList<T>({
   contentContainerStyle,
   onLayout,
   onContentSizeChange,
+  label,
   ...rest
 }: RefreshableListProps<T>) {
   const refreshControl = useRefreshControl(onRefresh, refreshEnabled);
-  const focus = useFocusableWhileScrollable({ onLayout, onContentSizeChange });
+  const focus = useFocusableWhileScrollable({ onLayout, onContentSizeChange, label });
   return (
     <FlatList
       alwaysBounceVertical

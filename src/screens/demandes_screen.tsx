@@ -50,6 +50,7 @@ export function DemandesScreen() {
         <Appbar.Content title="Mes demandes" titleStyle={appBar.titleStyle} />
       </Appbar.Header>
       <RefreshableScroll
+        label="Mes demandes"
         onRefresh={reload}
         refreshEnabled={state.status !== 'pending'}
         contentContainerStyle={styles.content}

@@ -4,6 +4,7 @@ import { Button, Menu } from 'react-native-paper';
 
 import { AnchoredMenu } from '../common/anchored_menu';
 import { fillWhilePending, LoadView } from '../common/load_view';
+import { usePageHeading } from '../common/page_focus';
 import { usePasswordChange } from '../common/password_sheet';
 import { RefreshableScroll } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
@@ -61,6 +62,7 @@ export function DgDashboardScreen() {
   return (
     <RefreshableScroll
       testID="dg-dashboard-screen"
+      label="Tableau de bord"
       onRefresh={reload}
       style={styles.screen}
       contentContainerStyle={styles.scrollContent}
@@ -108,12 +110,13 @@ export function DgDashboardScreen() {
 }
 
 function Header({ periode, onPeriode }: { periode: Periode; onPeriode: (p: Periode) => void }) {
+  const heading = usePageHeading();
   return (
     <GradientHeader solid padding={{ top: 14, left: 16, right: 12, bottom: 16 }}>
       <View style={styles.headerRow}>
         <LogoDisc size={38} />
         <View style={styles.headerTitles}>
-          <Text {...headingProps(1)} style={styles.headerTitle} numberOfLines={1}>
+          <Text {...heading} style={styles.headerTitle} numberOfLines={1}>
             Tableau de bord
           </Text>
           <Text testID="dashboard-caption" style={styles.headerCaption} numberOfLines={1}>

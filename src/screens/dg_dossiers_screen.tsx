@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadProgress, LoadView } from '../common/load_view';
+import { usePageHeading } from '../common/page_focus';
 import { PageHeader } from '../common/page_scaffold';
 import { RefreshableList } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
@@ -10,7 +11,6 @@ import {
   EmptyHint,
   GradientHeader,
   HeaderIconButton,
-  headingProps,
   SearchField,
   StatutChip,
 } from '../common/widgets';
@@ -32,6 +32,7 @@ function useOpenDossier(): (row: StaffDossierRow) => void {
 export function DgDossiersScreen() {
   const repository = useDgRepository();
   const open = useOpenDossier();
+  const heading = usePageHeading();
   // The field's current text: what a reload or a fired search asks for.
   const recherche = useRef('');
   const minuterie = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -61,7 +62,7 @@ export function DgDossiersScreen() {
     <View style={styles.page} testID="dg-dossiers-screen">
       <GradientHeader padding={{ top: 14, right: 16, bottom: 14, left: 16 }} solid>
         <View style={styles.bar}>
-          <Text {...headingProps(1)} style={styles.barTitle}>
+          <Text {...heading} style={styles.barTitle}>
             Dossiers
           </Text>
           <HeaderIconButton icon="refresh" tooltip="Actualiser" onTap={() => void reload()} />
@@ -76,6 +77,7 @@ export function DgDossiersScreen() {
       </View>
       <RefreshableList
         testID="dg-dossiers-list"
+        label="Dossiers"
         data={state.status === 'done' ? state.value : NO_ROWS}
         keyExtractor={rowKey}
         renderItem={({ item }) => (

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fillWhilePending, LoadView } from '../common/load_view';
+import { usePageHeading } from '../common/page_focus';
 import { RefreshableList } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
 import {
@@ -10,7 +11,6 @@ import {
   FilterPill,
   GradientHeader,
   GroupePill,
-  headingProps,
   HeaderIconButton,
   Icon,
   LogoDisc,
@@ -60,6 +60,7 @@ export function DossiersScreen() {
   const [groupe, setGroupe] = useState<ClientGroupe | null>(null);
   const [query, setQuery] = useState('');
   const filterKeys = useRadioGroupKeys<ScrollView>();
+  const heading = usePageHeading();
 
   const loaded = state.status === 'done' ? state.value : [];
   const counts = state.status === 'done' ? countGroupes(loaded) : NO_COUNTS;
@@ -88,7 +89,7 @@ export function DossiersScreen() {
             onTap={() => navigation.navigate('Notifications')}
           />
         </View>
-        <Text {...headingProps(1)} style={styles.title}>
+        <Text {...heading} style={styles.title}>
           Mes dossiers
         </Text>
       </GradientHeader>
@@ -139,6 +140,7 @@ export function DossiersScreen() {
   return (
     <RefreshableList
       testID="dossiers-screen"
+      label="Mes dossiers"
       onRefresh={reload}
       style={styles.screen}
       contentContainerStyle={styles.scrollContent}

@@ -74,7 +74,11 @@ export function NotificationsScreen({ asPage, route }: NotificationsScreenProps)
       <Appbar.Header style={appBar.style}>
         <Appbar.Content title="Notifications" titleStyle={appBar.titleStyle} />
       </Appbar.Header>
-      <RefreshableScroll onRefresh={reload} contentContainerStyle={styles.content}>
+      <RefreshableScroll
+        label="Notifications"
+        onRefresh={reload}
+        contentContainerStyle={styles.content}
+      >
         <LoadView
           state={state}
           errorMessage={errorMessage}
