@@ -121,3 +121,86 @@ test.describe('addresses and history', () => {
     await expect(remove).toBeVisible();
   });
 });
+
+/** Signs out from the account's sign-out button, already on screen. */
+async function signOutHere(page: Page, screen: string) {
+  await visible(page, screen).getByRole('button', { name: 'Se déconnecter' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+/** A page outside the app, so that leaving the app's history has somewhere to land. */
+const OUTSIDE = 'data:text/html,<title>ailleurs</title>';
+
+test.describe('history across sign-outs', () => {
+  test("a new sign-in reaches nothing of the client's session before it", async ({ page }) => {
+    const [first] = await clientADossiers();
+    await page.goto(OUTSIDE);
+    await signInAsClientA(page);
+    await visible(page, 'dossiers-screen').getByTestId(`dossier-card-${first.id}`).click();
+    await expect(page).toHaveURL(new RegExp(`/dossiers/${first.id}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dossiers$/);
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await expect(page).toHaveURL(/\/compte$/);
+    await signOutHere(page, 'compte-screen');
+
+    // The login view follows no entry of the space it left.
+    await page.goForward();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await signIn(page, DEMO.dg.phone, DEMO.dg.password);
+    await expect(page).toHaveURL(/\/tableau$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/tableau$/);
+    await expect(page.getByRole('tab', { name: 'Tableau' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(visible(page, 'dg-dossier-detail-screen')).toHaveCount(0);
+
+    // Back from the first tab leaves the app, past every entry of the earlier session.
+    await page.goBack();
+    await expect(page).toHaveTitle('ailleurs');
+  });
+
+  test("the client signing in after the manager gets none of the manager's pages", async ({
+    page,
+  }) => {
+    await page.goto(OUTSIDE);
+    await signInAsDg(page);
+    await openTool(page, 'Clients');
+    await expect(page).toHaveURL(/\/clients$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/plus$/);
+    await signOutHere(page, 'plus-screen');
+    await page.goForward();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+    await expect(page).toHaveURL(/\/dossiers$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/dossiers$/);
+    await expect(page.getByRole('tab', { name: 'Dossiers' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.goBack();
+    await expect(page).toHaveTitle('ailleurs');
+  });
+
+  test('Back on the login view leaves the app', async ({ page }) => {
+    await page.goto(OUTSIDE);
+    await signInAsDg(page);
+    await openTool(page, 'Agenda');
+    await expect(page).toHaveURL(/\/agenda$/);
+    await page.goBack();
+    await signOutHere(page, 'plus-screen');
+    await page.goBack();
+    await expect(page).toHaveTitle('ailleurs');
+    await page.goForward();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});

@@ -7,6 +7,7 @@ import { SheetHost } from './common/sheet';
 import { DgStack } from './dg_stack';
 import { linkingFor, pageTitle } from './linking';
 import { navigationTheme } from './theme';
+import { startSessionHistory } from './web_history';
 
 // The signed-in spaces and their navigation, loaded by the router on demand:
 // the login view needs none of it. Both spaces form one part of the browser
@@ -19,7 +20,7 @@ export function SpaceContainer({ kind, restored }: { kind: 'client' | 'dg'; rest
   const [linking] = useState(() => {
     // Before the container reads the address: the one typed while signed out
     // is not where a fresh sign-in lands.
-    if (WEB && !restored) window.history.replaceState(null, '', '/');
+    if (WEB) startSessionHistory(restored);
     return { ...linkingFor(kind), enabled: WEB };
   });
   const [documentTitle] = useState(() => ({
