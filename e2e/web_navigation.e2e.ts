@@ -204,3 +204,32 @@ test.describe('history across sign-outs', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
+
+test.describe('after a reload on a page', () => {
+  test("a client's dossier: Back titles the list", async ({ page }) => {
+    const [first] = await clientADossiers();
+    await signInAsClientA(page);
+    const card = visible(page, 'dossiers-screen').getByTestId(`dossier-card-${first.id}`);
+    const page_ = new RegExp(`/dossiers/${first.id}$`);
+
+    await card.click();
+    await expect(page).toHaveURL(page_);
+    await page.reload();
+    await expect(visible(page, 'steps-timeline')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dossiers$/);
+    await expect(visible(page, 'dossiers-screen')).toBeVisible();
+    await expect(page).toHaveTitle('Mes dossiers · MIRVAK Dorerar');
+  });
+
+  test("a manager's tool: Back titles the Plus tab", async ({ page }) => {
+    await signInAsDg(page);
+    await openTool(page, 'Agenda');
+    await expect(page).toHaveURL(/\/agenda$/);
+    await page.reload();
+    await expect(page).toHaveTitle('Agenda · MIRVAK Dorerar');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/plus$/);
+    await expect(page).toHaveTitle('Plus · MIRVAK Dorerar');
+  });
+});

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { ClientStack } from './client_stack';
 import { SheetHost } from './common/sheet';
 import { DgStack } from './dg_stack';
-import { linkingFor, pageTitle } from './linking';
+import { linkingFor, routeTitle } from './linking';
 import { navigationTheme } from './theme';
 import { startSessionHistory } from './web_history';
 
@@ -24,8 +24,8 @@ export function SpaceContainer({ kind, restored }: { kind: 'client' | 'dg'; rest
     return { ...linkingFor(kind), enabled: WEB };
   });
   const [documentTitle] = useState(() => ({
-    formatter: (_options: unknown, route: { name: string } | undefined) =>
-      pageTitle(kind, route?.name),
+    formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
+      routeTitle(kind, route, WEB ? window.location.pathname : undefined),
   }));
   return (
     <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
