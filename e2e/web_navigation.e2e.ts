@@ -206,7 +206,7 @@ test.describe('history across sign-outs', () => {
 });
 
 test.describe('after a reload on a page', () => {
-  test("a client's dossier: Back titles the list", async ({ page }) => {
+  test("a client's dossier: Back titles the list, Retour goes back to it", async ({ page }) => {
     const [first] = await clientADossiers();
     await signInAsClientA(page);
     const card = visible(page, 'dossiers-screen').getByTestId(`dossier-card-${first.id}`);
@@ -220,9 +220,21 @@ test.describe('after a reload on a page', () => {
     await expect(page).toHaveURL(/\/dossiers$/);
     await expect(visible(page, 'dossiers-screen')).toBeVisible();
     await expect(page).toHaveTitle('Mes dossiers · MIRVAK Dorerar');
+
+    await card.click();
+    await expect(page).toHaveURL(page_);
+    await page.reload();
+    await expect(visible(page, 'steps-timeline')).toBeVisible();
+    await visible(page, 'dossier-detail-screen').getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/dossiers$/);
+    await expect(page).toHaveTitle('Mes dossiers · MIRVAK Dorerar');
+    // The page's entry is still ahead: Retour went back rather than replaced it.
+    await page.goForward();
+    await expect(page).toHaveURL(page_);
+    await expect(visible(page, 'steps-timeline')).toBeVisible();
   });
 
-  test("a manager's tool: Back titles the Plus tab", async ({ page }) => {
+  test("a manager's tool: Back titles the Plus tab, Retour returns to it", async ({ page }) => {
     await signInAsDg(page);
     await openTool(page, 'Agenda');
     await expect(page).toHaveURL(/\/agenda$/);
@@ -231,5 +243,19 @@ test.describe('after a reload on a page', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/plus$/);
     await expect(page).toHaveTitle('Plus · MIRVAK Dorerar');
+
+    await page
+      .getByRole('button', { name: 'Agenda', exact: true })
+      .filter({ visible: true })
+      .click();
+    await expect(page).toHaveURL(/\/agenda$/);
+    await page.reload();
+    await expect(page).toHaveTitle('Agenda · MIRVAK Dorerar');
+    await visible(page, 'dg-agenda-screen').getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/plus$/);
+    await expect(page.getByRole('tab', { name: 'Plus' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveTitle('Plus · MIRVAK Dorerar');
+    await page.goForward();
+    await expect(page).toHaveURL(/\/agenda$/);
   });
 });

@@ -1,10 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { HomeShell } from './home_shell';
 import type { ClientStackParamList } from './navigation';
 import { DossierDetailScreen } from './screens/dossier_detail_screen';
 import { NotificationsScreen } from './screens/notifications_screen';
 import { colors } from './theme';
+import { stackListeners } from './web_history';
+
+const WEB = Platform.OS === 'web';
 
 const Stack = createNativeStackNavigator<ClientStackParamList>();
 
@@ -12,6 +16,7 @@ const Stack = createNativeStackNavigator<ClientStackParamList>();
 export function ClientStack() {
   return (
     <Stack.Navigator
+      screenListeners={WEB ? stackListeners : undefined}
       initialRouteName="ClientHome"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >

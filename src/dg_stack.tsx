@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import type { DgStackParamList } from './navigation';
 import { DgAgendaScreen } from './screens/dg_agenda_screen';
@@ -13,6 +14,9 @@ import { DgRapportConteneursTransportsScreen } from './screens/dg_rapport_conten
 import { DgRapportDossiersScreen } from './screens/dg_rapport_dossiers_screen';
 import { DgRapportFinancierScreen } from './screens/dg_rapport_financier_screen';
 import { colors } from './theme';
+import { stackListeners } from './web_history';
+
+const WEB = Platform.OS === 'web';
 
 const Stack = createNativeStackNavigator<DgStackParamList>();
 
@@ -20,6 +24,7 @@ const Stack = createNativeStackNavigator<DgStackParamList>();
 export function DgStack() {
   return (
     <Stack.Navigator
+      screenListeners={WEB ? stackListeners : undefined}
       initialRouteName="DgHome"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >

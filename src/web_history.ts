@@ -9,6 +9,7 @@
 const STORE_KEY = 'mirvak.history-session';
 /** Set while leaving across an entry of an earlier page load, which starts the app again. */
 const LEAVING_KEY = 'mirvak.history-leaving';
+const FIRST_KEY = 'mirvak.history-first';
 
 type Mark = { mirvakSession?: string; mirvakDepth?: number };
 type Entry = { state: unknown; url: string };
@@ -17,6 +18,11 @@ type Entry = { state: unknown; url: string };
 let session: string | null = null;
 /** Whether a space is up, since its last start. */
 let inSpace = false;
+/** Depths of the session's first entry and of the one this page load started the space on. */
+let firstDepth = 0;
+let startDepth = 0;
+/** Set while the browser's own Back or Forward is being handled. */
+let popping = false;
 /** The entry the app is showing: what a refused entry is turned back into. */
 let here: Entry | null = null;
 let installed = false;
@@ -52,6 +58,12 @@ function leave(depth: number): void {
   window.history.go(-(depth + 1));
 }
 
+/** Records the entry on screen as the session's first. */
+function markFirst(): void {
+  firstDepth = depthOf(window.history.state);
+  store(FIRST_KEY, String(firstDepth));
+}
+
 function newSession(): string {
   const id =
     typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
@@ -71,6 +83,8 @@ function onPopState(event: PopStateEvent): void {
   if (session !== null && markOf(state).mirvakSession === session) {
     store(LEAVING_KEY, null);
     remember();
+    popping = true;
+    setTimeout(() => (popping = false), 0);
     return;
   }
   // Not this sign-in's: the navigation never sees it.
@@ -123,14 +137,51 @@ export function startSessionHistory(restored: boolean): void {
   inSpace = true;
   const owner = markOf(window.history.state).mirvakSession;
   if (restored && (owner === undefined || owner === session)) {
-    session ??= newSession();
-    return;
+    if (session === null) {
+      session = newSession();
+      markFirst();
+    } else firstDepth = Number(readStored(FIRST_KEY) ?? Number.NaN);
+  } else {
+    session = newSession();
+    // A new entry drops the ones ahead of it, which are not this sign-in's.
+    if (restored) window.history.replaceState(null, '', '/');
+    else window.history.pushState(null, '', '/');
+    markFirst();
   }
-  session = newSession();
-  // A new entry drops the ones ahead of it, which are not this sign-in's.
-  if (restored) window.history.replaceState(null, '', '/');
-  else window.history.pushState(null, '', '/');
+  startDepth = depthOf(window.history.state);
 }
+
+/**
+ * Whether the app's own back from the page on screen is the browser's Back:
+ * on the page this load started on, the navigation does not know the entry
+ * before it, which is this session's (a reload on a page, for one).
+ */
+export function backIsBrowserBack(): boolean {
+  const state: unknown = window.history.state;
+  return (
+    installed &&
+    !popping &&
+    session !== null &&
+    markOf(state).mirvakSession === session &&
+    depthOf(state) === startDepth &&
+    startDepth > firstDepth
+  );
+}
+
+type BeforeRemove = { data: { action: { type: string } }; preventDefault(): void };
+
+/**
+ * The stacks' listeners in the browser build: their back on the page the load
+ * started on goes back to the entry before rather than replacing this one.
+ */
+export const stackListeners = {
+  beforeRemove: (event: BeforeRemove) => {
+    const { type } = event.data.action;
+    if ((type !== 'GO_BACK' && type !== 'POP') || !backIsBrowserBack()) return;
+    event.preventDefault();
+    window.history.back();
+  },
+};
 
 /** Signed out: no entry is of the current session any more; the login view is at `/`. */
 export function endSessionHistory(): void {
