@@ -258,4 +258,22 @@ test.describe('after a reload on a page', () => {
     await page.goForward();
     await expect(page).toHaveURL(/\/agenda$/);
   });
+
+  test("the one-client list, whose client is not in the address, goes back to the directory's entry", async ({
+    page,
+  }) => {
+    await signInAsDg(page);
+    await openTool(page, 'Clients');
+    await expect(page).toHaveURL(/\/clients$/);
+    await visible(page, 'dg-client-card').first().click();
+    await expect(page).toHaveURL(/\/clients\/dossiers$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/clients$/);
+    await expect(page).toHaveTitle('Clients · MIRVAK Dorerar');
+    await expect(visible(page, 'dg-client-card').first()).toBeVisible();
+    // One entry for the directory: Back leaves it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/plus$/);
+    await expect(page.getByRole('tab', { name: 'Plus' })).toHaveAttribute('aria-selected', 'true');
+  });
 });

@@ -157,9 +157,9 @@ export function startSessionHistory(restored: boolean): void {
  * before it, which is this session's (a reload on a page, for one).
  */
 export function backIsBrowserBack(): boolean {
+  if (!installed) return false;
   const state: unknown = window.history.state;
   return (
-    installed &&
     !popping &&
     session !== null &&
     markOf(state).mirvakSession === session &&
