@@ -121,3 +121,159 @@ test.describe('addresses and history', () => {
     await expect(remove).toBeVisible();
   });
 });
+
+/** Signs out from the account's sign-out button, already on screen. */
+async function signOutHere(page: Page, screen: string) {
+  await visible(page, screen).getByRole('button', { name: 'Se déconnecter' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+/** A page outside the app, so that leaving the app's history has somewhere to land. */
+const OUTSIDE = 'data:text/html,<title>ailleurs</title>';
+
+test.describe('history across sign-outs', () => {
+  test("a new sign-in reaches nothing of the client's session before it", async ({ page }) => {
+    const [first] = await clientADossiers();
+    await page.goto(OUTSIDE);
+    await signInAsClientA(page);
+    await visible(page, 'dossiers-screen').getByTestId(`dossier-card-${first.id}`).click();
+    await expect(page).toHaveURL(new RegExp(`/dossiers/${first.id}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dossiers$/);
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await expect(page).toHaveURL(/\/compte$/);
+    await signOutHere(page, 'compte-screen');
+
+    // The login view follows no entry of the space it left.
+    await page.goForward();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await signIn(page, DEMO.dg.phone, DEMO.dg.password);
+    await expect(page).toHaveURL(/\/tableau$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/tableau$/);
+    await expect(page.getByRole('tab', { name: 'Tableau' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(visible(page, 'dg-dossier-detail-screen')).toHaveCount(0);
+
+    // Back from the first tab leaves the app, past every entry of the earlier session.
+    await page.goBack();
+    await expect(page).toHaveTitle('ailleurs');
+  });
+
+  test("the client signing in after the manager gets none of the manager's pages", async ({
+    page,
+  }) => {
+    await page.goto(OUTSIDE);
+    await signInAsDg(page);
+    await openTool(page, 'Clients');
+    await expect(page).toHaveURL(/\/clients$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/plus$/);
+    await signOutHere(page, 'plus-screen');
+    await page.goForward();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+    await expect(page).toHaveURL(/\/dossiers$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/dossiers$/);
+    await expect(page.getByRole('tab', { name: 'Dossiers' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.goBack();
+    await expect(page).toHaveTitle('ailleurs');
+  });
+
+  test('Back on the login view leaves the app', async ({ page }) => {
+    await page.goto(OUTSIDE);
+    await signInAsDg(page);
+    await openTool(page, 'Agenda');
+    await expect(page).toHaveURL(/\/agenda$/);
+    await page.goBack();
+    await signOutHere(page, 'plus-screen');
+    await page.goBack();
+    await expect(page).toHaveTitle('ailleurs');
+    await page.goForward();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
+
+test.describe('after a reload on a page', () => {
+  test("a client's dossier: Back titles the list, Retour goes back to it", async ({ page }) => {
+    const [first] = await clientADossiers();
+    await signInAsClientA(page);
+    const card = visible(page, 'dossiers-screen').getByTestId(`dossier-card-${first.id}`);
+    const page_ = new RegExp(`/dossiers/${first.id}$`);
+
+    await card.click();
+    await expect(page).toHaveURL(page_);
+    await page.reload();
+    await expect(visible(page, 'steps-timeline')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dossiers$/);
+    await expect(visible(page, 'dossiers-screen')).toBeVisible();
+    await expect(page).toHaveTitle('Mes dossiers · MIRVAK Dorerar');
+
+    await card.click();
+    await expect(page).toHaveURL(page_);
+    await page.reload();
+    await expect(visible(page, 'steps-timeline')).toBeVisible();
+    await visible(page, 'dossier-detail-screen').getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/dossiers$/);
+    await expect(page).toHaveTitle('Mes dossiers · MIRVAK Dorerar');
+    // The page's entry is still ahead: Retour went back rather than replaced it.
+    await page.goForward();
+    await expect(page).toHaveURL(page_);
+    await expect(visible(page, 'steps-timeline')).toBeVisible();
+  });
+
+  test("a manager's tool: Back titles the Plus tab, Retour returns to it", async ({ page }) => {
+    await signInAsDg(page);
+    await openTool(page, 'Agenda');
+    await expect(page).toHaveURL(/\/agenda$/);
+    await page.reload();
+    await expect(page).toHaveTitle('Agenda · MIRVAK Dorerar');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/plus$/);
+    await expect(page).toHaveTitle('Plus · MIRVAK Dorerar');
+
+    await page
+      .getByRole('button', { name: 'Agenda', exact: true })
+      .filter({ visible: true })
+      .click();
+    await expect(page).toHaveURL(/\/agenda$/);
+    await page.reload();
+    await expect(page).toHaveTitle('Agenda · MIRVAK Dorerar');
+    await visible(page, 'dg-agenda-screen').getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/plus$/);
+    await expect(page.getByRole('tab', { name: 'Plus' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveTitle('Plus · MIRVAK Dorerar');
+    await page.goForward();
+    await expect(page).toHaveURL(/\/agenda$/);
+  });
+
+  test("the one-client list, whose client is not in the address, goes back to the directory's entry", async ({
+    page,
+  }) => {
+    await signInAsDg(page);
+    await openTool(page, 'Clients');
+    await expect(page).toHaveURL(/\/clients$/);
+    await visible(page, 'dg-client-card').first().click();
+    await expect(page).toHaveURL(/\/clients\/dossiers$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/clients$/);
+    await expect(page).toHaveTitle('Clients · MIRVAK Dorerar');
+    await expect(visible(page, 'dg-client-card').first()).toBeVisible();
+    // One entry for the directory: Back leaves it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/plus$/);
+    await expect(page.getByRole('tab', { name: 'Plus' })).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -10,8 +10,12 @@ import { ErrorRetry } from './common/widgets/error_retry';
 import { useAuth } from './services';
 import type { SpaceContainer } from './space';
 import { colors } from './theme';
+import { endSessionHistory, installSessionHistory } from './web_history';
 
 const WEB = Platform.OS === 'web';
+
+// Before the navigation or the login view writes any history entry.
+if (WEB) installSessionHistory();
 
 type SpaceKind = 'client' | 'dg';
 type Space = typeof SpaceContainer;
@@ -64,8 +68,11 @@ export function RootRouter() {
   const [restored, setRestored] = useState(auth.isLoggedIn || auth.unreachable);
   if (restored && !auth.isLoggedIn && !auth.unreachable) setRestored(false);
   useEffect(() => {
-    if (WEB && !auth.isLoggedIn) document.title = APP_TITLE;
-  }, [auth.isLoggedIn]);
+    if (!WEB || auth.isLoggedIn) return;
+    document.title = APP_TITLE;
+    // A start-up that could not reach the backend still holds its session.
+    if (!auth.unreachable) endSessionHistory();
+  }, [auth.isLoggedIn, auth.unreachable]);
   if (auth.unreachable) return <StartupErrorScreen />;
   if (!auth.isLoggedIn) return <LoginScreen />;
   const kind: SpaceKind = auth.kind === 'dg' ? 'dg' : 'client';

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { pageFocusLayout } from './common/page_focus';
 import { HomeShell } from './home_shell';
@@ -6,6 +7,9 @@ import type { ClientStackParamList } from './navigation';
 import { DossierDetailScreen } from './screens/dossier_detail_screen';
 import { NotificationsScreen } from './screens/notifications_screen';
 import { colors } from './theme';
+import { stackListeners } from './web_history';
+
+const WEB = Platform.OS === 'web';
 
 const Stack = createNativeStackNavigator<ClientStackParamList>();
 
@@ -13,6 +17,7 @@ const Stack = createNativeStackNavigator<ClientStackParamList>();
 export function ClientStack() {
   return (
     <Stack.Navigator
+      screenListeners={WEB ? stackListeners : undefined}
       initialRouteName="ClientHome"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
       screenLayout={pageFocusLayout}

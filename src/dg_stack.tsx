@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { pageFocusLayout } from './common/page_focus';
 import type { DgStackParamList } from './navigation';
@@ -14,6 +15,9 @@ import { DgRapportConteneursTransportsScreen } from './screens/dg_rapport_conten
 import { DgRapportDossiersScreen } from './screens/dg_rapport_dossiers_screen';
 import { DgRapportFinancierScreen } from './screens/dg_rapport_financier_screen';
 import { colors } from './theme';
+import { stackListeners } from './web_history';
+
+const WEB = Platform.OS === 'web';
 
 const Stack = createNativeStackNavigator<DgStackParamList>();
 
@@ -21,6 +25,7 @@ const Stack = createNativeStackNavigator<DgStackParamList>();
 export function DgStack() {
   return (
     <Stack.Navigator
+      screenListeners={WEB ? stackListeners : undefined}
       initialRouteName="DgHome"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
       screenLayout={pageFocusLayout}

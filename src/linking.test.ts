@@ -1,4 +1,4 @@
-import { linkingFor, pageTitle } from './linking';
+import { linkingFor, pageTitle, routeTitle } from './linking';
 
 describe('linking', () => {
   const client = linkingFor('client');
@@ -123,5 +123,24 @@ describe('linking', () => {
     ['client', undefined, 'MIRVAK Dorerar'],
   ])('%s page %s is titled %s', (kind, route, title) => {
     expect(pageTitle(kind, route)).toBe(title);
+  });
+
+  test.each<['client' | 'dg', { name: string; params?: object }, string | undefined, string]>([
+    ['client', { name: 'DossierDetail', params: { dossierId: 'a1' } }, '/', 'Dossier'],
+    // A shell whose tabs have not reported yet titles the tab it shows.
+    ['client', { name: 'ClientHome' }, undefined, 'Mes dossiers'],
+    ['client', { name: 'ClientHome' }, '/', 'Mes dossiers'],
+    ['client', { name: 'ClientHome' }, '/demandes', 'Mes demandes'],
+    ['client', { name: 'ClientHome', params: { screen: 'Compte' } }, '/demandes', 'Mon compte'],
+    ['dg', { name: 'DgHome' }, '/plus', 'Plus'],
+    ['dg', { name: 'DgHome' }, '/rapports/financier', 'Tableau de bord'],
+    ['dg', { name: 'DgHome', params: { screen: 'Nowhere' } }, '/nowhere', 'Tableau de bord'],
+    ['dg', { name: 'DgHome', params: { screen: 'Rapports' } }, undefined, 'Rapports'],
+  ])('%s route %j at %p is titled %p', (kind, route, address, title) => {
+    expect(routeTitle(kind, route, address)).toBe(`${title} · MIRVAK Dorerar`);
+  });
+
+  test("the other space's shell is no page of this one", () => {
+    expect(routeTitle('client', { name: 'DgHome' }, '/plus')).toBe('MIRVAK Dorerar');
   });
 });

@@ -91,6 +91,29 @@ export function pageTitle(kind: Kind, routeName: string | undefined): string {
   return title ? `${title} · ${APP_TITLE}` : APP_TITLE;
 }
 
+type ShownRoute = { name: string; params?: object };
+
+/**
+ * The title of the page a focused route shows. The shell can be focused on
+ * its own while its tabs have not reported their state (after a Back into it
+ * from a reloaded page): it shows the tab it was sent to, else the one of the
+ * address, else its first one.
+ */
+export function routeTitle(kind: Kind, route: ShownRoute | undefined, address?: string): string {
+  const shell = kind === 'dg' ? 'DgHome' : 'ClientHome';
+  if (route?.name !== shell) return pageTitle(kind, route?.name);
+  const tabs: Record<string, string> = kind === 'dg' ? dgTabs : clientTabs;
+  const isTab = (name: unknown): name is string => typeof name === 'string' && name in tabs;
+  const asked = (route.params as { screen?: unknown } | undefined)?.screen;
+  const linking = linkingFor(kind);
+  const atAddress =
+    address === undefined
+      ? undefined
+      : linking.getStateFromPath?.(address, linking.config)?.routes[0]?.state?.routes[0]?.name;
+  const tab = isTab(asked) ? asked : isTab(atAddress) ? atAddress : Object.keys(tabs)[0];
+  return pageTitle(kind, tab);
+}
+
 type StateOf = ReturnType<typeof defaultStateFromPath>;
 
 /** Whether every route of a parsed state is one of `screens` (nested ones included). */
