@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
 
 import { pageFocusLayout } from './common/page_focus';
 import { HomeShell } from './home_shell';
@@ -9,15 +8,13 @@ import { NotificationsScreen } from './screens/notifications_screen';
 import { colors } from './theme';
 import { stackListeners } from './web_history';
 
-const WEB = Platform.OS === 'web';
-
 const Stack = createNativeStackNavigator<ClientStackParamList>();
 
 /** A client's pages: the tab shell at the bottom, the pages opened from it above. Each draws its own header. */
 export function ClientStack() {
   return (
     <Stack.Navigator
-      screenListeners={WEB ? stackListeners : undefined}
+      screenListeners={stackListeners}
       initialRouteName="ClientHome"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
       screenLayout={pageFocusLayout}

@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
 
 import { pageFocusLayout } from './common/page_focus';
 import type { DgStackParamList } from './navigation';
@@ -17,15 +16,13 @@ import { DgRapportFinancierScreen } from './screens/dg_rapport_financier_screen'
 import { colors } from './theme';
 import { stackListeners } from './web_history';
 
-const WEB = Platform.OS === 'web';
-
 const Stack = createNativeStackNavigator<DgStackParamList>();
 
 /** A manager's pages: the tab shell at the bottom, the pages opened from it above. Each draws its own header. */
 export function DgStack() {
   return (
     <Stack.Navigator
-      screenListeners={WEB ? stackListeners : undefined}
+      screenListeners={stackListeners}
       initialRouteName="DgHome"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
       screenLayout={pageFocusLayout}

@@ -136,6 +136,13 @@ function known(state: StateOf, screens: Record<string, unknown>): boolean {
  * space (the other space's, a mistyped one) opens the space's first tab.
  */
 export function linkingFor(kind: Kind): LinkingOptions<object> {
+  return (LINKING[kind] ??= makeLinking(kind));
+}
+
+/** Made once per space: the title of every page change reads its addresses too. */
+const LINKING: Partial<Record<Kind, LinkingOptions<object>>> = {};
+
+function makeLinking(kind: Kind): LinkingOptions<object> {
   const screens = (kind === 'dg' ? dgScreens : clientScreens) as Record<string, unknown>;
   const initialRouteName = kind === 'dg' ? 'DgHome' : 'ClientHome';
   // The route names are checked above against the param lists; the library's

@@ -66,11 +66,7 @@ export function useDgNavigation(): DgStackNavigation {
   return useNavigation<DgStackNavigation>();
 }
 
-/**
- * Opens the management record of a dossier, from its id and number, on a page
- * of its own: `navigate` would hand a second quick tap's dossier to the record
- * page still opening, which keeps the first one's load under the new number.
- */
+/** Opens the management record of a dossier, from its id and number, on its own page (keyed by id). */
 export function useOpenDgDossier(): (dossierId: string, numero: string) => void {
   const navigation = useDgNavigation();
   return (dossierId, numero) => navigation.push('DgDossierDetail', { dossierId, numero });

@@ -6,6 +6,8 @@
  * the app, as the phone's back button does, and Forward into one does nothing.
  */
 
+import { Platform } from 'react-native';
+
 const STORE_KEY = 'mirvak.history-session';
 /** Set while leaving across an entry of an earlier page load, which starts the app again. */
 const LEAVING_KEY = 'mirvak.history-leaving';
@@ -171,17 +173,21 @@ export function backIsBrowserBack(): boolean {
 type BeforeRemove = { data: { action: { type: string } }; preventDefault(): void };
 
 /**
- * The stacks' listeners in the browser build: their back on the page the load
- * started on goes back to the entry before rather than replacing this one.
+ * The stacks' listeners in the browser build (none on a phone): their back on
+ * the page the load started on goes back to the entry before rather than
+ * replacing this one.
  */
-export const stackListeners = {
-  beforeRemove: (event: BeforeRemove) => {
-    const { type } = event.data.action;
-    if ((type !== 'GO_BACK' && type !== 'POP') || !backIsBrowserBack()) return;
-    event.preventDefault();
-    window.history.back();
-  },
-};
+export const stackListeners =
+  Platform.OS === 'web'
+    ? {
+        beforeRemove: (event: BeforeRemove) => {
+          const { type } = event.data.action;
+          if ((type !== 'GO_BACK' && type !== 'POP') || !backIsBrowserBack()) return;
+          event.preventDefault();
+          window.history.back();
+        },
+      }
+    : undefined;
 
 /** Signed out: no entry is of the current session any more; the login view is at `/`. */
 export function endSessionHistory(): void {

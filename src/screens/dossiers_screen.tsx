@@ -65,8 +65,7 @@ export function DossiersScreen() {
   const loaded = state.status === 'done' ? state.value : [];
   const counts = state.status === 'done' ? countGroupes(loaded) : NO_COUNTS;
 
-  // A page of each dossier tapped: `navigate` would give a second quick tap's
-  // dossier to the page still opening, its load being the first one's.
+  // A page per dossier (the stack keys them by id).
   const open = (d: Dossier) =>
     navigation.push('DossierDetail', { dossierId: d.id, numero: d.numeroDossier });
 
