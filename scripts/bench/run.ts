@@ -207,7 +207,7 @@ async function reader(standIn: BenchStandIn): Promise<Figure[]> {
             const f = c.from ? q.gte('date_versement', c.from) : q;
             return f.order('date_versement', { ascending: false, nullsFirst: false });
           },
-          client,
+          { client },
         );
         rows = r.length;
         return since(t);

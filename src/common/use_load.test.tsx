@@ -107,3 +107,18 @@ test('reload uses the latest load function', async () => {
   expect(second).toHaveBeenCalledTimes(1);
   expect(result.current.state).toEqual({ status: 'done', value: 'b' });
 });
+
+test('a load replaced by a newer one, or left by its view, is told to stop', async () => {
+  const signals: AbortSignal[] = [];
+  const load = jest.fn((signal: AbortSignal) => {
+    signals.push(signal);
+    return new Promise<string>(() => undefined);
+  });
+  const { result, unmount } = renderHook(() => useLoad(load));
+  act(() => {
+    void result.current.reload();
+  });
+  expect(signals.map((s) => s.aborted)).toEqual([true, false]);
+  unmount();
+  expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+});

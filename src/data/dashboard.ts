@@ -134,7 +134,7 @@ export function dashboardDates(now: Date): {
 export function dashboardReads(client: SupabaseClient, now: Date) {
   const { today, monthStart, monthEnd, seriesStart, seriesStartInstant } = dashboardDates(now);
   const all = (table: string, select: string, refine?: (q: RowsQuery) => RowsQuery) =>
-    fetchAll(table, select, refine, client);
+    fetchAll(table, select, refine, { client });
   return {
     settings: readRetardSetting(client),
     ouverts: all('dossiers', 'id, numero_dossier, client, statut, created_at', (q) =>

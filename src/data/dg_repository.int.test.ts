@@ -107,6 +107,13 @@ describe('dossiers({query})', () => {
     expect(list.map((d) => d.numeroDossier).sort()).toEqual(numeros);
   });
 
+  it('a search abandoned while it reads rejects as aborted', async () => {
+    const controller = new AbortController();
+    const reading = repo.dossiers({ query: '', signal: controller.signal });
+    controller.abort();
+    await expect(reading).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
   it('reads the row members, and no update date from this read', async () => {
     const [row] = await repo.dossiers({ query: 'Société "La Lagune"' });
     expect(row).toMatchObject({

@@ -73,12 +73,19 @@ export class DgRepository {
   // Dossiers: the list and the full record.
 
   /** Every dossier, newest first; `query` keeps those whose number, BL or client holds it. */
-  async dossiers({ query }: { query?: string | null } = {}): Promise<StaffDossierRow[]> {
+  async dossiers({ query, signal }: { query?: string | null; signal?: AbortSignal } = {}): Promise<
+    StaffDossierRow[]
+  > {
     const text = query?.trim() ?? '';
-    const rows = await fetchAll('dossiers', DOSSIER_ROW_COLUMNS, (q) => {
-      const filtered = text === '' ? q : q.or(anyColumnContains(DOSSIER_SEARCH_COLUMNS, text));
-      return filtered.order('created_at', NEWEST_FIRST);
-    });
+    const rows = await fetchAll(
+      'dossiers',
+      DOSSIER_ROW_COLUMNS,
+      (q) => {
+        const filtered = text === '' ? q : q.or(anyColumnContains(DOSSIER_SEARCH_COLUMNS, text));
+        return filtered.order('created_at', NEWEST_FIRST);
+      },
+      { signal },
+    );
     return StaffDossierRow.list(rows);
   }
 

@@ -1,4 +1,5 @@
 import { createClient } from '@supabase/supabase-js';
+import { AbortController as PhoneAbortController } from 'abort-controller';
 
 import { setBackendForTests } from './backend';
 import { fetchAll, PAGE, PAGES_IN_FLIGHT, unwrap } from './fetch_all';
@@ -41,6 +42,7 @@ function fakeBackend(rows: Item[], opts: FakeOptions = {}) {
   // Sent (+1) and answered (-1) requests, in the order it happened.
   const events: [PageRequest, 1 | -1][] = [];
   let answered = 0;
+  let abandoned = 0;
 
   const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = new URL(String(input));
@@ -57,8 +59,26 @@ function fakeBackend(rows: Item[], opts: FakeOptions = {}) {
     };
     requests.push(request);
     events.push([request, 1]);
-    // Answers come back out of the order they were asked in.
-    await new Promise((r) => setTimeout(r, opts.delay?.(request) ?? 2 + ((offset * 7) % 13)));
+    // Answers come back out of the order they were asked in; an abort ends the
+    // wait, as fetch does (an older signal has no reason of its own).
+    await new Promise<void>((resolve, reject) => {
+      const signal = init?.signal;
+      const abortError = () => signal?.reason ?? new DOMException('Aborted', 'AbortError');
+      if (signal?.aborted) return reject(abortError());
+      const abandon = () => {
+        clearTimeout(timer);
+        abandoned += 1;
+        reject(abortError());
+      };
+      const timer = setTimeout(
+        () => {
+          signal?.removeEventListener('abort', abandon);
+          resolve();
+        },
+        opts.delay?.(request) ?? 2 + ((offset * 7) % 13),
+      );
+      signal?.addEventListener('abort', abandon);
+    });
     events.push([request, -1]);
     answered += 1;
 
@@ -118,7 +138,13 @@ function fakeBackend(rows: Item[], opts: FakeOptions = {}) {
     for (const [r, step] of events) if (which(r)) most = Math.max(most, (now += step));
     return most;
   };
-  return { client, requests, maxInFlight, answered: () => answered };
+  return {
+    client,
+    requests,
+    maxInFlight,
+    answered: () => answered,
+    abandoned: () => abandoned,
+  };
 }
 
 function items(n: number): Item[] {
@@ -338,6 +364,63 @@ describe('fetchAll', () => {
     // The count, the first page and at most two rounds of pages.
     expect(fake.requests.length).toBeLessThan(2 + 2 * PAGES_IN_FLIGHT);
   });
+
+  // The phones' AbortController is the older one React Native installs: no
+  // `reason`, no `throwIfAborted`.
+  const controllers = [
+    ['the browser', () => new AbortController()],
+    ['a phone', () => new PhoneAbortController() as unknown as AbortController],
+  ] as const;
+  test.each(
+    controllers.flatMap(([platform, make]) =>
+      (
+        [
+          ['before it starts', 0],
+          ['while the count and the first page are out', 2],
+          ['while pages are in flight', 2 + PAGES_IN_FLIGHT],
+        ] as const
+      ).map(([moment, sentBefore]) => ({ platform, make, moment, sentBefore })),
+    ),
+  )(
+    'an abort $moment ($platform): nothing more is sent and the read rejects as aborted',
+    async ({ make, sentBefore }) => {
+      const controller = make();
+      let sent = 0;
+      let answeredAtAbort = 0;
+      // More pages than go at once: some are still waiting their turn at the abort.
+      const fake = fakeBackend(items(PAGE * (PAGES_IN_FLIGHT + 5)), {
+        delay: (r) => {
+          // Once that many requests are out.
+          if (++sent === sentBefore)
+            setTimeout(() => {
+              answeredAtAbort = fake.answered();
+              controller.abort();
+            }, 0);
+          // The pages after the first are slow: none frees its place before the abort.
+          return isCountAlone(r) || isFirstPage(r) ? 5 : 200;
+        },
+      });
+      setBackendForTests(fake.client);
+      if (sentBefore === 0) controller.abort();
+
+      let failure: unknown;
+      const unheard = await unheardDuring(async () => {
+        failure = await fetchAll('items', 'id', undefined, { signal: controller.signal }).then(
+          () => 'read to its end',
+          (e: unknown) => e,
+        );
+      });
+
+      expect(failure).toBeInstanceOf(Error);
+      expect(failure).toMatchObject({ name: 'AbortError' });
+      expect(fake.requests).toHaveLength(sentBefore);
+      // Those still out were given up, not waited for.
+      await new Promise((r) => setTimeout(r, 20));
+      expect(fake.answered()).toBe(answeredAtAbort);
+      expect(fake.abandoned()).toBe(sentBefore - answeredAtAbort);
+      expect(unheard).toEqual([]);
+    },
+  );
 
   test('refuses to guess when the backend gives no count', async () => {
     setBackendForTests(fakeBackend(items(1500), { noCount: true }).client);

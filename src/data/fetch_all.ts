@@ -96,22 +96,48 @@ function slots(n: number) {
  * ahead are kept only if the first page shows the same row count and page
  * size; otherwise they are dropped and asked for again.
  *
- * Any failed page fails the call, and no further page is sent.
+ * Any failed page fails the call, and no further page is sent. So does
+ * `signal` once aborted: the pages in flight are abandoned and the call
+ * rejects with an `AbortError`.
  * `client` is the backend client to read through (the app's one by default).
  */
 export async function fetchAll<T = Record<string, unknown>>(
   table: string,
   columns: string,
   refine: (q: RowsQuery) => RowsQuery = (q) => q,
-  client?: SupabaseClient,
+  { client, signal }: { client?: SupabaseClient; signal?: AbortSignal } = {},
 ): Promise<T[]> {
-  const backend = client ?? db();
+  if (signal?.aborted) throw abandoned();
+  try {
+    return await pagedRead<T>(table, columns, refine, client ?? db(), signal);
+  } catch (e) {
+    // An abandoned page answers with an error of its own; the abort is the cause.
+    if (signal?.aborted) throw abandoned();
+    throw e;
+  }
+}
+
+/** What an aborted read rejects with: the phones' signals carry no reason of their own. */
+function abandoned(): Error {
+  const e = new Error('The read was abandoned');
+  e.name = 'AbortError';
+  return e;
+}
+
+async function pagedRead<T>(
+  table: string,
+  columns: string,
+  refine: (q: RowsQuery) => RowsQuery,
+  backend: SupabaseClient,
+  signal: AbortSignal | undefined,
+): Promise<T[]> {
   const ordered = (count?: 'exact') => {
     // Untyped client and run-time column list: the typed result would say nothing.
     const q = backend
       .from(table)
       .select(columns, count ? { count } : undefined) as unknown as RowsQuery;
-    return refine(q).order('id', { ascending: true });
+    const read = refine(q).order('id', { ascending: true });
+    return signal ? read.abortSignal(signal) : read;
   };
   const urlOf = (q: RowsQuery) => (q as unknown as { url: URL }).url;
   const page = (from: number, to: number, count?: 'exact') => ordered(count).range(from, to);

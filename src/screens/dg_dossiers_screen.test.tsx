@@ -95,6 +95,28 @@ describe('DgDossiersScreen', () => {
     expect(queries(dossiers)).toEqual(['', 'Kou']);
   });
 
+  it('a search still reading when the next one fires is told to stop, and the newer one shows', async () => {
+    const slow = deferred<StaffDossierRow[]>();
+    const dossiers = jest
+      .fn()
+      .mockResolvedValueOnce(ROWS)
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce([ROWS[1]]);
+    showList(dossiers);
+    await screen.findByText('MD-0801');
+    const field = screen.getByLabelText(HINT);
+    fireEvent.changeText(field, 'MD');
+    act(() => jest.advanceTimersByTime(350));
+    fireEvent.changeText(field, 'Zoé');
+    act(() => jest.advanceTimersByTime(350));
+    const signals = dossiers.mock.calls.map(([arg]: [{ signal: AbortSignal }]) => arg.signal);
+    expect(signals.map((s) => s.aborted)).toEqual([false, true, false]);
+    await screen.findByText('MD-0802');
+    // The older answer, arriving late, is not shown.
+    await act(async () => slow.resolve(ROWS));
+    expect(screen.queryByText('MD-0801')).toBeNull();
+  });
+
   it('clearing while a search is pending replaces it by the full list', async () => {
     const dossiers = jest.fn(() => Promise.resolve(ROWS));
     showList(dossiers);

@@ -37,8 +37,12 @@ export function DgDossiersScreen() {
   // The field's current text: what a reload or a fired search asks for.
   const recherche = useRef('');
   const minuterie = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A search replaced by a newer one stops reading.
   const { state, reload } = useLoad(
-    useCallback(() => repository.dossiers({ query: recherche.current }), [repository]),
+    useCallback(
+      (signal: AbortSignal) => repository.dossiers({ query: recherche.current, signal }),
+      [repository],
+    ),
   );
 
   useEffect(
@@ -117,7 +121,8 @@ export function DgDossiersFiltresScreen({ route }: DgDossiersFiltresScreenProps)
   const open = useOpenDossier();
   const { state } = useLoad(
     useCallback(
-      () => (filtre === undefined ? Promise.resolve([]) : repository.dossiers({ query: filtre })),
+      (signal: AbortSignal) =>
+        filtre === undefined ? Promise.resolve([]) : repository.dossiers({ query: filtre, signal }),
       [repository, filtre],
     ),
   );
