@@ -131,12 +131,12 @@ export function dashboardDates(now: Date): {
 }
 
 /** The fifteen reads, each of every row it matches; sent as soon as awaited. */
-export function dashboardReads(client: SupabaseClient, now: Date) {
+export function dashboardReads(client: SupabaseClient, now: Date, signal?: AbortSignal) {
   const { today, monthStart, monthEnd, seriesStart, seriesStartInstant } = dashboardDates(now);
   const all = (table: string, select: string, refine?: (q: RowsQuery) => RowsQuery) =>
-    fetchAll(table, select, refine, { client });
+    fetchAll(table, select, refine, { client, signal });
   return {
-    settings: readRetardSetting(client),
+    settings: readRetardSetting(client, signal),
     ouverts: all('dossiers', 'id, numero_dossier, client, statut, created_at', (q) =>
       q.neq('statut', 'cloture'),
     ),
@@ -439,8 +439,11 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
  * then one pass over their rows. Any failed read, or a value of the wrong type,
  * fails the whole load.
  */
-export async function fetchDashboardData(client: SupabaseClient = db()): Promise<DashboardData> {
+export async function fetchDashboardData(
+  client: SupabaseClient = db(),
+  signal?: AbortSignal,
+): Promise<DashboardData> {
   const now = new Date();
-  const answers = await together(dashboardReads(client, now));
+  const answers = await together(dashboardReads(client, now, signal));
   return aggregateDashboard(answers, now);
 }

@@ -13,6 +13,7 @@ import { indexOnlyPlans } from '../../backend/test/database';
 import { setBackendForTests } from './backend';
 import { fetchDashboardData } from './dashboard';
 import { DgRepository } from './dg_repository';
+import { Repository } from './repository';
 import { isoDate } from './period';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -28,6 +29,8 @@ const UNKNOWN = 'e0000000-0000-4000-8000-0000000000ff';
 
 /** Every address the client asked for, in order, since the last `clear`. */
 const requests: string[] = [];
+/** The abort signal each of those requests carried. */
+const signals: (AbortSignal | null | undefined)[] = [];
 const repo = new DgRepository();
 let dg: SupabaseClient;
 
@@ -51,6 +54,7 @@ beforeAll(async () => {
     global: {
       fetch: (input: RequestInfo | URL, init?: RequestInit) => {
         requests.push(input instanceof Request ? input.url : String(input));
+        signals.push(init?.signal);
         return fetch(input, init);
       },
     },
@@ -65,6 +69,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   requests.length = 0;
+  signals.length = 0;
 });
 
 afterAll(() => setBackendForTests(null));
@@ -105,13 +110,6 @@ describe('dossiers({query})', () => {
   ])('finds %s', async (_case, query, numeros) => {
     const list = await repo.dossiers({ query });
     expect(list.map((d) => d.numeroDossier).sort()).toEqual(numeros);
-  });
-
-  it('a search abandoned while it reads rejects as aborted', async () => {
-    const controller = new AbortController();
-    const reading = repo.dossiers({ query: '', signal: controller.signal });
-    controller.abort();
-    await expect(reading).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   it('reads the row members, and no update date from this read', async () => {
@@ -509,5 +507,27 @@ describe('long reads, page by page', () => {
         sorts: [],
       });
     });
+  });
+});
+
+describe('the long reads, abandoned while they read', () => {
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
+    ['the dossiers search', (signal) => repo.dossiers({ query: '', signal })],
+    ['the requests inbox', (signal) => repo.demandesStaff(signal)],
+    ['the clients directory', (signal) => repo.clientsRepertoire(signal)],
+    ['the activity report', (signal) => repo.rapportActivite('mois', signal)],
+    ['the dossiers report', (signal) => repo.rapportDossiers(signal)],
+    ['the financial report', (signal) => repo.rapportFinancier(signal)],
+    ['the containers and transports report', (signal) => repo.rapportConteneursTransports(signal)],
+    ['the dashboard', (signal) => new Repository().dashboardData(signal)],
+  ])('%s: every request it sent is abandoned', async (_read, read) => {
+    const controller = new AbortController();
+    const reading = read(controller.signal);
+    controller.abort();
+    await expect(reading).rejects.toBeDefined();
+    // Each request waits for the session before it goes: let the last of them go.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(tableReads().length).toBeGreaterThan(0);
+    expect(signals.map((s) => s === controller.signal)).not.toContain(false);
   });
 });

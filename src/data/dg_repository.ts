@@ -243,23 +243,33 @@ export class DgRepository {
   // Requests inbox and clients directory.
 
   /** Every client request, newest first (undated last). */
-  async demandesStaff(): Promise<DemandeStaff[]> {
-    const rows = await fetchAll('staff_demandes_view', '*', (q) =>
-      q.order('created_at', { ascending: false, nullsFirst: false }),
+  async demandesStaff(signal?: AbortSignal): Promise<DemandeStaff[]> {
+    const rows = await fetchAll(
+      'staff_demandes_view',
+      '*',
+      (q) => q.order('created_at', { ascending: false, nullsFirst: false }),
+      { signal },
     );
     return DemandeStaff.list(rows);
   }
 
   /** One entry per client name, from every dossier and every payment with a contact. */
-  async clientsRepertoire(): Promise<ClientRepertoireEntry[]> {
+  async clientsRepertoire(signal?: AbortSignal): Promise<ClientRepertoireEntry[]> {
     const { dossiers, paiements } = await together({
-      dossiers: fetchAll('dossiers', 'id, numero_dossier, client, created_at', (q) =>
-        q.order('created_at', { ascending: true, nullsFirst: false }),
+      dossiers: fetchAll(
+        'dossiers',
+        'id, numero_dossier, client, created_at',
+        (q) => q.order('created_at', { ascending: true, nullsFirst: false }),
+        { signal },
       ),
-      paiements: fetchAll('encaissements', 'dossier_id, contact, date_versement', (q) =>
-        q
-          .not('contact', 'is', null)
-          .order('date_versement', { ascending: false, nullsFirst: false }),
+      paiements: fetchAll(
+        'encaissements',
+        'dossier_id, contact, date_versement',
+        (q) =>
+          q
+            .not('contact', 'is', null)
+            .order('date_versement', { ascending: false, nullsFirst: false }),
+        { signal },
       ),
     });
     return aggregateRepertoire(dossiers, paiements);
@@ -380,68 +390,91 @@ export class DgRepository {
   // Reports.
 
   /** Dossiers opened, money received and spent over "jour" (default), "semaine" or "mois". */
-  async rapportActivite(periode: string): Promise<RapportActiviteData> {
+  async rapportActivite(periode: string, signal?: AbortSignal): Promise<RapportActiviteData> {
     const { from, to } = bornesActivite(periode);
+    const options = { signal };
     return rapportActivite(
       await together({
-        encaissements: fetchAll('encaissements', 'montant_total', (q) =>
-          q.gte('date_versement', from).lte('date_versement', to),
+        encaissements: fetchAll(
+          'encaissements',
+          'montant_total',
+          (q) => q.gte('date_versement', from).lte('date_versement', to),
+          options,
         ),
-        depenses: fetchAll('depenses', 'montant', (q) => q.gte('date', from).lte('date', to)),
-        dossiers: fetchAll('dossiers', 'id', (q) =>
-          q.gte('created_at', debutDeJournee(from)).lte('created_at', finDeJournee(to)),
+        depenses: fetchAll(
+          'depenses',
+          'montant',
+          (q) => q.gte('date', from).lte('date', to),
+          options,
+        ),
+        dossiers: fetchAll(
+          'dossiers',
+          'id',
+          (q) => q.gte('created_at', debutDeJournee(from)).lte('created_at', finDeJournee(to)),
+          options,
         ),
       }),
     );
   }
 
   /** Every dossier, newest first, with the lateness threshold and the closure figures. */
-  async rapportDossiers(): Promise<RapportDossiersData> {
+  async rapportDossiers(signal?: AbortSignal): Promise<RapportDossiersData> {
     return rapportDossiers(
       await together({
-        reglage: readRetardSetting(this._db),
+        reglage: readRetardSetting(this._db, signal),
         dossiers: fetchAll(
           'dossiers',
           'id, numero_dossier, client, statut, created_at, updated_at',
           (q) => q.order('created_at', NEWEST_FIRST),
+          { signal },
         ),
       }),
     );
   }
 
   /** Money received and spent since the first record, by heading, client and dossier. */
-  async rapportFinancier(): Promise<RapportFinancierData> {
+  async rapportFinancier(signal?: AbortSignal): Promise<RapportFinancierData> {
+    const options = { signal };
     return rapportFinancier(
       await together({
-        encaissements: fetchAll('encaissements', 'dossier_id, montant_total'),
-        depenses: fetchAll('depenses', 'dossier_id, montant, rubrique'),
-        dossiers: fetchAll('dossiers', 'id, numero_dossier, client'),
+        encaissements: fetchAll('encaissements', 'dossier_id, montant_total', undefined, options),
+        depenses: fetchAll('depenses', 'dossier_id, montant, rubrique', undefined, options),
+        dossiers: fetchAll('dossiers', 'id, numero_dossier, client', undefined, options),
       }),
     );
   }
 
   /** Containers per status, every transport with its arrival, and the latest payments. */
-  async rapportConteneursTransports(): Promise<RapportConteneursTransportsData> {
+  async rapportConteneursTransports(
+    signal?: AbortSignal,
+  ): Promise<RapportConteneursTransportsData> {
+    const options = { signal };
+    // Only the latest few payments: no need for every row. The id breaks ties
+    // between payments of one day, so that the cut is the same on every load.
+    const latest = this._db
+      .from('encaissements')
+      .select('dossier_id, montant_total, date_versement')
+      .order('date_versement', NEWEST_FIRST)
+      .order('id', { ascending: true })
+      .limit(PAIEMENTS_LISTES);
     return rapportConteneursTransports(
       await together({
-        conteneurs: fetchAll('conteneurs', 'statut'),
-        transports: fetchAll('transports', 'id, dossier_id, date_depart, itineraire', (q) =>
-          q.order('date_depart', NEWEST_FIRST),
+        conteneurs: fetchAll('conteneurs', 'statut', undefined, options),
+        transports: fetchAll(
+          'transports',
+          'id, dossier_id, date_depart, itineraire',
+          (q) => q.order('date_depart', NEWEST_FIRST),
+          options,
         ),
         // As recorded: a transport shows its latest arrival.
-        arrivees: fetchAll('transport_arrivees', 'transport_id, date_arrivee', (q) =>
-          q.order('created_at', AS_RECORDED),
+        arrivees: fetchAll(
+          'transport_arrivees',
+          'transport_id, date_arrivee',
+          (q) => q.order('created_at', AS_RECORDED),
+          options,
         ),
-        dossiers: fetchAll('dossiers', 'id, numero_dossier'),
-        // Only the latest few: no need for every row. The id breaks ties between
-        // payments of one day, so that the cut is the same on every load.
-        paiements: this._db
-          .from('encaissements')
-          .select('dossier_id, montant_total, date_versement')
-          .order('date_versement', NEWEST_FIRST)
-          .order('id', { ascending: true })
-          .limit(PAIEMENTS_LISTES)
-          .then(unwrap),
+        dossiers: fetchAll('dossiers', 'id, numero_dossier', undefined, options),
+        paiements: (signal ? latest.abortSignal(signal) : latest).then(unwrap),
       }),
     );
   }

@@ -16,13 +16,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_RETARD_JOURS = 15;
 
 /** The platform's lateness setting: its row, or null when there is none. */
-export function readRetardSetting(client: SupabaseClient): PromiseLike<unknown> {
-  return client
-    .from('platform_settings')
-    .select('dossier_retard_jours')
-    .eq('id', true)
-    .maybeSingle()
-    .then(unwrap);
+export function readRetardSetting(
+  client: SupabaseClient,
+  signal?: AbortSignal,
+): PromiseLike<unknown> {
+  const read = client.from('platform_settings').select('dossier_retard_jours').eq('id', true);
+  return (signal ? read.abortSignal(signal) : read).maybeSingle().then(unwrap);
 }
 
 /** The threshold of a settings row (or none); a value that is not whole fails. */

@@ -202,7 +202,7 @@ export class Repository {
   }
 
   /** The management dashboard's figures (read from the base tables). */
-  dashboardData(): Promise<DashboardData> {
-    return fetchDashboardData(this._db);
+  dashboardData(signal?: AbortSignal): Promise<DashboardData> {
+    return fetchDashboardData(this._db, signal);
   }
 }

@@ -15,7 +15,7 @@ export function DgClientsScreen() {
   const repository = useDgRepository();
   const navigation = useDgNavigation();
   const { state, reload } = useLoad(
-    useCallback(() => repository.clientsRepertoire(), [repository]),
+    useCallback((signal: AbortSignal) => repository.clientsRepertoire(signal), [repository]),
   );
   return (
     <PageScaffold

@@ -53,7 +53,9 @@ const BAR_EASING = Easing.out(Easing.cubic);
 export function DgDashboardScreen() {
   const repository = useRepository();
   const openDossier = useOpenDgDossier();
-  const { state, reload } = useLoad(useCallback(() => repository.dashboardData(), [repository]));
+  const { state, reload } = useLoad(
+    useCallback((signal: AbortSignal) => repository.dashboardData(signal), [repository]),
+  );
   const [periode, setPeriode] = useState<Periode>(Periode.mois);
   const [metrique, setMetrique] = useState<Metrique>(Metrique.dossiers);
   const [moisSelectionne, setMoisSelectionne] = useState(11);

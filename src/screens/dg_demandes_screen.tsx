@@ -12,7 +12,9 @@ import { demandeMeta, enAttente, reponseHeading } from './dg_demandes_logic';
 /** Every client's requests, newest first, with their state and answer; read-only. */
 export function DgDemandesScreen() {
   const repository = useDgRepository();
-  const { state, reload } = useLoad(useCallback(() => repository.demandesStaff(), [repository]));
+  const { state, reload } = useLoad(
+    useCallback((signal: AbortSignal) => repository.demandesStaff(signal), [repository]),
+  );
   return (
     <PageScaffold
       testID="dg-demandes-screen"

@@ -26,7 +26,10 @@ export function DgRapportActiviteScreen() {
   // Read by the load, which may start before the state above is applied.
   const periodeRef = useRef('jour');
   const { state, reload } = useLoad(
-    useCallback(() => repository.rapportActivite(periodeRef.current), [repository]),
+    useCallback(
+      (signal: AbortSignal) => repository.rapportActivite(periodeRef.current, signal),
+      [repository],
+    ),
   );
 
   const _select = (key: string) => {

@@ -19,7 +19,10 @@ const GAP = 14;
 export function DgRapportConteneursTransportsScreen() {
   const repository = useDgRepository();
   const { state, reload } = useLoad(
-    useCallback(() => repository.rapportConteneursTransports(), [repository]),
+    useCallback(
+      (signal: AbortSignal) => repository.rapportConteneursTransports(signal),
+      [repository],
+    ),
   );
   return (
     <PageScaffold

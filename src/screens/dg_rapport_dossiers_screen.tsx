@@ -17,7 +17,9 @@ import { colors, font } from '../theme';
 export function DgRapportDossiersScreen() {
   const repository = useDgRepository();
   const openDossier = useOpenDgDossier();
-  const { state, reload } = useLoad(useCallback(() => repository.rapportDossiers(), [repository]));
+  const { state, reload } = useLoad(
+    useCallback((signal: AbortSignal) => repository.rapportDossiers(signal), [repository]),
+  );
   return (
     <PageScaffold
       title="Situation des dossiers"

@@ -31,7 +31,9 @@ const resultatLabel = (v: number) => (v >= 0 ? resultatText(v) : `perte ${result
 export function DgRapportFinancierScreen() {
   const repository = useDgRepository();
   const openDossier = useOpenDgDossier();
-  const { state, reload } = useLoad(useCallback(() => repository.rapportFinancier(), [repository]));
+  const { state, reload } = useLoad(
+    useCallback((signal: AbortSignal) => repository.rapportFinancier(signal), [repository]),
+  );
   return (
     <PageScaffold
       title="Situation financière"

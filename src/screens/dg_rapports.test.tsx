@@ -57,9 +57,12 @@ describe('DgRapportActiviteScreen', () => {
   it('loads today first, then each chip its own period, the latest load winning', async () => {
     const jour = deferred<RapportActiviteData>();
     const mois = deferred<RapportActiviteData>();
-    const load = jest.fn((p: string) => (p === 'mois' ? mois.promise : jour.promise));
+    const load = jest.fn((p: string, _signal?: AbortSignal) =>
+      p === 'mois' ? mois.promise : jour.promise,
+    );
+    const signalOf = (call: number) => load.mock.calls[call][1]!;
     show(<DgRapportActiviteScreen />, { rapportActivite: load });
-    expect(load).toHaveBeenLastCalledWith('jour');
+    expect(load).toHaveBeenLastCalledWith('jour', expect.any(AbortSignal));
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
 
     // The chips, in period order, in one group named for what they choose.
@@ -72,7 +75,9 @@ describe('DgRapportActiviteScreen', () => {
     );
 
     fireEvent.press(screen.getByRole('radio', { name: 'Mensuel' }));
-    expect(load).toHaveBeenLastCalledWith('mois');
+    expect(load).toHaveBeenLastCalledWith('mois', expect.any(AbortSignal));
+    // The day's read, replaced, is told to stop.
+    expect([signalOf(0).aborted, signalOf(1).aborted]).toEqual([true, false]);
     expect(screen.getByRole('radio', { name: 'Mensuel' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Journalier' })).not.toBeChecked();
     // The chosen chip is the blue one, its label white; the others keep a dark label.
@@ -96,13 +101,13 @@ describe('DgRapportActiviteScreen', () => {
   });
 
   it('shows zeros without activity, and reloads when the selected chip is tapped', async () => {
-    const load = jest.fn(() => Promise.resolve(data(0)));
+    const load = jest.fn((_periode: string, _signal?: AbortSignal) => Promise.resolve(data(0)));
     show(<DgRapportActiviteScreen />, { rapportActivite: load });
     expect(await screen.findByText("Aujourd'hui")).toBeTruthy();
     expect(tileValue('Dossiers créés')).toHaveTextContent('0');
     expect(screen.getAllByText('0 FCFA')).toHaveLength(2);
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Journalier' })));
-    expect(load.mock.calls).toEqual([['jour'], ['jour']]);
+    expect(load.mock.calls.map(([periode]) => periode)).toEqual(['jour', 'jour']);
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Hebdomadaire' })));
     expect(screen.getByText('Cette semaine')).toBeTruthy();
   });
