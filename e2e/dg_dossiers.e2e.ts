@@ -194,3 +194,27 @@ test('the list and the record show their failure, and retrying brings the data b
   await expect(record(page).getByText('Dossier non clôturé.')).toBeVisible();
   await expect(record(page).getByText('Aucun document.')).toBeVisible();
 });
+
+test('a search still waiting for its answer is abandoned when the next one goes', async ({
+  page,
+}) => {
+  await openDossiersTab(page);
+  // The first search's reads are held; the browser gives them up when the next search goes.
+  const held = (url: URL) => url.pathname.endsWith('/dossiers') && /MD-0801/.test(url.search);
+  const abandoned: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (held(new URL(r.url()))) abandoned.push(r.failure()?.errorText ?? '');
+  });
+  let heldCount = 0;
+  await page.route(held, () => {
+    heldCount += 1;
+  });
+  const field = list(page).getByRole('textbox', { name: HINT });
+  await field.fill('MD-0801');
+  // Its row count and first page.
+  await expect.poll(() => heldCount).toBe(2);
+  await field.fill('MD-0802');
+  await expect(entries(page)).toHaveCount(1);
+  await expect(entries(page).first()).toHaveAccessibleName(/^MD-0802 /);
+  await expect.poll(() => abandoned).toEqual(['net::ERR_ABORTED', 'net::ERR_ABORTED']);
+});
