@@ -31,6 +31,8 @@ const UNKNOWN = 'e0000000-0000-4000-8000-0000000000ff';
 const requests: string[] = [];
 /** The abort signal each of those requests carried. */
 const signals: (AbortSignal | null | undefined)[] = [];
+/** Called with each address as it is asked for. */
+let onRequest: ((url: string) => void) | null = null;
 const repo = new DgRepository();
 let dg: SupabaseClient;
 
@@ -55,6 +57,7 @@ beforeAll(async () => {
       fetch: (input: RequestInfo | URL, init?: RequestInit) => {
         requests.push(input instanceof Request ? input.url : String(input));
         signals.push(init?.signal);
+        onRequest?.(requests[requests.length - 1]);
         return fetch(input, init);
       },
     },
@@ -511,19 +514,34 @@ describe('long reads, page by page', () => {
 });
 
 describe('the long reads, abandoned while they read', () => {
-  it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
-    ['the dossiers search', (signal) => repo.dossiers({ query: '', signal })],
-    ['the requests inbox', (signal) => repo.demandesStaff(signal)],
-    ['the clients directory', (signal) => repo.clientsRepertoire(signal)],
-    ['the activity report', (signal) => repo.rapportActivite('mois', signal)],
-    ['the dossiers report', (signal) => repo.rapportDossiers(signal)],
-    ['the financial report', (signal) => repo.rapportFinancier(signal)],
-    ['the containers and transports report', (signal) => repo.rapportConteneursTransports(signal)],
-    ['the dashboard', (signal) => new Repository().dashboardData(signal)],
-  ])('%s: every request it sent is abandoned', async (_read, read) => {
+  afterEach(() => {
+    onRequest = null;
+  });
+
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>, ((url: string) => boolean) | null]>([
+    ['the dossiers search', (signal) => repo.dossiers({ query: '', signal }), null],
+    ['a dossier record', (signal) => repo.dossierDetail(FULL, signal), null],
+    [
+      "a dossier record, in its second round (its containers' and transports' reads)",
+      (signal) => repo.dossierDetail(FULL, signal),
+      (url) => new URL(url).pathname.endsWith('/livraisons'),
+    ],
+    ['the requests inbox', (signal) => repo.demandesStaff(signal), null],
+    ['the clients directory', (signal) => repo.clientsRepertoire(signal), null],
+    ['the activity report', (signal) => repo.rapportActivite('mois', signal), null],
+    ['the dossiers report', (signal) => repo.rapportDossiers(signal), null],
+    ['the financial report', (signal) => repo.rapportFinancier(signal), null],
+    [
+      'the containers and transports report',
+      (signal) => repo.rapportConteneursTransports(signal),
+      null,
+    ],
+    ['the dashboard', (signal) => new Repository().dashboardData(signal), null],
+  ])('%s: every request it sent is abandoned', async (_read, read, abortAt) => {
     const controller = new AbortController();
+    if (abortAt) onRequest = (url) => abortAt(url) && controller.abort();
     const reading = read(controller.signal);
-    controller.abort();
+    if (!abortAt) controller.abort();
     await expect(reading).rejects.toBeDefined();
     // Each request waits for the session before it goes: let the last of them go.
     await new Promise((r) => setTimeout(r, 100));

@@ -94,11 +94,13 @@ export class DgRepository {
    * hang on its containers and transports (only those with ids to ask for),
    * then the download addresses of its files.
    */
-  async dossierDetail(dossierId: string): Promise<StaffDossierDetail> {
+  async dossierDetail(dossierId: string, signal?: AbortSignal): Promise<StaffDossierDetail> {
     const byDossier = (table: string) =>
-      fetchAll(table, '*', (q) => q.eq('dossier_id', dossierId).order('created_at', NEWEST_FIRST));
+      fetchAll(table, '*', (q) => q.eq('dossier_id', dossierId).order('created_at', NEWEST_FIRST), {
+        signal,
+      });
     const first = await together({
-      dossier: this._dossierRow(dossierId),
+      dossier: this._dossierRow(dossierId, signal),
       blReceptions: byDossier('bl_receptions'),
       declarations: byDossier('declarations_douane'),
       passages: byDossier('passages_douane'),
@@ -127,8 +129,11 @@ export class DgRepository {
     ) =>
       ids.length === 0
         ? Promise.resolve<Row[]>([])
-        : fetchAll(table, '*', (q) =>
-            q.filter(column, 'in', inList(ids)).order('created_at', order),
+        : fetchAll(
+            table,
+            '*',
+            (q) => q.filter(column, 'in', inList(ids)).order('created_at', order),
+            { signal },
           );
     const second = await together({
       livraisons: byIds('livraisons', 'conteneur_id', conteneurIds, NEWEST_FIRST),
@@ -214,8 +219,9 @@ export class DgRepository {
     });
   }
 
-  private async _dossierRow(id: string): Promise<unknown> {
-    const { data, error } = await this._db.from('dossiers').select('*').eq('id', id).maybeSingle();
+  private async _dossierRow(id: string, signal?: AbortSignal): Promise<unknown> {
+    const read = this._db.from('dossiers').select('*').eq('id', id);
+    const { data, error } = await (signal ? read.abortSignal(signal) : read).maybeSingle();
     if (error) throw error;
     return data;
   }

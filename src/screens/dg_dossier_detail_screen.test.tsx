@@ -166,7 +166,7 @@ describe('DgDossierDetailScreen', () => {
     show(dossierDetail);
     expect(screen.getByRole('header', { name: 'MD-0801' })).toBeTruthy();
     await screen.findByText('Kouamé, Yao');
-    expect(dossierDetail).toHaveBeenCalledWith('d1');
+    expect(dossierDetail).toHaveBeenCalledWith('d1', expect.any(AbortSignal));
     for (const text of [
       // General information and BL receptions.
       'MSCU1',

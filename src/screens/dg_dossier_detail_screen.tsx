@@ -52,7 +52,10 @@ export function DgDossierDetailScreen({ route }: DgDossierDetailScreenProps) {
   const { dossierId, numero } = route.params;
   const repository = useDgRepository();
   const { state, reload } = useLoad(
-    useCallback(() => repository.dossierDetail(dossierId), [repository, dossierId]),
+    useCallback(
+      (signal: AbortSignal) => repository.dossierDetail(dossierId, signal),
+      [repository, dossierId],
+    ),
   );
 
   const openDocument = useOpenDocument();
