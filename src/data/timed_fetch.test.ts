@@ -41,6 +41,16 @@ test('a request with no answer is given up at the limit as a network failure', a
   expect(isUnreachable(e)).toBe(true);
 });
 
+test("the caller's abort after the answer has begun still reaches the request, for its body", async () => {
+  const { spy, answer } = stalledFetch();
+  const caller = new AbortController();
+  const got = timedFetch(1000)('http://backend.test/x', { signal: caller.signal });
+  answer(new Response('[]', { status: 200 }));
+  await got;
+  caller.abort();
+  expect(spy.mock.calls[0][1]?.signal?.aborted).toBe(true);
+});
+
 test("the caller's own abort stays an abort, and the caller's signal is let go", async () => {
   const { spy } = stalledFetch();
   const caller = new AbortController();

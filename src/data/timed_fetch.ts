@@ -7,7 +7,8 @@ export const REQUEST_TIMEOUT_MS = 30_000;
  * mobile network) would hold a view's progress, the sign-in or the launch
  * screen for good. The give-up is a `TypeError`, as a network failure is, so
  * that it is handled as the backend out of reach. A caller's own abort is
- * passed on as it is.
+ * passed on as it is, also after the answer has begun: in the browser the
+ * body is still to come then.
  */
 export function timedFetch(ms: number = REQUEST_TIMEOUT_MS): typeof fetch {
   return async (input, init) => {
@@ -25,11 +26,11 @@ export function timedFetch(ms: number = REQUEST_TIMEOUT_MS): typeof fetch {
       // Looked up at each call: tests and the browser may replace it.
       return await globalThis.fetch(input, { ...init, signal: controller.signal });
     } catch (e) {
+      outer?.removeEventListener('abort', passOn);
       if (timedOut) throw new TypeError(`Network request timed out after ${ms} ms`);
       throw e;
     } finally {
       clearTimeout(timer);
-      outer?.removeEventListener('abort', passOn);
     }
   };
 }
