@@ -190,6 +190,30 @@ test.describe('history across sign-outs', () => {
     await expect(page).toHaveTitle('ailleurs');
   });
 
+  test('left by Back, the app opens again from its address in the same tab', async ({ page }) => {
+    await page.goto(OUTSIDE);
+    await signInAsClientA(page);
+    await page.goBack();
+    await expect(page).toHaveTitle('ailleurs');
+    await page.goto('/');
+    await expect(visible(page, 'dossiers-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/dossiers$/);
+  });
+
+  test("leaving goes on through an earlier page load's entries", async ({ page }) => {
+    await page.goto(OUTSIDE);
+    await signInAsClientA(page);
+    // A typed address loads the app again: the entries before are the earlier load's.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/dossiers$/);
+    await page.getByRole('tab', { name: 'Compte' }).click();
+    await signOutHere(page, 'compte-screen');
+    await signIn(page, DEMO.dg.phone, DEMO.dg.password);
+    await expect(page).toHaveURL(/\/tableau$/);
+    await page.goBack();
+    await expect(page).toHaveTitle('ailleurs');
+  });
+
   test('Back on the login view leaves the app', async ({ page }) => {
     await page.goto(OUTSIDE);
     await signInAsDg(page);

@@ -54,6 +54,12 @@ function store(key: string, value: string | null): void {
   }
 }
 
+/** Whether this page load is the browser's Back or Forward (not an address, a link or a reload). */
+function loadedByBackOrForward(): boolean {
+  const [load] = window.performance?.getEntriesByType?.('navigation') ?? [];
+  return (load as PerformanceNavigationTiming | undefined)?.type === 'back_forward';
+}
+
 /** Goes back past the entry at `depth` and every one before it: out of the app. */
 function leave(depth: number): void {
   store(LEAVING_KEY, '1');
@@ -103,7 +109,9 @@ export function installSessionHistory(): void {
   if (installed) return;
   installed = true;
   session = readStored(STORE_KEY);
-  const leaving = readStored(LEAVING_KEY) !== null;
+  // A leave goes on only through the entries it steps back over: once the app
+  // is left, the mark stays behind, and the app opened again must not obey it.
+  const leaving = readStored(LEAVING_KEY) !== null && loadedByBackOrForward();
   store(LEAVING_KEY, null);
   const owner = markOf(window.history.state).mirvakSession;
   if (leaving && owner !== (session ?? undefined)) leave(depthOf(window.history.state));
