@@ -102,6 +102,25 @@ test.describe('accessibility of the client space', () => {
     }
   });
 
+  test('a dossier page reloaded, then left: the focus goes to the list heading, not to nothing', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+    const cards = visible(page, 'dossiers-screen').getByRole('button', { name: /^MD-/ });
+    const listHeading = page.getByRole('heading', { name: 'Mes dossiers', level: 1 });
+    for (const leave of ['the browser', 'the page'] as const) {
+      await cards.first().click();
+      await expect(visible(page, 'steps-timeline')).toBeVisible();
+      // This load starts on the dossier: the card that opened it is of the one before.
+      await page.reload();
+      await expect(visible(page, 'steps-timeline')).toBeVisible();
+      if (leave === 'the browser') await page.goBack();
+      else await page.getByRole('button', { name: 'Retour', exact: true }).press('Enter');
+      await expect(listHeading, `focus after leaving by ${leave}`).toBeFocused();
+    }
+  });
+
   test('a dossier page opened from the keyboard: focus on its heading, and back on its card after', async ({
     page,
   }) => {

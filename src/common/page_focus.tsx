@@ -23,6 +23,17 @@ const WEB = Platform.OS === 'web';
 
 const PageFocusContext = createContext<PageFocusMemory<HTMLElement> | null>(null);
 
+/** Whether a page has been shown since this page load began. */
+let anyPageShown = false;
+
+/** Nothing has the focus (it was on a page that went); at the start of a load, it is where the browser put it. */
+function focusLost(): boolean {
+  const active = document.activeElement;
+  const lost = anyPageShown && (active === null || active === document.body);
+  anyPageShown = true;
+  return lost;
+}
+
 function tryFocus(element: HTMLElement): boolean {
   if (!element.isConnected) return false;
   element.focus();
@@ -50,7 +61,7 @@ function WebPageFocus({ children }: { children: ReactElement }) {
   useFocusEffect(
     useCallback(() => {
       const at = navigation.getState()?.routes.findIndex((r) => r.key === key) ?? 0;
-      memory.shown(at > 0);
+      memory.shown(at > 0, focusLost());
     }, [memory, navigation, key]),
   );
 

@@ -18,12 +18,18 @@ const card = (takes = true): Fake => ({ name: 'carte', takes });
 
 describe('PageFocusMemory', () => {
   test.each([
-    ['a pushed page, first shown: its heading', true, 'titre'],
-    ['the bottom page, first shown: nothing moves', false, null],
-  ])('%s', (_case, pushed, expected) => {
+    ['a pushed page, first shown: its heading', true, false, 'titre'],
+    ['the bottom page, first shown: nothing moves', false, false, null],
+    [
+      'the bottom page, first shown as the page above went with the focus: its heading',
+      false,
+      true,
+      'titre',
+    ],
+  ])('%s', (_case, pushed, lost, expected) => {
     const { memory, tried } = page([heading()]);
     memory.focused(card());
-    expect(memory.shown(pushed)?.name ?? null).toBe(expected);
+    expect(memory.shown(pushed, lost)?.name ?? null).toBe(expected);
     if (expected === null) expect(tried).toEqual([]);
   });
 

@@ -4,7 +4,10 @@
  * and the next Tab starts at its top; a page shown again under one that was
  * closed gives it back to the control it last had (the one that opened the
  * page above), or to its heading when that control can no longer take it.
- * The page at the bottom of the stack, first shown, leaves it where it is.
+ * The page at the bottom of the stack, first shown, leaves it where it is,
+ * unless the focus was lost: the page above it went (one this page load
+ * started on, which this page was never shown under before), and with it the
+ * focused control.
  */
 export class PageFocusMemory<E> {
   private readonly headings: E[] = [];
@@ -30,12 +33,13 @@ export class PageFocusMemory<E> {
 
   /**
    * The page has come to the front; `pushed`: it is not the bottom of the
-   * stack. Returns the element that took the focus, if any.
+   * stack; `lost`: the focus is on nothing since a page went. Returns the
+   * element that took the focus, if any.
    */
-  shown(pushed: boolean): E | null {
+  shown(pushed: boolean, lost = false): E | null {
     const first = !this.shownBefore;
     this.shownBefore = true;
-    if (first && !pushed) return null;
+    if (first && !pushed && !lost) return null;
     const candidates = first || this.last === null ? this.headings : [this.last, ...this.headings];
     return candidates.find((element) => this.tryFocus(element)) ?? null;
   }
