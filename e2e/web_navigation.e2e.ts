@@ -300,4 +300,26 @@ test.describe('after a reload on a page', () => {
     await expect(page).toHaveURL(/\/plus$/);
     await expect(page.getByRole('tab', { name: 'Plus' })).toHaveAttribute('aria-selected', 'true');
   });
+
+  test('Back onto the one-client list from a page reloaded above it goes on to the directory', async ({
+    page,
+  }) => {
+    await signInAsDg(page);
+    await openTool(page, 'Clients');
+    await visible(page, 'dg-client-card').first().click();
+    await expect(page).toHaveURL(/\/clients\/dossiers$/);
+    await visible(page, 'dg-dossiers-filtres-screen')
+      .getByRole('button', { name: /^MD-/ })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/dossiers\/[0-9a-f-]+$/);
+    await page.reload();
+    await expect(visible(page, 'dg-dossier-detail-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/clients$/);
+    await expect(visible(page, 'dg-client-card').first()).toBeVisible();
+    // The directory's own entry, not a copy of it: the next Back leaves it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/plus$/);
+  });
 });

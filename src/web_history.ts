@@ -27,6 +27,8 @@ let startDepth = 0;
 let popping = false;
 /** The entry the app is showing: what a refused entry is turned back into. */
 let here: Entry | null = null;
+/** Depth of the entry the browser's Back last brought, until the app pushes one. */
+let backTo: number | null = null;
 let installed = false;
 
 const markOf = (state: unknown): Mark =>
@@ -90,6 +92,7 @@ function onPopState(event: PopStateEvent): void {
   const state: unknown = window.history.state;
   if (session !== null && markOf(state).mirvakSession === session) {
     store(LEAVING_KEY, null);
+    backTo = here !== null && depthOf(state) < depthOf(here.state) ? depthOf(state) : null;
     remember();
     popping = true;
     setTimeout(() => (popping = false), 0);
@@ -126,6 +129,7 @@ export function installSessionHistory(): void {
   // Every writer of the history (the navigation included) goes through these.
   history.pushState = (data, unused, url) => {
     push(marked(data, depthOf(history.state) + 1), unused, url);
+    backTo = null;
     remember();
   };
   history.replaceState = (data, unused, url) => {
@@ -176,6 +180,17 @@ export function backIsBrowserBack(): boolean {
     depthOf(state) === startDepth &&
     startDepth > firstDepth
   );
+}
+
+/**
+ * When the page on screen was brought by the browser's Back, goes one entry
+ * further back and says so: for a page that its entry cannot show again.
+ */
+export function goOnBack(): boolean {
+  if (!installed || backTo === null || depthOf(window.history.state) !== backTo) return false;
+  backTo = null;
+  window.history.back();
+  return true;
 }
 
 type BeforeRemove = { data: { action: { type: string } }; preventDefault(): void };

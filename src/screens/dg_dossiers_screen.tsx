@@ -19,7 +19,7 @@ import { dateCourt } from '../format';
 import { useDgNavigation, type DgStackParamList } from '../navigation';
 import { useDgRepository } from '../services';
 import { colors, font } from '../theme';
-import { backIsBrowserBack } from '../web_history';
+import { backIsBrowserBack, goOnBack } from '../web_history';
 import { dossierRowSubtitle, SEARCH_DELAY_MS } from './dg_dossiers_logic';
 
 /** Opens the management record of a dossier, as a new page. */
@@ -128,11 +128,11 @@ export function DgDossiersFiltresScreen({ route }: DgDossiersFiltresScreenProps)
   );
   // Reopened from its address, which never holds the client's name: back to
   // the directory the list was opened from (in the browser, its own entry
-  // when it is there).
+  // when it is there, or the one before when Back brought this one).
   useEffect(() => {
     if (filtre === undefined) {
       if (backIsBrowserBack()) navigation.goBack();
-      else navigation.replace('DgClients');
+      else if (!goOnBack()) navigation.replace('DgClients');
     }
   }, [filtre, navigation]);
   // A failed load shows as an empty list.
