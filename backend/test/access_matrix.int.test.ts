@@ -990,6 +990,39 @@ describe('files of the "dossiers-documents" bucket', () => {
         expect(data).toBeNull();
       }
     });
+
+    test('a document its row names with a leading slash is his too', async () => {
+      // Written and read in one transaction that is rolled back: no other test sees the row.
+      const name = `a0000000-0000-4000-8000-000000000004/lead-${mark()}.pdf`;
+      const { data } = await sessions.clientA.auth.getSession();
+      const token = data.session!.access_token;
+      const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+      await db.query('begin');
+      try {
+        await db.query('insert into storage.objects (bucket_id, name) values ($1, $2)', [
+          'dossiers-documents',
+          name,
+        ]);
+        await db.query(
+          `insert into public.documents (dossier_id, type, url) values ($1, 'autre', $2)`,
+          ['a0000000-0000-4000-8000-000000000004', `/${name}`],
+        );
+        await db.query(
+          `select set_config('role', 'authenticated', true),
+                  set_config('request.jwt.claims', $1, true),
+                  set_config('request.jwt.claim.sub', $2, true)`,
+          [JSON.stringify(claims), claims.sub],
+        );
+        // The object's name as the storage interface asks for it: no leading slash.
+        const seen = await db.query(
+          'select name from storage.objects where bucket_id = $1 and name = $2',
+          ['dossiers-documents', name],
+        );
+        expect(seen.rows).toEqual([{ name }]);
+      } finally {
+        await db.query('rollback');
+      }
+    });
   });
 
   describe('the rules of the bucket stay with it', () => {
