@@ -43,6 +43,31 @@ test.describe('agenda and notepad of the manager', () => {
     await signInAsDg(page);
   });
 
+  test('a time typed in the picker is the time chosen', async ({ page }) => {
+    await openTool(page, 'Agenda');
+    await page.getByRole('button', { name: 'Événement' }).click();
+    const clock = page.getByRole('dialog', { name: "Choisir l'heure" });
+    const hours = clock.getByRole('textbox', { name: 'heures' });
+    const minutes = clock.getByRole('textbox', { name: 'minutes' });
+    const choose = async (h: string, m: string, shown: string) => {
+      await page.getByRole('button', { name: /^Heure/ }).click();
+      // Typed over what the field holds, as a person does: the field, digits, Tab, digits.
+      await hours.focus();
+      await page.keyboard.type(h);
+      await page.keyboard.press('Tab');
+      await expect(minutes).toBeFocused();
+      await page.keyboard.type(m);
+      await clock.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(page.getByRole('button', { name: `Heure : ${shown}` })).toBeVisible();
+    };
+    // One-digit values in the fields first (09:05), then two-digit ones.
+    await choose('9', '5', '09:05');
+    await choose('14', '30', '14:30');
+    await choose('07', '45', '07:45');
+    // Beyond the day's last hour and minute: the last ones.
+    await choose('24', '75', '23:59');
+  });
+
   test('an event created, edited, then deleted after the confirmation', async ({ page }) => {
     const titre = `Comité e2e ${Date.now()}`;
     try {
