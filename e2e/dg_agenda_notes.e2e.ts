@@ -43,6 +43,34 @@ test.describe('agenda and notepad of the manager', () => {
     await signInAsDg(page);
   });
 
+  test("a note's text field grows with its text from three lines to eight, then scrolls", async ({
+    page,
+  }) => {
+    await openTool(page, 'Bloc-notes');
+    await page.getByRole('button', { name: 'Note' }).click();
+    const contenu = page.getByLabel('Contenu');
+    const heightWith = async (lines: number) => {
+      await contenu.fill(Array.from({ length: lines }, (_, i) => `ligne ${i + 1}`).join('\n'));
+      return (await contenu.boundingBox())!.height;
+    };
+    const [one, three, five, eight, twelve] = [
+      await heightWith(1),
+      await heightWith(3),
+      await heightWith(5),
+      await heightWith(8),
+      await heightWith(12),
+    ];
+    expect(three).toBe(one);
+    expect(five).toBeGreaterThan(three);
+    expect(eight).toBeGreaterThan(five);
+    expect(twelve).toBe(eight);
+    // Shorter again, it shrinks back.
+    expect(await heightWith(2)).toBe(one);
+    // Past eight lines the text scrolls inside the field.
+    await heightWith(12);
+    expect(await contenu.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  });
+
   test('a time typed in the picker is the time chosen', async ({ page }) => {
     await openTool(page, 'Agenda');
     await page.getByRole('button', { name: 'Événement' }).click();

@@ -91,9 +91,7 @@ export function NewDemandeSheet({
         value={message}
         onChangeText={setMessage}
         max={MESSAGE_MAX}
-        multiline
-        numberOfLines={3}
-        style={styles.message3to6}
+        lines={{ min: 3, max: 6 }}
       />
       <FormError testID="demande-error" message={error} />
       <SubmitButton
@@ -145,9 +143,7 @@ export function DemandeSheet({
         value={message}
         onChangeText={setMessage}
         maxLength={MESSAGE_MAX}
-        multiline
-        numberOfLines={4}
-        style={styles.message4to7}
+        lines={{ min: 4, max: 7 }}
       />
       <FormError testID="question-error" message={error} />
       <SubmitButton
@@ -168,12 +164,8 @@ export function DemandeSheet({
   );
 }
 
-const LINE = 20;
-
 const styles = StyleSheet.create({
   column: { gap: 12, paddingTop: 4, paddingBottom: 4 },
   title: { fontSize: 17, color: colors.ink, ...font(800) },
   subtitle: { fontSize: 13, color: colors.muted, ...font(500) },
-  message3to6: { minHeight: 3 * LINE + 30, maxHeight: 6 * LINE + 30 },
-  message4to7: { minHeight: 4 * LINE + 30, maxHeight: 7 * LINE + 30 },
 });

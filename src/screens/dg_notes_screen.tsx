@@ -23,8 +23,6 @@ import { colors, font } from '../theme';
 /** What the note form sends; texts as typed (the repository trims them). */
 export type NoteInput = { titre: string; contenu: string };
 
-const LINE = 20;
-
 /** The manager's notepad, most recently changed first. */
 export function DgNotesScreen() {
   const repository = useDgRepository();
@@ -131,9 +129,7 @@ export function NoteForm({
         label="Contenu"
         value={contenu}
         onChangeText={setContenu}
-        multiline
-        numberOfLines={3}
-        style={styles.contenu3to8}
+        lines={{ min: 3, max: 8 }}
       />
     </FormSheet>
   );
@@ -153,5 +149,4 @@ const styles = StyleSheet.create({
   cardTitre: { flex: 1, fontSize: 14.5, color: colors.blue, ...font(800) },
   cardDate: { fontSize: 11, color: colors.fadedText, ...font(600) },
   cardContenu: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.ink, ...font(500) },
-  contenu3to8: { minHeight: 3 * LINE + 30, maxHeight: 8 * LINE + 30 },
 });
