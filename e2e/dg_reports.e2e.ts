@@ -217,6 +217,36 @@ test.describe('management reports', () => {
   });
 });
 
+/** Texts of `scope` that are cut on screen (an ellipsis, or lines clamped). */
+async function cutTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) =>
+    Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+      .filter((el) => el.offsetParent !== null && el.children.length === 0)
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
+test.describe('on a narrow phone (360 px)', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  test.beforeEach(async ({ page }) => signInAsDg(page));
+
+  test("the dashboard's caption and the dossiers report's lines keep their dates and period", async ({
+    page,
+  }) => {
+    const dashboard = visible(page, 'dg-dashboard-screen');
+    await dashboard.getByRole('radio', { name: 'Année' }).click();
+    const caption = dashboard.getByTestId('dashboard-caption');
+    await expect(caption).toHaveText('Direction générale · 12 derniers mois');
+    expect(await cutTexts(caption.locator('xpath=..'))).toEqual([]);
+
+    const report = await openReport(page, 'Situation des dossiers', 'rapport-dossiers-screen');
+    const subtitles = report.getByText(/ · \d{2}\/\d{2}\/\d{4}$/);
+    await expect(subtitles.first()).toBeVisible();
+    expect(await cutTexts(report)).toEqual([]);
+  });
+});
+
 test.describe('the Plus menu', () => {
   test.beforeEach(async ({ page }) => signInAsDg(page));
 

@@ -121,7 +121,8 @@ function Header({ periode, onPeriode }: { periode: Periode; onPeriode: (p: Perio
           <Text {...heading} style={styles.headerTitle} numberOfLines={1}>
             Tableau de bord
           </Text>
-          <Text testID="dashboard-caption" style={styles.headerCaption} numberOfLines={1}>
+          {/* Two lines: on a narrow phone the period's name would be cut. */}
+          <Text testID="dashboard-caption" style={styles.headerCaption} numberOfLines={2}>
             {`Direction générale · ${periodeCaption(periode)}`}
           </Text>
         </View>

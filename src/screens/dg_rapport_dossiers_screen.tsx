@@ -96,7 +96,8 @@ function DossierLine({
         <Text style={styles.numero} numberOfLines={1}>
           {d.numeroDossier}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        {/* Two lines: on a phone a long client name would hide the date. */}
+        <Text style={styles.subtitle} numberOfLines={2}>
           {subtitle}
         </Text>
       </View>
