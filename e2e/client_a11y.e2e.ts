@@ -189,6 +189,10 @@ test.describe('accessibility of the client space', () => {
     await expect(form.getByRole('textbox', { name: 'Sujet' })).toBeVisible();
     await expect(form.getByRole('textbox', { name: 'Votre message' })).toBeVisible();
     await expectNoSeriousViolations(page, 'the new request sheet');
+    // Round the sheet: every stop is a named control on screen.
+    const stops = await focusWalk(page, 12);
+    expect(stops.filter((s) => s.hidden || s.name === '')).toEqual([]);
+    expect(stops.map((s) => s.name)).toContain('Dossier concerné (optionnel) : Demande générale');
 
     const choice = form.getByRole('button', { name: /^Dossier concerné \(optionnel\)/ });
     await choice.click();

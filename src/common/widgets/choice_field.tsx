@@ -48,7 +48,14 @@ export function ChoiceField<K>({ label, choices, value, onChange, testID }: Choi
             value={chosen?.label ?? ''}
             editable={false}
             focusable={false}
-            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} focusable={false} />}
+            right={
+              // Not a stop of its own in the browser either (where focusable is not read).
+              <TextInput.Icon
+                icon={open ? 'menu-up' : 'menu-down'}
+                focusable={false}
+                tabIndex={-1}
+              />
+            }
           />
         </View>
         <Pressable
