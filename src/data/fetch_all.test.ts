@@ -396,8 +396,10 @@ describe('fetchAll', () => {
               answeredAtAbort = fake.answered();
               controller.abort();
             }, 0);
-          // The pages after the first are slow: none frees its place before the abort.
-          return isCountAlone(r) || isFirstPage(r) ? 5 : 200;
+          // Nothing out at the abort is answered before it, however late the abort
+          // comes: only the count and first page are quick, when pages are to follow.
+          const quick = sentBefore > 2 && (isCountAlone(r) || isFirstPage(r));
+          return quick ? 5 : 200;
         },
       });
       setBackendForTests(fake.client);
