@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { db } from './backend';
 import { Agenda, AgendaEvenement, evenementValues, NoteDg, noteValues } from './dg_tools';
-import { fetchAll, unwrap } from './fetch_all';
+import { abandonedWith, fetchAll, unwrap } from './fetch_all';
 import { isoDate } from './period';
 import { together } from './together';
 import {
@@ -221,7 +221,7 @@ export class DgRepository {
 
   private async _dossierRow(id: string, signal?: AbortSignal): Promise<unknown> {
     const read = this._db.from('dossiers').select('*').eq('id', id);
-    const { data, error } = await (signal ? read.abortSignal(signal) : read).maybeSingle();
+    const { data, error } = await abandonedWith(read, signal).maybeSingle();
     if (error) throw error;
     return data;
   }
@@ -480,7 +480,7 @@ export class DgRepository {
           options,
         ),
         dossiers: fetchAll('dossiers', 'id, numero_dossier', undefined, options),
-        paiements: (signal ? latest.abortSignal(signal) : latest).then(unwrap),
+        paiements: abandonedWith(latest, signal).then(unwrap),
       }),
     );
   }

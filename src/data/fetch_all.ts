@@ -40,6 +40,14 @@ export function reversedOrder(order: string): string {
 /** The filter builder a table read gives, loosely typed so callers can chain. */
 export type RowsQuery = PostgrestFilterBuilder<any, any, any, any[], any, any, 'GET'>;
 
+/** A read that is given up when `signal` is aborted (as it is when there is none). */
+export function abandonedWith<Q extends { abortSignal(signal: AbortSignal): Q }>(
+  read: Q,
+  signal: AbortSignal | undefined,
+): Q {
+  return signal ? read.abortSignal(signal) : read;
+}
+
 /** Data of a backend answer, or its error thrown as it stands. */
 export function unwrap<T>(res: { data: T; error: unknown }): T {
   if (res.error) throw res.error;
@@ -136,8 +144,7 @@ async function pagedRead<T>(
     const q = backend
       .from(table)
       .select(columns, count ? { count } : undefined) as unknown as RowsQuery;
-    const read = refine(q).order('id', { ascending: true });
-    return signal ? read.abortSignal(signal) : read;
+    return abandonedWith(refine(q).order('id', { ascending: true }), signal);
   };
   const urlOf = (q: RowsQuery) => (q as unknown as { url: URL }).url;
   const page = (from: number, to: number, count?: 'exact') => ordered(count).range(from, to);

@@ -7,7 +7,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { columns } from './columns';
-import { unwrap } from './fetch_all';
+import { abandonedWith, unwrap } from './fetch_all';
 import { asMap } from './json_utils';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -21,7 +21,7 @@ export function readRetardSetting(
   signal?: AbortSignal,
 ): PromiseLike<unknown> {
   const read = client.from('platform_settings').select('dossier_retard_jours').eq('id', true);
-  return (signal ? read.abortSignal(signal) : read).maybeSingle().then(unwrap);
+  return abandonedWith(read, signal).maybeSingle().then(unwrap);
 }
 
 /** The threshold of a settings row (or none); a value that is not whole fails. */
