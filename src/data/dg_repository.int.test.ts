@@ -546,6 +546,7 @@ describe('the long reads, abandoned while they read', () => {
     // Each request waits for the session before it goes: let the last of them go.
     await new Promise((r) => setTimeout(r, 100));
     expect(tableReads().length).toBeGreaterThan(0);
-    expect(signals.map((s) => s === controller.signal)).not.toContain(false);
+    // Aborted signals only: a late request of an earlier case carries its own.
+    expect(signals.map((s) => s?.aborted === true)).not.toContain(false);
   });
 });
