@@ -50,6 +50,77 @@ export function clientFor(url: string, key: string, accessToken?: string): Supab
   });
 }
 
+/** What a recording client asked for, in order: each address and the abort signal it carried. */
+export interface RequestLog {
+  urls: string[];
+  signals: (AbortSignal | null | undefined)[];
+  /** Called with each address as it is asked for. */
+  onRequest: ((url: string) => void) | null;
+  clear(): void;
+}
+
+/**
+ * A client signed in with a phone number and password whose every request is
+ * recorded (the stand-in keeps no request log of its own).
+ */
+export async function recordingClient(
+  phone: string,
+  password: string,
+): Promise<{ client: SupabaseClient; log: RequestLog }> {
+  const log: RequestLog = {
+    urls: [],
+    signals: [],
+    onRequest: null,
+    clear() {
+      this.urls.length = 0;
+      this.signals.length = 0;
+    },
+  };
+  const client = createClient(backendUrl(), anonKey(), {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: ws },
+    global: {
+      fetch: (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = input instanceof Request ? input.url : String(input);
+        log.urls.push(url);
+        log.signals.push(init?.signal);
+        log.onRequest?.(url);
+        return fetch(input, init);
+      },
+    },
+  });
+  const { error } = await client.auth.signInWithPassword({ email: loginEmail(phone), password });
+  if (error) throw new Error(`Sign-in of ${phone} failed: ${error.message}`);
+  return { client, log };
+}
+
+/**
+ * Runs `read` and aborts it, at once or when `abortAt` first matches an
+ * address it asks for; then every request it sent must have been abandoned.
+ */
+export async function everyRequestAbandoned(
+  log: RequestLog,
+  read: (signal: AbortSignal) => Promise<unknown>,
+  abortAt: ((url: string) => boolean) | null,
+): Promise<void> {
+  const controller = new AbortController();
+  log.onRequest = abortAt ? (url) => abortAt(url) && controller.abort() : null;
+  try {
+    const reading = read(controller.signal);
+    if (!abortAt) controller.abort();
+    await expect(reading).rejects.toBeDefined();
+    // Each request waits for the session before it goes: let the last of them go.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(
+      log.urls.filter((u) => new URL(u).pathname.startsWith('/rest/v1/')).length,
+    ).toBeGreaterThan(0);
+    // Aborted signals only: a late request of an earlier case carries its own.
+    expect(log.signals.map((s) => s?.aborted === true)).not.toContain(false);
+  } finally {
+    log.onRequest = null;
+  }
+}
+
 /** Not signed in (role anon). */
 export function anonClient(): SupabaseClient {
   return clientFor(backendUrl(), anonKey());

@@ -1,10 +1,10 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import {
-  anonKey,
-  backendUrl,
   DEMO,
-  loginEmail,
+  everyRequestAbandoned,
+  recordingClient,
+  type RequestLog,
   sameJson,
   serviceClient,
   whileStill,
@@ -16,9 +16,6 @@ import { DgRepository } from './dg_repository';
 import { Repository } from './repository';
 import { isoDate } from './period';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const ws = require('ws');
-
 type Row = Record<string, unknown>;
 
 // Demo dossiers made for the management record (see the seed).
@@ -27,18 +24,13 @@ const EMPTY = 'e0000000-0000-4000-8000-000000000002';
 const OTHER = 'e0000000-0000-4000-8000-000000000003';
 const UNKNOWN = 'e0000000-0000-4000-8000-0000000000ff';
 
-/** Every address the client asked for, in order, since the last `clear`. */
-const requests: string[] = [];
-/** The abort signal each of those requests carried. */
-const signals: (AbortSignal | null | undefined)[] = [];
-/** Called with each address as it is asked for. */
-let onRequest: ((url: string) => void) | null = null;
+let log: RequestLog;
 const repo = new DgRepository();
 let dg: SupabaseClient;
 
 /** The path and query of each backend table read (auth, storage and lone row counts left aside). */
 function tableReads(): string[] {
-  return requests
+  return log.urls
     .filter((u) => new URL(u).searchParams.get('limit') !== '0')
     .map((u) => decodeURIComponent(new URL(u).pathname + new URL(u).search))
     .filter((u) => u.startsWith('/rest/v1/'));
@@ -49,31 +41,11 @@ function readTables(): string[] {
 }
 
 beforeAll(async () => {
-  // The stand-in keeps no request log: the client's own fetch counts them.
-  dg = createClient(backendUrl(), anonKey(), {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: ws },
-    global: {
-      fetch: (input: RequestInfo | URL, init?: RequestInit) => {
-        requests.push(input instanceof Request ? input.url : String(input));
-        signals.push(init?.signal);
-        onRequest?.(requests[requests.length - 1]);
-        return fetch(input, init);
-      },
-    },
-  });
-  const { error } = await dg.auth.signInWithPassword({
-    email: loginEmail(DEMO.dg.phone),
-    password: DEMO.dg.password,
-  });
-  if (error) throw error;
+  ({ client: dg, log } = await recordingClient(DEMO.dg.phone, DEMO.dg.password));
   setBackendForTests(dg);
 });
 
-beforeEach(() => {
-  requests.length = 0;
-  signals.length = 0;
-});
+beforeEach(() => log.clear());
 
 afterAll(() => setBackendForTests(null));
 
@@ -276,7 +248,7 @@ describe('dossierDetail(id)', () => {
   it('sends no second round for a dossier without containers and transports', async () => {
     const d = await repo.dossierDetail(EMPTY);
     expect(readTables()).toHaveLength(10);
-    expect(requests.filter((u) => u.includes('/storage/v1/'))).toEqual([]);
+    expect(log.urls.filter((u) => u.includes('/storage/v1/'))).toEqual([]);
     expect(
       [
         d.blReceptions,
@@ -303,7 +275,7 @@ describe('dossierDetail(id)', () => {
     expect(d.encaissements.map((e) => [e.factureUrlSignee, e.recuUrlSignee])).toEqual([
       [null, null],
     ]);
-    const signs = requests.filter((u) => u.includes('/storage/v1/object/sign/'));
+    const signs = log.urls.filter((u) => u.includes('/storage/v1/object/sign/'));
     expect(signs.filter((u) => u.includes('/recu-1.pdf'))).toEqual([]);
     expect(signs.filter((u) => u.includes('/facture-egaree.pdf'))).toHaveLength(1);
   });
@@ -488,7 +460,7 @@ describe('long reads, page by page', () => {
     ],
   ])('%s: read from the index alone', async (_, load, table, orderedBy, index) => {
     await load();
-    const reads = requests.filter((u) => {
+    const reads = log.urls.filter((u) => {
       const url = new URL(u);
       return (
         url.pathname === `/rest/v1/${table}` &&
@@ -513,11 +485,7 @@ describe('long reads, page by page', () => {
   });
 });
 
-describe('the long reads, abandoned while they read', () => {
-  afterEach(() => {
-    onRequest = null;
-  });
-
+describe('the reads of the management views, abandoned while they read', () => {
   it.each<[string, (signal: AbortSignal) => Promise<unknown>, ((url: string) => boolean) | null]>([
     ['the dossiers search', (signal) => repo.dossiers({ query: '', signal }), null],
     ['a dossier record', (signal) => repo.dossierDetail(FULL, signal), null],
@@ -537,16 +505,9 @@ describe('the long reads, abandoned while they read', () => {
       null,
     ],
     ['the dashboard', (signal) => new Repository().dashboardData(signal), null],
-  ])('%s: every request it sent is abandoned', async (_read, read, abortAt) => {
-    const controller = new AbortController();
-    if (abortAt) onRequest = (url) => abortAt(url) && controller.abort();
-    const reading = read(controller.signal);
-    if (!abortAt) controller.abort();
-    await expect(reading).rejects.toBeDefined();
-    // Each request waits for the session before it goes: let the last of them go.
-    await new Promise((r) => setTimeout(r, 100));
-    expect(tableReads().length).toBeGreaterThan(0);
-    // Aborted signals only: a late request of an earlier case carries its own.
-    expect(signals.map((s) => s?.aborted === true)).not.toContain(false);
-  });
+    ['the agenda', (signal) => repo.agenda(signal), null],
+    ['the notes', (signal) => repo.notes(signal), null],
+  ])('%s: every request it sent is abandoned', (_read, read, abortAt) =>
+    everyRequestAbandoned(log, read, abortAt),
+  );
 });

@@ -284,15 +284,22 @@ export class DgRepository {
   // Agenda and notes.
 
   /** Events of today and later (soonest first), and before today (latest first). */
-  async agenda(): Promise<Agenda> {
+  async agenda(signal?: AbortSignal): Promise<Agenda> {
     const today = isoDate(new Date());
     const columns = 'id, titre, description, date, heure';
+    const options = { signal };
     const { aVenir, passes } = await together({
-      aVenir: fetchAll('evenements_agenda', columns, (q) =>
-        q.gte('date', today).order('date', { ascending: true, nullsFirst: false }),
+      aVenir: fetchAll(
+        'evenements_agenda',
+        columns,
+        (q) => q.gte('date', today).order('date', { ascending: true, nullsFirst: false }),
+        options,
       ),
-      passes: fetchAll('evenements_agenda', columns, (q) =>
-        q.lt('date', today).order('date', { ascending: false, nullsFirst: false }),
+      passes: fetchAll(
+        'evenements_agenda',
+        columns,
+        (q) => q.lt('date', today).order('date', { ascending: false, nullsFirst: false }),
+        options,
       ),
     });
     return { aVenir: AgendaEvenement.list(aVenir), passes: AgendaEvenement.list(passes) };
@@ -333,9 +340,12 @@ export class DgRepository {
   }
 
   /** Every note, most recently changed first (undated ones last). */
-  async notes(): Promise<NoteDg[]> {
-    const rows = await fetchAll('notes_dg', 'id, titre, contenu, updated_at', (q) =>
-      q.order('updated_at', { ascending: false, nullsFirst: false }),
+  async notes(signal?: AbortSignal): Promise<NoteDg[]> {
+    const rows = await fetchAll(
+      'notes_dg',
+      'id, titre, contenu, updated_at',
+      (q) => q.order('updated_at', { ascending: false, nullsFirst: false }),
+      { signal },
     );
     return NoteDg.list(rows);
   }

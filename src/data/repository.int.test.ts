@@ -3,6 +3,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import {
   anonClient,
   DEMO,
+  everyRequestAbandoned,
+  recordingClient,
+  type RequestLog,
   serviceClient,
   signedInClient,
   whileStill,
@@ -468,4 +471,27 @@ describe('registerDeviceToken() and deleteDeviceToken()', () => {
       await svc.from('client_device_tokens').delete().in('token', [mine, other]);
     }
   });
+});
+
+describe('the reads of the client views, abandoned while they read', () => {
+  let log: RequestLog;
+  let dossierId: string;
+
+  beforeAll(async () => {
+    const recorded = await recordingClient(DEMO.clientA.phone, DEMO.clientA.password);
+    log = recorded.log;
+    setBackendForTests(recorded.client);
+    dossierId = (await dossiersOf(clientAId))[0].id as string;
+  });
+  afterAll(() => setBackendForTests(clientA));
+  beforeEach(() => log.clear());
+
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
+    ['the dossiers list', (signal) => repo.dossiers(signal)],
+    ['a dossier', (signal) => repo.dossier(dossierId, signal)],
+    ['the requests', (signal) => repo.demandes(signal)],
+    ['the notifications', (signal) => repo.notifications(signal)],
+  ])('%s: every request it sent is abandoned', (_read, read) =>
+    everyRequestAbandoned(log, read, null),
+  );
 });

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { db } from './backend';
 import { fetchDashboardData, type DashboardData } from './dashboard';
-import { fetchAll } from './fetch_all';
+import { abandonedWith, fetchAll } from './fetch_all';
 import { m } from './json_utils';
 import {
   AppNotification,
@@ -100,26 +100,34 @@ export class Repository {
   }
 
   /** The client's dossiers, most recent first. */
-  async dossiers(): Promise<Dossier[]> {
-    const rows = await fetchAll('client_dossier_view', DOSSIER_LIST_COLUMNS, (q) =>
-      q.order('created_at', DESC),
+  async dossiers(signal?: AbortSignal): Promise<Dossier[]> {
+    const rows = await fetchAll(
+      'client_dossier_view',
+      DOSSIER_LIST_COLUMNS,
+      (q) => q.order('created_at', DESC),
+      { signal },
     );
     return Dossier.list(rows);
   }
 
   /** One dossier with everything attached to it; its seven reads go out together. */
-  async dossier(id: string): Promise<DossierBundle> {
+  async dossier(id: string, signal?: AbortSignal): Promise<DossierBundle> {
     const byDossier = (
       table: string,
       columns: string,
       order?: [string, typeof ASC | typeof DESC],
     ) =>
-      fetchAll(table, columns, (q) => {
-        const filtered = q.eq('dossier_id', id);
-        return order ? filtered.order(order[0], order[1]) : filtered;
-      });
+      fetchAll(
+        table,
+        columns,
+        (q) => {
+          const filtered = q.eq('dossier_id', id);
+          return order ? filtered.order(order[0], order[1]) : filtered;
+        },
+        { signal },
+      );
     const r = await together({
-      dossier: this._dossierRow(id),
+      dossier: this._dossierRow(id, signal),
       douane: byDossier('client_douane_view', '*', ['date', ASC]),
       conteneurs: byDossier('client_conteneur_view', '*'),
       transports: byDossier('client_transport_view', '*'),
@@ -139,12 +147,9 @@ export class Repository {
     });
   }
 
-  private async _dossierRow(id: string): Promise<unknown> {
-    const { data, error } = await this._db
-      .from('client_dossier_view')
-      .select('*')
-      .eq('id', id)
-      .maybeSingle();
+  private async _dossierRow(id: string, signal?: AbortSignal): Promise<unknown> {
+    const read = this._db.from('client_dossier_view').select('*').eq('id', id);
+    const { data, error } = await abandonedWith(read, signal).maybeSingle();
     if (error) throw error;
     return data;
   }
@@ -155,9 +160,12 @@ export class Repository {
   }
 
   /** The client's requests, newest first. */
-  async demandes(): Promise<Demande[]> {
-    const rows = await fetchAll('client_demandes', DEMANDE_COLUMNS, (q) =>
-      q.order('created_at', DESC),
+  async demandes(signal?: AbortSignal): Promise<Demande[]> {
+    const rows = await fetchAll(
+      'client_demandes',
+      DEMANDE_COLUMNS,
+      (q) => q.order('created_at', DESC),
+      { signal },
     );
     return Demande.list(rows);
   }
@@ -177,12 +185,13 @@ export class Repository {
   }
 
   /** The client's 100 most recent notifications. */
-  async notifications(): Promise<AppNotification[]> {
-    const { data, error } = await this._db
+  async notifications(signal?: AbortSignal): Promise<AppNotification[]> {
+    const read = this._db
       .from('client_notifications')
       .select('id, type, titre, corps, data, created_at')
       .order('created_at', DESC)
       .limit(100);
+    const { data, error } = await abandonedWith(read, signal);
     if (error) throw error;
     return AppNotification.list(data);
   }

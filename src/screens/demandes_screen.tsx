@@ -20,7 +20,9 @@ export function DemandesScreen() {
   const repository = useRepository();
   const { openSheetAfter } = useSheet();
   const { showMessage } = useSnackbar();
-  const { state, reload } = useLoad(useCallback(() => repository.demandes(), [repository]));
+  const { state, reload } = useLoad(
+    useCallback((signal: AbortSignal) => repository.demandes(signal), [repository]),
+  );
 
   const shown = useMounted();
 

@@ -49,7 +49,7 @@ const PICKABLE = { start: localDateTime(2020, 0, 1), end: localDateTime(2100, 0,
 /** The manager's agenda: upcoming events, then past ones, each editable and deletable. */
 export function DgAgendaScreen() {
   const repository = useDgRepository();
-  const { state, reload } = useLoad(() => repository.agenda());
+  const { state, reload } = useLoad((signal) => repository.agenda(signal));
   const { openSheet } = useSheet();
   const confirm = useConfirm();
   const mounted = useMounted();

@@ -26,7 +26,7 @@ export type NoteInput = { titre: string; contenu: string };
 /** The manager's notepad, most recently changed first. */
 export function DgNotesScreen() {
   const repository = useDgRepository();
-  const { state, reload } = useLoad(() => repository.notes());
+  const { state, reload } = useLoad((signal) => repository.notes(signal));
   const { openSheet } = useSheet();
   const confirm = useConfirm();
   const mounted = useMounted();

@@ -49,7 +49,10 @@ export function DossierDetailScreen(props: DossierDetailScreenProps) {
   const { openSheet } = useSheet();
   const insets = useSafeAreaInsets();
   const { state, reload } = useLoad(
-    useCallback(() => repository.dossier(dossierId), [repository, dossierId]),
+    useCallback(
+      (signal: AbortSignal) => repository.dossier(dossierId, signal),
+      [repository, dossierId],
+    ),
   );
 
   const shown = useMounted();

@@ -56,7 +56,9 @@ export function DossiersScreen() {
   const repository = useRepository();
   const auth = useAuth();
   const navigation = useClientNavigation();
-  const { state, reload } = useLoad(useCallback(() => repository.dossiers(), [repository]));
+  const { state, reload } = useLoad(
+    useCallback((signal: AbortSignal) => repository.dossiers(signal), [repository]),
+  );
   const [groupe, setGroupe] = useState<ClientGroupe | null>(null);
   const [query, setQuery] = useState('');
   const filterKeys = useRadioGroupKeys<ScrollView>();

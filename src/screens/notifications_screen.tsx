@@ -36,7 +36,9 @@ export type NotificationsScreenProps = {
 /** The client's notifications, newest first; read-only. */
 export function NotificationsScreen({ asPage, route }: NotificationsScreenProps) {
   const repository = useRepository();
-  const { state, reload } = useLoad(useCallback(() => repository.notifications(), [repository]));
+  const { state, reload } = useLoad(
+    useCallback((signal: AbortSignal) => repository.notifications(signal), [repository]),
+  );
   const page = asPage ?? route?.name === 'Notifications';
 
   const errorMessage = 'Impossible de charger vos notifications.';
