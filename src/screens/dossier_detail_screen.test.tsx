@@ -52,7 +52,7 @@ describe('DossierDetailScreen load', () => {
     const pending = deferred<DossierBundle>();
     const dossier = jest.fn(() => pending.promise);
     show({ dossier });
-    expect(dossier).toHaveBeenCalledWith('d1');
+    expect(dossier).toHaveBeenCalledWith('d1', expect.any(AbortSignal));
     expect(screen.getByTestId('dossier-numero')).toHaveTextContent('MD-001');
     expect(screen.getByText('Dossier de transit')).toBeTruthy();
     expect(screen.queryByTestId('demander-information')).toBeNull();
@@ -124,7 +124,7 @@ describe('DossierDetailScreen load', () => {
     renderWithProviders(<DossierDetailScreen route={route} navigation={{} as never} />, {
       wrapper: servicesWrapper({ dossier }),
     });
-    expect(dossier).toHaveBeenCalledWith('z9');
+    expect(dossier).toHaveBeenCalledWith('z9', expect.any(AbortSignal));
     expect(screen.getByTestId('dossier-numero')).toHaveTextContent('MD-Z');
     await screen.findByTestId('status-card');
     // the header keeps the number it was opened with, not the loaded one ("MD-001")
