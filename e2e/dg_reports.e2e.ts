@@ -247,6 +247,66 @@ test.describe('on a narrow phone (360 px)', () => {
   });
 });
 
+/** How many lines the text of `el` takes on screen. */
+const lines = (el: Locator) =>
+  el.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+  });
+
+test.describe('unknown codes and long names, on a narrow phone (360 px)', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  const CODE = 'attente_documents_complementaires';
+  const CLIENT =
+    'ETABLISSEMENTS KOUAME ET FRERES IMPORT EXPORT TRANSIT ET DISTRIBUTION GENERALE SARL';
+
+  test.beforeEach(async ({ page }) => {
+    // The first dossier and the first container of each answer get a status
+    // the app does not know (shown as its code) and the dossier a long client name.
+    await page.route(/\/rest\/v1\/(dossiers|conteneurs)\?/, async (route) => {
+      const response = await route.fetch();
+      const body: unknown = await response.json();
+      if (!Array.isArray(body) || body.length === 0) return route.fulfill({ response });
+      const [first, ...others] = body as Row[];
+      const odd = { ...first, statut: CODE, ...('client' in first ? { client: CLIENT } : {}) };
+      await route.fulfill({ response, json: [odd, ...others] });
+    });
+    await signInAsDg(page);
+  });
+
+  test("a row's number, client and date stay whole beside a long chip", async ({ page }) => {
+    await page.getByRole('tab', { name: 'Dossiers' }).click();
+    const list = visible(page, 'dg-dossiers-screen');
+    const row = list.getByRole('button', { name: new RegExp(CODE) }).first();
+    await expect(row.getByText(CLIENT, { exact: false })).toBeVisible();
+    await expect(row.getByText(/ · \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
+    expect(await cutTexts(row)).toEqual([]);
+    expect(await lines(row.getByText(/^MD-/))).toBe(1);
+
+    await row.click();
+    const record = visible(page, 'dg-dossier-detail-screen');
+    const numero = record.getByText(/^MD-\d+$/).first();
+    await expect(numero).toBeVisible();
+    expect(await lines(numero)).toBe(1);
+    expect(await cutTexts(record)).toEqual([]);
+    await back(page);
+
+    const report = await openReport(page, 'Situation des dossiers', 'rapport-dossiers-screen');
+    const line = report.getByRole('button', { name: new RegExp(CODE) }).first();
+    await expect(line.getByText(/ · \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
+    expect(await lines(line.getByText(/^MD-/))).toBe(1);
+    expect(await cutTexts(report)).toEqual([]);
+  });
+
+  test('the containers report shows an unknown status whole', async ({ page }) => {
+    const report = await openReport(page, 'Conteneurs & transports', 'rapport-conteneurs-screen');
+    const box = report.getByTestId(`conteneurs-statut-${CODE}`);
+    await expect(box).toContainText(CODE.slice(0, 8));
+    expect(await cutTexts(box)).toEqual([]);
+  });
+});
+
 test.describe('the Plus menu', () => {
   test.beforeEach(async ({ page }) => signInAsDg(page));
 

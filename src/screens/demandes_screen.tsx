@@ -7,7 +7,7 @@ import { RefreshableScroll } from '../common/refreshable';
 import { useSheet } from '../common/sheet';
 import { useSnackbar } from '../common/snackbar';
 import { useLoad } from '../common/use_load';
-import { DemandeStatutChip, EmptyHint } from '../common/widgets';
+import { besideChip, DemandeStatutChip, EmptyHint } from '../common/widgets';
 import type { Demande } from '../data/models';
 import { dateHeure } from '../format';
 import { useRepository } from '../services';
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   list: { gap: 12 },
   card: { backgroundColor: colors.white, borderRadius: 18, padding: 16 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sujet: { flex: 1, color: colors.blue, fontSize: 14.5, ...font(800) },
+  sujet: { ...besideChip, color: colors.blue, fontSize: 14.5, ...font(800) },
   date: { color: colors.muted, fontSize: 11.5, marginTop: 4, ...font(500) },
   message: { color: colors.slate, fontSize: 13.5, marginTop: 8, lineHeight: 19, ...font(400) },
   answer: { backgroundColor: colors.paleGreen, borderRadius: 12, padding: 12, marginTop: 10 },

@@ -3,7 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PageScaffold, type PageRows } from '../common/page_scaffold';
 import { useLoad } from '../common/use_load';
-import { DemandeStatutChip, EmptyHint, headingProps, withAlpha } from '../common/widgets';
+import {
+  besideChip,
+  DemandeStatutChip,
+  EmptyHint,
+  headingProps,
+  withAlpha,
+} from '../common/widgets';
 import type { DemandeStaff } from '../data/staff_demandes';
 import { useDgRepository } from '../services';
 import { colors, font } from '../theme';
@@ -75,7 +81,7 @@ const styles = StyleSheet.create({
   pending: { color: colors.warning, fontSize: 12, ...font(700) },
   card: { backgroundColor: colors.white, borderRadius: 18, padding: 14, gap: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sujet: { flex: 1, color: colors.blue, fontSize: 14, ...font(800) },
+  sujet: { ...besideChip, color: colors.blue, fontSize: 14, ...font(800) },
   meta: { color: colors.fadedText, fontSize: 11, ...font(500) },
   message: { color: colors.ink, fontSize: 13, lineHeight: 18, ...font(400) },
   reponse: {

@@ -7,6 +7,7 @@ import { useOpenDocument } from '../common/open_document';
 import { PageScaffold } from '../common/page_scaffold';
 import { useLoad } from '../common/use_load';
 import {
+  besideChip,
   ConteneurStatutChip,
   EmptyHint,
   Icon,
@@ -231,7 +232,7 @@ function ConteneurBox({ conteneur: c }: { conteneur: StaffConteneur }) {
   return (
     <Box>
       <View style={styles.boxHead}>
-        <Text style={[styles.strongBlue, styles.flex]}>{`TC ${c.numeroTc}`}</Text>
+        <Text style={[styles.strongBlue, besideChip]}>{`TC ${c.numeroTc}`}</Text>
         <ConteneurStatutChip statut={c.statut} />
       </View>
       {c.details !== '' ? <Text style={styles.light}>{c.details}</Text> : null}
@@ -313,7 +314,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   spacer: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerTexts: { flex: 1 },
+  headerTexts: besideChip,
   numero: { color: colors.blue, fontSize: 22, ...font(800) },
   client: { color: colors.muted, fontSize: 14, marginTop: 2, ...font(500) },
   strongBlue: { color: colors.blue, fontSize: 13.5, ...font(700) },

@@ -8,6 +8,7 @@ import { PageHeader } from '../common/page_scaffold';
 import { RefreshableList } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
 import {
+  besideChip,
   EmptyHint,
   GradientHeader,
   HeaderIconButton,
@@ -186,9 +187,7 @@ function DossierEntry({
         <Text style={styles.title} numberOfLines={1}>
           {row.numeroDossier}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
-          {subtitle}
-        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       <StatutChip statut={row.statut} />
     </Pressable>
@@ -212,7 +211,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   pressed: { opacity: 0.7 },
-  texts: { flex: 1 },
+  texts: besideChip,
   title: { color: colors.ink, fontSize: 14.5, ...font(800) },
   subtitle: { color: colors.muted, fontSize: 12, marginTop: 3, ...font(400) },
 });

@@ -66,9 +66,7 @@ function Report({ data }: { data: RapportConteneursTransportsData }) {
                 {...figureProps([`${conteneurStatutLabel(s.statut)} : ${s.nombre}`])}
               >
                 <Text style={styles.count}>{s.nombre}</Text>
-                <Text style={styles.boxLabel} numberOfLines={2}>
-                  {conteneurStatutLabel(s.statut)}
-                </Text>
+                <Text style={styles.boxLabel}>{conteneurStatutLabel(s.statut)}</Text>
               </View>
             ))}
           </View>

@@ -4,7 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PageScaffold, type PageRows } from '../common/page_scaffold';
 import { StatTileRow } from '../common/stat_tile_row';
 import { useLoad } from '../common/use_load';
-import { EmptyHint, SectionCard, StatTile, StatTone, StatutChip } from '../common/widgets';
+import {
+  besideChip,
+  EmptyHint,
+  SectionCard,
+  StatTile,
+  StatTone,
+  StatutChip,
+} from '../common/widgets';
 import { dossiersFigures, type RapportDossiersData } from '../data/dg_report_dossiers';
 import { isDossierEnRetard } from '../data/lateness';
 import type { StaffDossierRow } from '../data/dg_models';
@@ -96,10 +103,7 @@ function DossierLine({
         <Text style={styles.numero} numberOfLines={1}>
           {d.numeroDossier}
         </Text>
-        {/* Two lines: on a phone a long client name would hide the date. */}
-        <Text style={styles.subtitle} numberOfLines={2}>
-          {subtitle}
-        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       <View style={styles.trailing}>
         <StatutChip statut={d.statut} />
@@ -122,9 +126,9 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   pressed: { opacity: 0.85 },
-  texts: { flex: 1, gap: 2 },
+  texts: { ...besideChip, gap: 2 },
   numero: { color: colors.ink, fontSize: 14, ...font(700) },
   subtitle: { color: colors.muted, fontSize: 12, ...font(400) },
-  trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: 4 },
+  trailing: { flexShrink: 1, alignItems: 'flex-end', justifyContent: 'center', gap: 4 },
   late: { color: colors.expense, fontSize: 10, ...font(800) },
 });

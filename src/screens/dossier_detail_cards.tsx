@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  besideChip,
   ConteneurStatutChip,
   DemandeStatutChip,
   EmptyHint,
@@ -74,7 +75,7 @@ export function ConteneursCard({ conteneurs }: { conteneurs: readonly Conteneur[
               <View style={styles.boxIcon}>
                 <Icon name="package-variant-closed" size={18} color={colors.blue} />
               </View>
-              <View style={styles.grow}>
+              <View style={besideChip}>
                 <Text style={styles.tcNumber}>{c.numeroTc}</Text>
                 <Text style={styles.small}>{conteneurDateLine(c)}</Text>
               </View>
@@ -217,7 +218,7 @@ export function DemandesCard({ demandes }: { demandes: readonly Demande[] }) {
         {demandes.map((d, i) => (
           <View key={i} testID={`question-${i}`} style={styles.question}>
             <View style={styles.questionTop}>
-              <Text style={[styles.bold, styles.grow]}>{d.sujet}</Text>
+              <Text style={[styles.bold, besideChip]}>{d.sujet}</Text>
               <DemandeStatutChip statut={d.statut} />
             </View>
             <Text style={styles.small}>{dateHeure(d.createdAt)}</Text>

@@ -10,6 +10,7 @@ export { Icon, paperIcon, type IconProps } from './icon';
 export { KV } from './kv';
 export { LogoDisc } from './logo_disc';
 export {
+  besideChip,
   GroupePill,
   GroupeStyle,
   Pill,

@@ -45,6 +45,13 @@ export type PillProps = {
   fontSize: number;
 };
 
+/**
+ * What stands beside a status chip in a row keeps at least this share of it:
+ * an unknown code is shown as it is, however long, and then the chip wraps
+ * rather than pushing the row's own texts out.
+ */
+export const besideChip = { flex: 1, minWidth: '40%' } as const;
+
 /** A capsule with a coloured dot and a label, as narrow as its content. */
 export function Pill({ label, fg, bg, dot, fontSize }: PillProps) {
   return (
@@ -64,6 +71,7 @@ export function GroupePill({ groupe, fontSize }: GroupePillProps) {
 
 const styles = StyleSheet.create({
   pill: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 999,
@@ -71,5 +79,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 6 },
-  label: { ...font(700) },
+  label: { flexShrink: 1, ...font(700) },
 });

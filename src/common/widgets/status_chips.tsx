@@ -73,6 +73,6 @@ export function ConteneurStatutChip({ statut }: { statut: string }) {
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  label: { fontSize: 11, ...font(700) },
+  chip: { flexShrink: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  label: { flexShrink: 1, fontSize: 11, ...font(700) },
 });
