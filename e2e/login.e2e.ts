@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { anonKey, backendUrl, clientFor, loginEmail } from '../backend/test/clients';
 import { BACKEND_CLIENT_CODE, DEMO, loginError, signIn, submitLogin, tabLabels } from './helpers';
+import { bind, rows, svc } from './service';
 
 /** Counts the password sign-in requests the page sends. */
 function countSignIns(page: Page): { count: number } {
@@ -158,5 +160,44 @@ test.describe('the backend client’s code, fetched on demand', () => {
     await page.unroute(BACKEND_CLIENT_CODE);
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('tab-Dossiers')).toBeVisible();
+  });
+});
+
+test.describe("an address carrying another account's session", () => {
+  let link: string;
+  let theirs: string[];
+
+  test.beforeAll(async () => {
+    bind();
+    const other = clientFor(backendUrl(), anonKey());
+    const { data, error } = await other.auth.signInWithPassword({
+      email: loginEmail(DEMO.clientA.phone),
+      password: DEMO.clientA.password,
+    });
+    if (error || !data.session) throw error ?? new Error('no session');
+    const s = data.session;
+    link = `/#access_token=${s.access_token}&refresh_token=${s.refresh_token}&expires_in=${s.expires_in}&token_type=bearer`;
+    const owned = svc().from('dossiers').select('id').eq('client_id', s.user.id);
+    theirs = (await rows<{ id: string }>(owned)).map((r) => r.id);
+    expect(theirs.length).toBeGreaterThan(0);
+  });
+
+  const theirCards = (page: Page) =>
+    page.locator(theirs.map((id) => `[data-testid="dossier-card-${id}"]`).join(', '));
+
+  test('signs no one in', async ({ page }) => {
+    await page.goto(link);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(theirCards(page)).toHaveCount(0);
+  });
+
+  test('does not replace the session of the browser', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, DEMO.clientB.phone, DEMO.clientB.password);
+    const own = page.getByTestId(/^dossier-card-/).filter({ visible: true });
+    await expect(own.first()).toBeVisible();
+    await page.goto(link);
+    await expect(own.first()).toBeVisible();
+    await expect(theirCards(page)).toHaveCount(0);
   });
 });

@@ -63,18 +63,17 @@ describe('mayHaveSession', () => {
     expect(await mayHaveSession(url)).toBe(true);
   });
 
+  // A session comes from the password sign-in or the device, never from a link.
   test.each([
-    ['https://app.example/#access_token=abc&refresh_token=def', true],
-    ['https://app.example/?code=abc', true],
-    ['https://app.example/#error_description=expired', true],
-    ['https://app.example/dossiers/12', false],
-  ])('in the browser, the address %s → %s', async (href, expected) => {
+    'https://app.example/#access_token=abc&refresh_token=def',
+    'https://app.example/?code=abc',
+  ])('in the browser, nothing saved and the address %s: no session', async (href) => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const g = globalThis as { location?: unknown };
     const before = g.location;
     g.location = { href };
     try {
-      expect(await mayHaveSession(url)).toBe(expected);
+      expect(await mayHaveSession(url)).toBe(false);
     } finally {
       g.location = before;
     }

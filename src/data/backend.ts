@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { Platform } from 'react-native';
 
 import { config } from '../config';
 
@@ -47,17 +46,11 @@ export function loadedBackend(): SupabaseClient | null {
   return client;
 }
 
-// What the auth service's redirects carry back: a session, a code to trade, or an error.
-const SESSION_IN_ADDRESS = /[?#&](access_token|code|error_description)=/;
-
 /**
- * Whether start-up may have a session to restore: one saved on the device,
- * or, in the browser, one handed over in the page's address. A storage that
- * cannot be read says maybe: the client then looks for itself.
+ * Whether start-up may have a session to restore: one saved on the device.
+ * A storage that cannot be read says maybe: the client then looks for itself.
  */
 export async function mayHaveSession(url: string = config.backendUrl): Promise<boolean> {
-  const page = Platform.OS === 'web' && typeof location !== 'undefined' ? location.href : '';
-  if (SESSION_IN_ADDRESS.test(page)) return true;
   try {
     return (await AsyncStorage.getItem(sessionStorageKey(url))) !== null;
   } catch {

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { Platform } from 'react-native';
 
 import { sessionStorageKey } from './backend';
 import { timedFetch } from './timed_fetch';
@@ -13,7 +12,10 @@ export function createBackendClient(url: string, anonKey: string): SupabaseClien
       storageKey: sessionStorageKey(url),
       persistSession: true,
       autoRefreshToken: true,
-      detectSessionInUrl: Platform.OS === 'web',
+      // The only way in is the password sign-in: a session taken from the
+      // page's address would let a link sign the browser into whichever
+      // account made it.
+      detectSessionInUrl: false,
     },
     global: { fetch: timedFetch() },
   });
