@@ -1,20 +1,36 @@
 import { isUnreachable } from '../auth/failure_kind';
 import { timedFetch } from './timed_fetch';
 
-/** A fetch that answers only when told to, and fails with AbortError when its signal aborts. */
+/**
+ * A fetch that answers only when told to, and fails with AbortError when its
+ * signal aborts, also while the body of an answer it gave is still coming.
+ */
 function stalledFetch() {
   let answer: (r: Response) => void = () => undefined;
+  let signal: AbortSignal | undefined;
   const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(
     (_input, init) =>
       new Promise<Response>((resolve, reject) => {
         answer = resolve;
-        init?.signal?.addEventListener('abort', () =>
-          reject(new DOMException('The operation was aborted.', 'AbortError')),
-        );
+        signal = init?.signal ?? undefined;
+        init?.signal?.addEventListener('abort', () => reject(aborted()));
       }),
   );
-  return { spy, answer: (r: Response) => answer(r) };
+  /** Headers, then the start of a body whose rest never comes. */
+  const stalledBody = () =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('[{"id":'));
+          signal?.addEventListener('abort', () => c.error(aborted()));
+        },
+      }),
+      { status: 200 },
+    );
+  return { spy, answer: (r: Response) => answer(r), stalledBody };
 }
+
+const aborted = () => new DOMException('The operation was aborted.', 'AbortError');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -22,14 +38,40 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('an answer within the limit is passed on, and nothing is left to fire', async () => {
-  const { answer } = stalledFetch();
-  const got = timedFetch(1000)('http://backend.test/rest/v1/dossiers');
-  jest.advanceTimersByTime(999);
-  answer(new Response('[]', { status: 200 }));
-  expect((await got).status).toBe(200);
-  expect(jest.getTimerCount()).toBe(0);
-});
+test.each<[string, () => Response, string | null]>([
+  [
+    'with a body',
+    () =>
+      new Response('[{"id":1}]', {
+        status: 206,
+        statusText: 'Partial Content',
+        headers: { 'content-range': '0-0/9' },
+      }),
+    '[{"id":1}]',
+  ],
+  ['without one', () => new Response(null, { status: 204 }), null],
+])(
+  'an answer within the limit, %s, is passed on whole, and nothing is left to fire',
+  async (_case, make, text) => {
+    const { answer } = stalledFetch();
+    const got = timedFetch(1000)('http://backend.test/rest/v1/dossiers');
+    jest.advanceTimersByTime(999);
+    const sent = make();
+    answer(sent);
+    const res = await got;
+    expect({
+      status: res.status,
+      statusText: res.statusText,
+      range: res.headers.get('content-range'),
+    }).toEqual({
+      status: sent.status,
+      statusText: sent.statusText,
+      range: sent.headers.get('content-range'),
+    });
+    expect(text === null ? res.body : await res.text()).toBe(text);
+    expect(jest.getTimerCount()).toBe(0);
+  },
+);
 
 test('a request with no answer is given up at the limit as a network failure', async () => {
   stalledFetch();
@@ -41,13 +83,26 @@ test('a request with no answer is given up at the limit as a network failure', a
   expect(isUnreachable(e)).toBe(true);
 });
 
-test("the caller's abort after the answer has begun still reaches the request, for its body", async () => {
-  const { spy, answer } = stalledFetch();
+test('an answer whose body stalls is given up at the limit as a network failure', async () => {
+  const { answer, stalledBody } = stalledFetch();
+  const got = timedFetch(1000)('http://backend.test/rest/v1/dossiers');
+  const failure = got.catch((e: unknown) => e);
+  answer(stalledBody());
+  await Promise.resolve();
+  jest.advanceTimersByTime(1000);
+  const e = await failure;
+  expect(e).toBeInstanceOf(TypeError);
+  expect(isUnreachable(e)).toBe(true);
+});
+
+test("the caller's abort while the body is coming stays an abort", async () => {
+  const { spy, answer, stalledBody } = stalledFetch();
   const caller = new AbortController();
   const got = timedFetch(1000)('http://backend.test/x', { signal: caller.signal });
-  answer(new Response('[]', { status: 200 }));
-  await got;
+  answer(stalledBody());
+  await Promise.resolve();
   caller.abort();
+  await expect(got).rejects.toMatchObject({ name: 'AbortError' });
   expect(spy.mock.calls[0][1]?.signal?.aborted).toBe(true);
 });
 

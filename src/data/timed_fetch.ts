@@ -1,14 +1,18 @@
-/** Time a request has to get its answer before it is given up as out of reach. */
+/** Time a request has to get its whole answer before it is given up as out of reach. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** Statuses whose answers have no body (a `Response` refuses one). */
+const NO_BODY = new Set([101, 103, 204, 205, 304]);
 
 /**
  * `fetch` that gives up after `ms`. Neither the platforms nor the backend
  * libraries set a limit of their own, so a stalled connection (common on a
  * mobile network) would hold a view's progress, the sign-in or the launch
- * screen for good. The give-up is a `TypeError`, as a network failure is, so
- * that it is handled as the backend out of reach. A caller's own abort is
- * passed on as it is, also after the answer has begun: in the browser the
- * body is still to come then.
+ * screen for good. The limit covers the body too: `fetch` resolves on the
+ * answer's headers, and a connection can stall after them, so the body is
+ * read here, within the limit, and handed on whole. The give-up is a
+ * `TypeError`, as a network failure is, so that it is handled as the
+ * backend out of reach. A caller's own abort is passed on as it is.
  */
 export function timedFetch(ms: number = REQUEST_TIMEOUT_MS): typeof fetch {
   return async (input, init) => {
@@ -24,13 +28,19 @@ export function timedFetch(ms: number = REQUEST_TIMEOUT_MS): typeof fetch {
     }, ms);
     try {
       // Looked up at each call: tests and the browser may replace it.
-      return await globalThis.fetch(input, { ...init, signal: controller.signal });
+      const res = await globalThis.fetch(input, { ...init, signal: controller.signal });
+      const body = NO_BODY.has(res.status) ? null : await res.arrayBuffer();
+      return new Response(body, {
+        status: res.status,
+        statusText: res.statusText,
+        headers: res.headers,
+      });
     } catch (e) {
-      outer?.removeEventListener('abort', passOn);
       if (timedOut) throw new TypeError(`Network request timed out after ${ms} ms`);
       throw e;
     } finally {
       clearTimeout(timer);
+      outer?.removeEventListener('abort', passOn);
     }
   };
 }
