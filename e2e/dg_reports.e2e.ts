@@ -359,4 +359,29 @@ test.describe('the Plus menu', () => {
     await expect(page.getByRole('tab')).toHaveCount(0);
     expect(pushCalls).toEqual([]);
   });
+
+  test('signs out at once while the server is slow to hear of it, and the server is told', async ({
+    page,
+  }) => {
+    const saved = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
+      return JSON.parse(localStorage.getItem(key)!) as { access_token: string };
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/auth/v1/logout*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const told = page.waitForRequest((r) => r.url().includes('/auth/v1/logout'));
+    await page.getByRole('tab', { name: 'Plus' }).click();
+    await visible(page, 'plus-screen').getByRole('button', { name: 'Se déconnecter' }).click();
+    // Long before the request's time limit.
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 3000 });
+    release();
+    expect((await told).headers().authorization).toBe(`Bearer ${saved.access_token}`);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('-auth-token'))),
+    ).toEqual([]);
+  });
 });

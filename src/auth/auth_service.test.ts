@@ -372,8 +372,8 @@ describe('signOut', () => {
     expect(log).toEqual([
       'deviceToken',
       'deleteDeviceToken device-token',
-      'signOut',
       'removeSession',
+      'tell server access',
     ]);
     expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['none', null, false]);
     expect(notified).toHaveBeenCalledTimes(1);
@@ -385,9 +385,37 @@ describe('signOut', () => {
     await s.signIn('0700000001', 'pw');
     log.length = 0;
     await s.signOut();
-    expect(log).toEqual(['signOut', 'removeSession']);
+    expect(log).toEqual(['removeSession', 'tell server access']);
     expect(s.kind).toBe('none');
   });
+
+  test('the space closes at once, before a slow server has been told', async () => {
+    repo.profile = { role: 'dg', status: 'active', full_name: 'B' };
+    const { s, notified } = service();
+    await s.signIn('0700000001', 'pw');
+    notified.mockClear();
+    const server = deferred<{ data: null; error: null }>();
+    auth.admin.signOut = () => server.promise;
+    const leaving = s.signOut();
+    await settle();
+    expect([s.kind, s.isLoggedIn, auth.session]).toEqual(['none', false, null]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    server.resolve({ data: null, error: null });
+    await leaving;
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([401, 403, 404])(
+    'a session the server no longer knows (%i) is a sign-out that worked',
+    async (status) => {
+      repo.profile = { role: 'dg', status: 'active', full_name: 'B' };
+      const { s } = service();
+      await s.signIn('0700000001', 'pw');
+      auth.signOutError = new AuthApiError('gone', status, undefined);
+      await expect(s.signOut()).resolves.toBeUndefined();
+      expect(s.kind).toBe('none');
+    },
+  );
 
   test('without network the local session goes all the same and the error is passed on', async () => {
     repo.client = { nom: 'A', status: 'active' };

@@ -4,7 +4,7 @@ import { config } from '../config';
 import { loadBackend, loadedBackend, mayHaveSession } from '../data/backend';
 import type { Repository, Row } from '../data/repository';
 import { PushService } from '../push_service';
-import { isAuthError, isUnreachable } from './failure_kind';
+import { isAuthApiError, isAuthError, isUnreachable } from './failure_kind';
 
 export type AccountKind = 'none' | 'client' | 'dg';
 
@@ -199,22 +199,27 @@ export class AuthService {
   }
 
   /**
-   * Signs out of the backend. When the server cannot be told (no network),
-   * supabase-js keeps the session; the user asked to leave, so the local
-   * session is discarded all the same (which announces SIGNED_OUT) before the
-   * error is passed on.
+   * Signs out of the backend: the local session goes first (which announces
+   * SIGNED_OUT, and so closes the space), then the server is told. supabase-js
+   * does it the other way round, so a server that does not answer would hold
+   * the user in his space until the time limit, and no network would keep the
+   * session. When the server cannot be told, the error is passed on.
    */
   private async _backendSignOut(): Promise<void> {
     const auth = await this._auth();
-    const { error } = await auth.signOut();
-    if (!error) return;
+    const { data } = await auth.getSession();
+    const token = data.session?.access_token;
     const internal = auth as unknown as { _removeSession?: () => Promise<void> };
     if (typeof internal._removeSession === 'function') {
       await internal._removeSession();
     } else {
+      await auth.signOut({ scope: 'local' }).catch(() => undefined);
       this._onAuthState(null);
     }
-    throw error;
+    if (!token) return;
+    const { error } = await auth.admin.signOut(token);
+    // As supabase-js: a session the server no longer knows is signed out already.
+    if (error && !(isAuthApiError(error) && [401, 403, 404].includes(error.status))) throw error;
   }
 
   private _onAuthState(session: Session | null): void {

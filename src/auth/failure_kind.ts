@@ -7,7 +7,7 @@ export function isAuthError(error: unknown): error is AuthError {
   return typeof error === 'object' && error !== null && '__isAuthError' in error;
 }
 
-function isAuthApiError(error: unknown): error is AuthError & { status: number } {
+export function isAuthApiError(error: unknown): error is AuthError & { status: number } {
   return isAuthError(error) && error.name === 'AuthApiError';
 }
 

@@ -59,10 +59,22 @@ export class FakeAuth {
   // As supabase-js: the local session only goes once the server has been told.
   async signOut() {
     this.log.push('signOut');
-    if (this.signOutError) return { error: this.signOutError };
+    if (this.session) {
+      const { error } = await this.admin.signOut(this.session.access_token);
+      if (error) return { error };
+    }
     await this._removeSession();
     return { error: null };
   }
+
+  /** The server's side of a sign-out alone (the session's token given). */
+  readonly admin = {
+    signOut: async (jwt: string) => {
+      this.log.push(`tell server ${jwt}`);
+      if (this.signOutError) return { data: null, error: this.signOutError };
+      return { data: null, error: null };
+    },
+  };
 
   async _removeSession() {
     this.log.push('removeSession');
