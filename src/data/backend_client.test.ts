@@ -110,3 +110,47 @@ test('a table read with no answer fails as the backend out of reach once the tim
     jest.useRealTimers();
   }
 });
+
+test('a session whose refresh the server refused is dropped once its token has expired', async () => {
+  const now = Date.now();
+  // Within the client's refresh margin: the next look refreshes it first.
+  const expiresAt = Math.floor(now / 1000) + 20;
+  await AsyncStorage.setItem(
+    sessionStorageKey(URL_),
+    JSON.stringify({
+      access_token: 'access-1',
+      refresh_token: 'refresh-1',
+      token_type: 'bearer',
+      expires_in: 20,
+      expires_at: expiresAt,
+      user: { id: 'user-1', aud: 'authenticated', role: 'authenticated', app_metadata: {} },
+    }),
+  );
+  fetchSpy.mockImplementation(async (input) =>
+    String(input).includes('grant_type=refresh_token')
+      ? new Response(
+          JSON.stringify({
+            code: 'refresh_token_not_found',
+            message: 'Invalid Refresh Token: Refresh Token Not Found',
+          }),
+          { status: 400, headers: { 'Content-Type': 'application/json' } },
+        )
+      : new Response('{"message":"JWT expired"}', { status: 401 }),
+  );
+  const client = createBackendClient(URL_, 'anon-key');
+  const events: string[] = [];
+  client.auth.onAuthStateChange((event) => events.push(event));
+  // The refresh is refused while the token still works: the session is kept.
+  expect((await client.auth.getSession()).data.session?.access_token).toBe('access-1');
+  await client.auth.stopAutoRefresh();
+  expect(events).not.toContain('SIGNED_OUT');
+
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(expiresAt * 1000 + 1000);
+  try {
+    await client.from('dossiers').select('id');
+    expect(events).toContain('SIGNED_OUT');
+    expect(await AsyncStorage.getItem(sessionStorageKey(URL_))).toBeNull();
+  } finally {
+    clock.mockRestore();
+  }
+});

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, isAuthApiError, type SupabaseClient } from '@supabase/supabase-js';
 
 import { sessionStorageKey } from './backend';
 import { timedFetch } from './timed_fetch';
@@ -24,5 +24,28 @@ export function createBackendClient(url: string, anonKey: string): SupabaseClien
   // button; the client options do not reach that setting, so it is turned
   // off on the table client itself, which passes it to every request.
   (client as unknown as { rest: { retry?: boolean } }).rest.retry = false;
+  dropRefusedSession(client);
   return client;
+}
+
+/**
+ * A refresh the server refused while the access token was still valid
+ * leaves supabase-js keeping the session, and remembering the refusal for a
+ * minute without asking again: once the token expires, every read goes out
+ * as nobody and is refused, while no sign-out is announced. A look at the
+ * session that finds it gone for such a refusal drops it, which announces
+ * SIGNED_OUT (and so brings the login view).
+ */
+function dropRefusedSession(client: SupabaseClient): void {
+  const auth = client.auth;
+  const internal = auth as unknown as { _removeSession?: () => Promise<void> };
+  const getSession = auth.getSession.bind(auth);
+  auth.getSession = async () => {
+    const result = await getSession();
+    const { error } = result;
+    if (!result.data.session && isAuthApiError(error) && error.status < 500) {
+      await internal._removeSession?.();
+    }
+    return result;
+  };
 }
