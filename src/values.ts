@@ -155,3 +155,13 @@ function backendInstant(s: string): Date | undefined {
     return undefined;
   return new Date(Date.UTC(year, month - 1, day, hours, minutes - offset, seconds, ms));
 }
+
+/**
+ * An amount worked out from the backend's amounts (which have two decimals)
+ * brought back to its cents. Sums and differences in floating point carry
+ * binary rounding errors: payments of 0.30 against expenses of 0.10 and 0.20
+ * would leave a loss of -0.00000000000000003. Zero is always +0.
+ */
+export function toCents(amount: number): number {
+  return Math.round(amount * 100) / 100 + 0;
+}

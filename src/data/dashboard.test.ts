@@ -229,6 +229,29 @@ describe('aggregateDashboard', () => {
     ]);
   });
 
+  it('works in cents: a dossier whose amounts balance has a result of +0, sums are exact', () => {
+    const d = aggregateDashboard(
+      answers({
+        dossiers: [{ id: 'a', numero_dossier: 'MD-1', client: 'Alpha', statut: 'douane' }],
+        encaissementsParDossier: [{ dossier_id: 'a', montant_total: 0.3 }],
+        depensesParDossier: [
+          { dossier_id: 'a', montant: 0.1 },
+          { dossier_id: 'a', montant: 0.2 },
+        ],
+        encaissementsJour: [{ montant_total: 0.1 }, { montant_total: 0.2 }],
+        encaissementsSerie: [
+          { date_versement: '2025-03-01', montant_total: 0.1 },
+          { date_versement: '2025-03-02', montant_total: 0.2 },
+        ],
+      }),
+      NOW,
+    );
+    expect(d.topResultats).toHaveLength(1);
+    expect(Object.is(d.topResultats[0].resultat, 0)).toBe(true);
+    expect(d.encaisseJour).toBe(0.3);
+    expect(d.serieMensuelle[11].encaisse).toBe(0.3);
+  });
+
   it("sums the day's payments and expenses as sent, a null amount counting 0", () => {
     const d = aggregateDashboard(
       answers({

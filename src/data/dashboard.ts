@@ -11,7 +11,7 @@ import { db } from './backend';
 import { fetchAll, type RowsQuery } from './fetch_all';
 import type { Row } from './json_utils';
 import { isoDate, localDateTime } from './period';
-import { daysInMonth, digitsAt, parseDate, standardText } from '../values';
+import { daysInMonth, digitsAt, parseDate, standardText, toCents } from '../values';
 import { together } from './together';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -312,7 +312,7 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
   const sum = (raw: unknown, key: string) => {
     let total = 0;
     for (const r of listOf(raw)) total += amount(mapOf(r)[key], key);
-    return total;
+    return toCents(total);
   };
   // Read for the load to be complete, although no figure comes from them.
   for (const raw of [answers.conteneursActifs, answers.encaissementsMois, answers.depensesMois]) {
@@ -351,8 +351,8 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
       Object.freeze({
         label: MONTH_LABELS[mois.getMonth()],
         mois,
-        encaisse: months.encaisse[i],
-        depenses: months.depenses[i],
+        encaisse: toCents(months.encaisse[i]),
+        depenses: toCents(months.depenses[i]),
         dossiers: months.dossiers[i],
       }),
     );
@@ -415,7 +415,7 @@ export function aggregateDashboard(answers: DashboardAnswers, now: Date): Dashbo
       dossierId: text(row.id),
       numeroDossier: text(row.numero_dossier),
       client: text(row.client),
-      resultat: net[i],
+      resultat: toCents(net[i]),
     });
   });
 

@@ -11,6 +11,7 @@ import {
   startOfMonth,
   startOfWeek,
 } from './period';
+import { toCents } from '../values';
 
 /** The period keys, in the order of the view's chips. */
 export const PERIODES_ACTIVITE = Object.freeze([
@@ -79,7 +80,7 @@ export function finDeJournee(to: string): string {
 
 /** Sum of one amount column over rows; a missing amount counts 0, a non-number fails. */
 export function sumAmounts(raw: unknown, key: string): number {
-  return asMapList(raw).reduce((sum, row) => sum + columns(row).amount(key), 0);
+  return toCents(asMapList(raw).reduce((sum, row) => sum + columns(row).amount(key), 0));
 }
 
 /** The report from the three reads of the period. */

@@ -93,6 +93,27 @@ describe('rapportFinancier', () => {
     ]);
   });
 
+  it('works in cents: amounts that balance are a break-even, not a tiny loss', () => {
+    const r = rapportFinancier({
+      encaissements: [
+        { dossier_id: 'd1', montant_total: 0.3 },
+        { dossier_id: 'd2', montant_total: 0.1 },
+        { dossier_id: 'd2', montant_total: 0.2 },
+      ],
+      depenses: [
+        { dossier_id: 'd1', montant: 0.1, rubrique: 'A' },
+        { dossier_id: 'd1', montant: 0.2, rubrique: 'A' },
+        { dossier_id: 'd2', montant: 0.3, rubrique: 'A' },
+      ],
+      dossiers,
+    });
+    // Object.is: a -0 would read "-0 FCFA" in red.
+    for (const v of [...r.parDossier, ...r.parClient].map((x) => x.resultat))
+      expect(Object.is(v, 0)).toBe(true);
+    expect(r.parDossier.map((d) => resultatText(d.resultat))).toEqual(['+0 FCFA', '+0 FCFA']);
+    expect([r.totalEncaisse, r.totalDepenses, r.parRubrique[0].montant]).toEqual([0.6, 0.6, 0.6]);
+  });
+
   it('ranks a loss above a smaller gain among clients', () => {
     const r = rapportFinancier({
       encaissements: [{ dossier_id: 'd3', montant_total: 300000 }],

@@ -3,6 +3,7 @@
 import { money } from '../format';
 import { columns } from './columns';
 import { asMapList, type Row } from './json_utils';
+import { toCents } from '../values';
 
 export type RapportRubrique = Readonly<{ rubrique: string; montant: number }>;
 
@@ -49,13 +50,15 @@ export function rapportFinancier(answers: {
 
   let totalEncaisse = 0;
   for (const p of paiements) totalEncaisse += p.amount('montant_total');
+  totalEncaisse = toCents(totalEncaisse);
   let totalDepenses = 0;
   for (const d of depenses) totalDepenses += d.amount('montant');
+  totalDepenses = toCents(totalDepenses);
 
   const rubriques = new Map<string, number>();
   for (const d of depenses) add(rubriques, d.text('rubrique'), d.amount('montant'));
   const parRubrique = [...rubriques]
-    .map(([rubrique, montant]) => Object.freeze({ rubrique, montant }))
+    .map(([rubrique, montant]) => Object.freeze({ rubrique, montant: toCents(montant) }))
     .sort((a, b) => b.montant - a.montant);
 
   // Rows without a dossier count in the totals only.
@@ -79,7 +82,7 @@ export function rapportFinancier(answers: {
         dossierId,
         numeroDossier: c.text('numero_dossier'),
         client: c.text('client'),
-        resultat,
+        resultat: toCents(resultat),
       }),
     );
   }
@@ -89,7 +92,7 @@ export function rapportFinancier(answers: {
   const clients = new Map<string, number>();
   for (const d of parDossier) add(clients, d.client, d.resultat);
   const parClient = [...clients]
-    .map(([client, resultat]) => Object.freeze({ client, resultat }))
+    .map(([client, resultat]) => Object.freeze({ client, resultat: toCents(resultat) }))
     .sort(byMagnitude);
 
   return Object.freeze({

@@ -1,5 +1,6 @@
 import { recordKind } from './columns';
 import type { Row } from './json_utils';
+import { toCents } from '../values';
 
 /** One dossier of the client's list. */
 export type Dossier = Readonly<{
@@ -179,7 +180,7 @@ export class DossierBundle {
   }
 
   get totalEncaisse(): number {
-    return this.encaissements.reduce((sum, e) => sum + e.montantTotal, 0);
+    return toCents(this.encaissements.reduce((sum, e) => sum + e.montantTotal, 0));
   }
 }
 

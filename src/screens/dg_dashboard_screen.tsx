@@ -43,6 +43,7 @@ import {
   splitWeights,
   type Kpi,
 } from './dg_dashboard_logic';
+import { toCents } from '../values';
 
 const LATE_SHOWN = 10;
 const BAR_ANIMATION_MS = 300;
@@ -308,7 +309,7 @@ function FinancialCard({
   depenses: number;
 }) {
   const weights = splitWeights(encaisse, depenses);
-  const resultat = encaisse - depenses;
+  const resultat = toCents(encaisse - depenses);
   return (
     <View style={styles.card} testID="financial-card">
       <CardTitle title="Financier" trailing={<Text style={styles.cardNote}>en FCFA</Text>} />

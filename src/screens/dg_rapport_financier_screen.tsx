@@ -22,6 +22,7 @@ import { money } from '../format';
 import { useOpenDgDossier } from '../navigation';
 import { useDgRepository } from '../services';
 import { colors, font } from '../theme';
+import { toCents } from '../values';
 
 const resultatColor = (v: number) => (v >= 0 ? colors.emeraldDark : colors.expense);
 /** Losses are red; the name says so too. */
@@ -75,7 +76,7 @@ function _kvRow(label: string, value: string, color: string, accessibilityValue?
 
 /** Everything above the results per dossier (drawn by the page, a screenful at a time). */
 function Report({ data }: { data: RapportFinancierData }) {
-  const net = data.totalEncaisse - data.totalDepenses;
+  const net = toCents(data.totalEncaisse - data.totalDepenses);
   return (
     <View style={styles.column}>
       <SectionCard title="Depuis le début" color={colors.emerald}>
