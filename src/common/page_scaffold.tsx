@@ -11,6 +11,7 @@ import {
 
 import { colors, font } from '../theme';
 import { fillWhilePending, LoadView } from './load_view';
+import { usePageBottom } from './page_bottom';
 import { usePageHeading } from './page_focus';
 import { RefreshableList, RefreshableScroll } from './refreshable';
 import type { LoadState } from './use_load';
@@ -148,6 +149,9 @@ export function PageScaffold<T, R = never>({
   rows,
 }: PageScaffoldProps<T, R>) {
   const top = header ?? <PageHeader title={title} onReload={reload} />;
+  // A footer stands at the bottom and takes the system bar's room itself.
+  const underSystemBar = usePageBottom(SCROLL_BOTTOM);
+  const scroll = { paddingBottom: footer ? SCROLL_BOTTOM : underSystemBar };
   const fixedTop = headerScrolls ? null : top;
   const scrolledTop = headerScrolls ? top : null;
   const content = (
@@ -174,7 +178,7 @@ export function PageScaffold<T, R = never>({
           onRefresh={reload}
           refreshEnabled={refreshable}
           label={title}
-          contentContainerStyle={styles.scroll}
+          contentContainerStyle={scroll}
           ListHeaderComponentStyle={fillWhilePending(state)}
           ListHeaderComponent={
             <>
@@ -239,7 +243,7 @@ export function PageScaffold<T, R = never>({
         onRefresh={reload}
         refreshEnabled={refreshable}
         label={title}
-        contentContainerStyle={styles.scroll}
+        contentContainerStyle={scroll}
       >
         {scrolledTop}
         <View style={[styles.body, fillWhilePending(state), contentStyle]}>{content}</View>
@@ -249,9 +253,10 @@ export function PageScaffold<T, R = never>({
   );
 }
 
+const SCROLL_BOTTOM = 24;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  scroll: { paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1, color: colors.white, fontSize: 17, ...font(800) },
   body: { padding: 16 },

@@ -11,11 +11,16 @@ export const TEST_METRICS = {
 /**
  * Renders `ui` inside the app's UI providers (kept on rerender). `wrapper`,
  * when given, goes outside them (services, navigation), as in the app root.
+ * `bottomInset` is the system bar's height under the app (none by default).
  */
-export function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
-  const { wrapper: Outer, ...rest } = options;
+export function renderWithProviders(
+  ui: ReactElement,
+  options: RenderOptions & { bottomInset?: number } = {},
+) {
+  const { wrapper: Outer, bottomInset = 0, ...rest } = options;
+  const metrics = { ...TEST_METRICS, insets: { ...TEST_METRICS.insets, bottom: bottomInset } };
   function Providers({ children }: { children: ReactNode }) {
-    const tree = <AppProviders initialMetrics={TEST_METRICS}>{children}</AppProviders>;
+    const tree = <AppProviders initialMetrics={metrics}>{children}</AppProviders>;
     return Outer ? <Outer>{tree}</Outer> : tree;
   }
   return render(ui, { ...rest, wrapper: Providers });

@@ -10,12 +10,12 @@ import { useMounted } from '../common/use_mounted';
 import { useSubmit } from '../common/use_submit';
 import {
   AddFab,
-  ADD_FAB_CLEARANCE,
   EditDeleteActions,
   EmptyHint,
   headingProps,
   TextField,
   withAlpha,
+  useAddFabClearance,
 } from '../common/widgets';
 import {
   DateField,
@@ -53,6 +53,7 @@ export function DgAgendaScreen() {
   const { openSheet } = useSheet();
   const confirm = useConfirm();
   const mounted = useMounted();
+  const fabClearance = useAddFabClearance();
 
   const _send = (existing: AgendaEvenement | undefined, v: EvenementInput) =>
     existing
@@ -109,7 +110,7 @@ export function DgAgendaScreen() {
       state={state}
       reload={reload}
       errorMessage="Impossible de charger l'agenda."
-      contentStyle={styles.body}
+      contentStyle={{ paddingBottom: fabClearance }}
       footer={<AddFab label="Événement" onPress={() => void _openForm()} />}
     >
       {({ aVenir, passes }) => (
@@ -211,7 +212,6 @@ export function EvenementForm({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: ADD_FAB_CLEARANCE },
   list: { gap: 10 },
   heading: { fontSize: 12.5, marginTop: 4, ...font(800) },
   // Full blue and the darker grey: the lighter shades do not read as small text.

@@ -6,6 +6,7 @@ import { LoadProgress, LoadView } from '../common/load_view';
 import { usePageHeading } from '../common/page_focus';
 import { PageHeader } from '../common/page_scaffold';
 import { RefreshableList } from '../common/refreshable';
+import { usePageBottom } from '../common/page_bottom';
 import { useLoad } from '../common/use_load';
 import {
   besideChip,
@@ -120,6 +121,7 @@ export function DgDossiersFiltresScreen({ route }: DgDossiersFiltresScreenProps)
   const repository = useDgRepository();
   const navigation = useDgNavigation();
   const open = useOpenDossier();
+  const bottom = usePageBottom(24);
   const { state } = useLoad(
     useCallback(
       (signal: AbortSignal) =>
@@ -156,7 +158,7 @@ export function DgDossiersFiltresScreen({ route }: DgDossiersFiltresScreenProps)
             />
           )}
           ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.body}
+          contentContainerStyle={[styles.body, { paddingBottom: bottom }]}
         />
       )}
     </View>

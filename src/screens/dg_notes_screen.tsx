@@ -10,10 +10,10 @@ import { useMounted } from '../common/use_mounted';
 import { useSubmit } from '../common/use_submit';
 import {
   AddFab,
-  ADD_FAB_CLEARANCE,
   EditDeleteActions,
   EmptyHint,
   TextField,
+  useAddFabClearance,
 } from '../common/widgets';
 import type { NoteDg } from '../data/dg_tools';
 import { dateCourt } from '../format';
@@ -30,6 +30,7 @@ export function DgNotesScreen() {
   const { openSheet } = useSheet();
   const confirm = useConfirm();
   const mounted = useMounted();
+  const fabClearance = useAddFabClearance();
 
   const _send = (existing: NoteDg | undefined, v: NoteInput) =>
     existing
@@ -64,7 +65,7 @@ export function DgNotesScreen() {
       errorMessage="Impossible de charger les notes."
       isEmpty={(notes) => notes.length === 0}
       empty={<EmptyHint message="Aucune note pour le moment." />}
-      contentStyle={styles.body}
+      contentStyle={{ paddingBottom: fabClearance }}
       footer={<AddFab label="Note" onPress={() => void _openForm()} />}
     >
       {(notes) => (
@@ -136,7 +137,6 @@ export function NoteForm({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: ADD_FAB_CLEARANCE },
   list: { gap: 10 },
   card: {
     borderRadius: 18,

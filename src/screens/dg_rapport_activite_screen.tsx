@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { usePageBottom } from '../common/page_bottom';
 import { PageHeader } from '../common/page_scaffold';
 import { StatTileRow } from '../common/stat_tile_row';
 import { useLoad, type LoadState } from '../common/use_load';
@@ -70,6 +71,7 @@ export function DgRapportActiviteScreen() {
 }
 
 function Body({ state, titre }: { state: LoadState<RapportActiviteData>; titre: string }) {
+  const bottom = usePageBottom(16);
   switch (state.status) {
     case 'pending':
       return (
@@ -86,7 +88,7 @@ function Body({ state, titre }: { state: LoadState<RapportActiviteData>; titre: 
     case 'done': {
       const r = state.value;
       return (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
           <SectionCard title={titre} color={colors.blue}>
             <View style={styles.tiles}>
               <StatTileRow>

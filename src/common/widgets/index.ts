@@ -40,7 +40,7 @@ export { FormError, useAnnounced } from './form_error';
 export { ChoiceChips, type ChoiceChipsProps } from './choice_chips';
 export { ChoiceField, type Choice, type ChoiceFieldProps } from './choice_field';
 export { CountedTextField, type CountedTextFieldProps } from './counted_text_field';
-export { AddFab, ADD_FAB_CLEARANCE } from './add_fab';
+export { AddFab, useAddFabClearance } from './add_fab';
 export { EditDeleteActions } from './edit_delete_actions';
 export { TextField, type TextFieldHandle, type TextFieldProps } from './text_field';
 export { figureProps, SpokenText } from './spoken';
