@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardRoom } from '../common/keyboard_room';
 import { useSubmit } from '../common/use_submit';
 import { headingProps, Icon, LogoDisc, Tooltip, useAnnounced, withAlpha } from '../common/widgets';
 import { config } from '../config';
@@ -46,131 +47,133 @@ export function LoginScreen() {
   useAnnounced(error);
 
   return (
-    <ScrollView
-      testID="login-screen"
-      style={styles.page}
-      contentContainerStyle={{ minHeight: height }}
-      keyboardShouldPersistTaps="handled"
-    >
-      <_Hero topInset={insets.top} />
-      <View style={[styles.panel, { paddingBottom: 20 + insets.bottom }]}>
-        <View style={styles.column}>
-          <Text {...headingProps(1)} style={styles.title}>
-            Connexion
-          </Text>
-          <Text style={styles.subtitle}>Votre espace s&apos;ouvre automatiquement.</Text>
-
-          <_FieldLabel text="Numéro de téléphone" />
-          <_Field focused={focus === 'phone'}>
-            <Text aria-hidden style={styles.flag}>
-              🇨🇮
+    <KeyboardRoom style={styles.page}>
+      <ScrollView
+        testID="login-screen"
+        style={styles.page}
+        contentContainerStyle={{ minHeight: height }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <_Hero topInset={insets.top} />
+        <View style={[styles.panel, { paddingBottom: 20 + insets.bottom }]}>
+          <View style={styles.column}>
+            <Text {...headingProps(1)} style={styles.title}>
+              Connexion
             </Text>
-            <Text style={styles.prefix}>+225</Text>
-            <View style={styles.rule} />
-            <TextInput
-              testID="login-phone"
-              accessibilityLabel="Numéro de téléphone"
-              style={styles.input}
-              value={phone}
-              onChangeText={setPhone}
-              onFocus={() => setFocus('phone')}
-              onBlur={() => setFocus(null)}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              placeholder="07 00 00 00 00"
-              placeholderTextColor={colors.hint}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordField.current?.focus()}
-            />
-          </_Field>
+            <Text style={styles.subtitle}>Votre espace s&apos;ouvre automatiquement.</Text>
 
-          <_FieldLabel text="Mot de passe" />
-          <_Field focused={focus === 'password'}>
-            <TextInput
-              ref={passwordField}
-              testID="login-password"
-              accessibilityLabel="Mot de passe"
-              style={styles.input}
-              value={password}
-              onChangeText={setPassword}
-              onFocus={() => setFocus('password')}
-              onBlur={() => setFocus(null)}
-              secureTextEntry={!showPassword}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              placeholder="••••••••"
-              placeholderTextColor={colors.hint}
-              returnKeyType="go"
-              onSubmitEditing={() => void _submit()}
-            />
-            <Tooltip title={eyeTip}>
-              <Pressable
-                testID="login-toggle-password"
-                accessibilityRole="button"
-                accessibilityLabel={`${eyeTip} le mot de passe`}
-                onPress={() => setShowPassword((v) => !v)}
-                hitSlop={8}
-                style={styles.eye}
-              >
-                <Icon
-                  name={showPassword ? 'eye-off-outline' : 'eye-outline'}
-                  size={22}
-                  color={colors.muted}
-                />
-              </Pressable>
-            </Tooltip>
-          </_Field>
-
-          {error !== null && (
-            <View
-              testID="login-error"
-              accessible
-              accessibilityRole="alert"
-              aria-live="polite"
-              style={styles.errorRow}
-            >
-              <Icon name="alert-circle-outline" size={18} color={colors.error} />
-              <Text testID="login-error-text" style={styles.errorText}>
-                {error}
+            <_FieldLabel text="Numéro de téléphone" />
+            <_Field focused={focus === 'phone'}>
+              <Text aria-hidden style={styles.flag}>
+                🇨🇮
               </Text>
-            </View>
-          )}
+              <Text style={styles.prefix}>+225</Text>
+              <View style={styles.rule} />
+              <TextInput
+                testID="login-phone"
+                accessibilityLabel="Numéro de téléphone"
+                style={styles.input}
+                value={phone}
+                onChangeText={setPhone}
+                onFocus={() => setFocus('phone')}
+                onBlur={() => setFocus(null)}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                placeholder="07 00 00 00 00"
+                placeholderTextColor={colors.hint}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+              />
+            </_Field>
 
-          <Pressable
-            testID="login-submit"
-            accessibilityRole="button"
-            aria-disabled={busy}
-            aria-busy={busy}
-            disabled={busy}
-            onPress={() => void _submit()}
-            style={({ pressed }) => [
-              styles.button,
-              busy ? styles.buttonBusy : pressed && styles.buttonPressed,
-            ]}
-          >
-            {busy ? (
-              <View style={styles.buttonContent}>
-                <ActivityIndicator size="small" color={colors.navy} />
-                <Text style={[styles.buttonLabel, styles.buttonLabelBusy]}>Connexion…</Text>
+            <_FieldLabel text="Mot de passe" />
+            <_Field focused={focus === 'password'}>
+              <TextInput
+                ref={passwordField}
+                testID="login-password"
+                accessibilityLabel="Mot de passe"
+                style={styles.input}
+                value={password}
+                onChangeText={setPassword}
+                onFocus={() => setFocus('password')}
+                onBlur={() => setFocus(null)}
+                secureTextEntry={!showPassword}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                placeholder="••••••••"
+                placeholderTextColor={colors.hint}
+                returnKeyType="go"
+                onSubmitEditing={() => void _submit()}
+              />
+              <Tooltip title={eyeTip}>
+                <Pressable
+                  testID="login-toggle-password"
+                  accessibilityRole="button"
+                  accessibilityLabel={`${eyeTip} le mot de passe`}
+                  onPress={() => setShowPassword((v) => !v)}
+                  hitSlop={8}
+                  style={styles.eye}
+                >
+                  <Icon
+                    name={showPassword ? 'eye-off-outline' : 'eye-outline'}
+                    size={22}
+                    color={colors.muted}
+                  />
+                </Pressable>
+              </Tooltip>
+            </_Field>
+
+            {error !== null && (
+              <View
+                testID="login-error"
+                accessible
+                accessibilityRole="alert"
+                aria-live="polite"
+                style={styles.errorRow}
+              >
+                <Icon name="alert-circle-outline" size={18} color={colors.error} />
+                <Text testID="login-error-text" style={styles.errorText}>
+                  {error}
+                </Text>
               </View>
-            ) : (
-              <Text style={styles.buttonLabel}>Se connecter</Text>
             )}
-          </Pressable>
 
-          <Text style={styles.hint}>Utilisez les identifiants fournis par MIRVAK SARL.</Text>
+            <Pressable
+              testID="login-submit"
+              accessibilityRole="button"
+              aria-disabled={busy}
+              aria-busy={busy}
+              disabled={busy}
+              onPress={() => void _submit()}
+              style={({ pressed }) => [
+                styles.button,
+                busy ? styles.buttonBusy : pressed && styles.buttonPressed,
+              ]}
+            >
+              {busy ? (
+                <View style={styles.buttonContent}>
+                  <ActivityIndicator size="small" color={colors.navy} />
+                  <Text style={[styles.buttonLabel, styles.buttonLabelBusy]}>Connexion…</Text>
+                </View>
+              ) : (
+                <Text style={styles.buttonLabel}>Se connecter</Text>
+              )}
+            </Pressable>
 
-          <View style={styles.spacer} />
-          <Text style={styles.footer}>
-            {config.legalName}
-            {'\n'}
-            Abidjan · Côte d&apos;Ivoire
-          </Text>
+            <Text style={styles.hint}>Utilisez les identifiants fournis par MIRVAK SARL.</Text>
+
+            <View style={styles.spacer} />
+            <Text style={styles.footer}>
+              {config.legalName}
+              {'\n'}
+              Abidjan · Côte d&apos;Ivoire
+            </Text>
+          </View>
         </View>
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </KeyboardRoom>
   );
 }
 

@@ -10,10 +10,8 @@ import {
 } from 'react';
 import {
   Animated,
-  KeyboardAvoidingView,
   Modal,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -25,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 import { framedWidth } from './app_frame';
+import { KeyboardRoom } from './keyboard_room';
 import { useMounted } from './use_mounted';
 import { useOwner, type Owner } from './use_owner';
 import { SheetSendContext, type SheetSend } from './sheet_send';
@@ -284,10 +283,7 @@ function SheetModal({
       onRequestClose={onDismiss}
       aria-labelledby={titleId}
     >
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
+      <KeyboardRoom style={styles.fill}>
         <Pressable
           testID="sheet-backdrop"
           accessibilityRole="button"
@@ -308,7 +304,7 @@ function SheetModal({
           </View>
           <SheetTitleContext.Provider value={titleId}>{children}</SheetTitleContext.Provider>
         </Animated.View>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </Modal>
   );
 }
