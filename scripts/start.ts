@@ -2,7 +2,8 @@
  * `npm start`: the local stand-in backend with its demo data and the browser
  * build of the app wired to it. `npm run dev`: the same with the Expo
  * development server instead of the build (live reload; Android through a
- * development build). BACKEND_PORT, APP_PORT and DATA_DIR are honoured.
+ * development build). BACKEND_PORT, APP_PORT and DATA_DIR are honoured, and
+ * for the development server EXPO_PUBLIC_BACKEND_URL (a device's way to the backend).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
@@ -10,7 +11,7 @@ import path from 'node:path';
 import { startBackend, type RunningBackend } from '../backend/src/server';
 import { demoAccountLines } from '../backend/src/demo_accounts';
 import { serveStatic, type StaticServer } from './static_server';
-import { buildWeb, expoCommand, repoRoot } from './web_build';
+import { buildWeb, devBackendUrl, expoCommand, repoRoot } from './web_build';
 
 function appPort(): number {
   const raw = process.env.APP_PORT?.trim();
@@ -52,13 +53,16 @@ async function main(): Promise<void> {
   say(['Starting the local backend…']);
   backend = await startBackend({});
   const env = {
-    EXPO_PUBLIC_BACKEND_URL: backend.url,
+    EXPO_PUBLIC_BACKEND_URL: dev ? devBackendUrl(backend.url) : backend.url,
     EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey,
   };
   const banner = (appUrl: string) => [
     '',
     `MIRVAK Dorerar: ${appUrl}`,
     `Local backend:  ${backend!.url}`,
+    ...(env.EXPO_PUBLIC_BACKEND_URL !== backend!.url
+      ? [`The app reaches it at ${env.EXPO_PUBLIC_BACKEND_URL}`]
+      : []),
     'Demo accounts (phone / password):',
     ...demoAccountLines(),
     'Ctrl-C stops both.',

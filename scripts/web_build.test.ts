@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, preloadFirstFrameFonts, setPageLanguage } from './web_build';
+import { buildWeb, devBackendUrl, preloadFirstFrameFonts, setPageLanguage } from './web_build';
 
 // The exporter stood in for: it records its runs and writes a minimal page.
 const mockExports: { args: string[]; env: NodeJS.ProcessEnv }[] = [];
@@ -164,4 +164,17 @@ test.each([
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('devBackendUrl', () => {
+  const local = 'http://localhost:54321';
+  test.each<[string, Record<string, string>, string]>([
+    ['nothing set: the local backend', {}, local],
+    ['blank: the local backend', { EXPO_PUBLIC_BACKEND_URL: '  ' }, local],
+    [
+      'an address a device reaches: that one',
+      { EXPO_PUBLIC_BACKEND_URL: ' http://10.0.2.2:54321 ' },
+      'http://10.0.2.2:54321',
+    ],
+  ])('%s', (_case, env, expected) => expect(devBackendUrl(local, env)).toBe(expected));
 });

@@ -59,6 +59,19 @@ function fingerprint(env: Record<string, string>): string {
   return hash.digest('hex');
 }
 
+/**
+ * The backend address the development server gives the app: the local
+ * backend's, unless EXPO_PUBLIC_BACKEND_URL says otherwise. A phone or an
+ * emulator reaches this machine by another name than localhost (the Android
+ * emulator: 10.0.2.2), which only the developer knows.
+ */
+export function devBackendUrl(
+  localUrl: string,
+  env: Record<string, string | undefined> = process.env,
+): string {
+  return env.EXPO_PUBLIC_BACKEND_URL?.trim() || localUrl;
+}
+
 export type WebBuildOptions = {
   outDir: string;
   backendUrl: string;
