@@ -55,11 +55,14 @@ function TabScene({ children }: { children: ReactNode }) {
   );
 }
 
-/** Lifts transient messages above the bar while the shell is the page on screen. */
+/**
+ * Lifts transient messages above the bar while the shell is the page on
+ * screen. The bar's own height only: the message bar keeps clear of the
+ * system bar under it by itself.
+ */
 export function useShellSnackbarOffset(): void {
   const focused = useIsFocused();
-  const insets = useSafeAreaInsets();
-  useSnackbarOffset(focused ? bottomNav.height + insets.bottom : 0);
+  useSnackbarOffset(focused ? bottomNav.height : 0);
 }
 
 /** The shells' bottom navigation bar: the selected tab's icon sits on a light amber pill. */

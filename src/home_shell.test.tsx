@@ -69,8 +69,10 @@ function mockView(name: string) {
 
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 
-function renderSpace(space: React.ReactElement) {
-  renderWithProviders(<NavigationContainer ref={navigation}>{space}</NavigationContainer>);
+function renderSpace(space: React.ReactElement, bottomInset = 0) {
+  renderWithProviders(<NavigationContainer ref={navigation}>{space}</NavigationContainer>, {
+    bottomInset,
+  });
 }
 
 /** Whether the tab is marked selected for accessibility (what a browser sees as aria-selected). */
@@ -181,7 +183,8 @@ test('back from a page returns to the shell on the tab it was opened from; tabs 
 });
 
 test('a message floats above the bar on the shell, and at the bottom on a page over it', () => {
-  renderSpace(<DgStack />);
+  // The message bar keeps clear of the phone's navigation bar on its own.
+  renderSpace(<DgStack />, 48);
   fireEvent.press(screen.getByText('view Tableau'));
   expect(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle).toEqual({
     bottom: bottomNav.height,
