@@ -116,3 +116,18 @@ test("the caller's own abort stays an abort, and the caller's signal is let go",
   expect(remove).toHaveBeenCalledWith('abort', expect.any(Function));
   expect(spy.mock.calls[0][1]?.signal?.aborted).toBe(true);
 });
+
+test("an accented answer keeps its text on the phones, whose Response is React Native's own", async () => {
+  const own = globalThis.Response;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const phone = require('whatwg-fetch') as { Response: typeof Response };
+  const rows = [{ nom: 'Société Générale — Abidjan', rubrique: 'Frais d’escale' }];
+  jest.spyOn(globalThis, 'fetch').mockResolvedValue(new own(JSON.stringify(rows), { status: 200 }));
+  globalThis.Response = phone.Response;
+  try {
+    const res = await timedFetch(1000)('http://backend.test/rest/v1/clients');
+    expect(await res.json()).toEqual(rows);
+  } finally {
+    globalThis.Response = own;
+  }
+});

@@ -10,7 +10,8 @@ const NO_BODY = new Set([101, 103, 204, 205, 304]);
  * mobile network) would hold a view's progress, the sign-in or the launch
  * screen for good. The limit covers the body too: `fetch` resolves on the
  * answer's headers, and a connection can stall after them, so the body is
- * read here, within the limit, and handed on whole. The give-up is a
+ * read here, within the limit, and handed on whole (as text: the backend's
+ * answers are JSON). The give-up is a
  * `TypeError`, as a network failure is, so that it is handled as the
  * backend out of reach. A caller's own abort is passed on as it is.
  */
@@ -29,7 +30,9 @@ export function timedFetch(ms: number = REQUEST_TIMEOUT_MS): typeof fetch {
     try {
       // Looked up at each call: tests and the browser may replace it.
       const res = await globalThis.fetch(input, { ...init, signal: controller.signal });
-      const body = NO_BODY.has(res.status) ? null : await res.arrayBuffer();
+      // As text, which the platform's fetch decodes: React Native's Response
+      // would read bytes handed to it as Latin-1 (every accent garbled).
+      const body = NO_BODY.has(res.status) ? null : await res.text();
       return new Response(body, {
         status: res.status,
         statusText: res.statusText,
