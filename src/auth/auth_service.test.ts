@@ -49,9 +49,11 @@ function service() {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(setUp);
-afterEach(() => {
+afterEach(async () => {
   setBackendForTests(null);
   PushService.resetForTests();
+  // The fake client keeps its session where the real one does.
+  await AsyncStorage.clear();
 });
 
 describe('normalizePhone', () => {
@@ -403,6 +405,18 @@ describe('signOut', () => {
     server.resolve({ data: null, error: null });
     await leaving;
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('the space closes at once while a refresh of the token waits for the server', async () => {
+    repo.profile = { role: 'dg', status: 'active', full_name: 'B' };
+    const { s } = service();
+    await s.signIn('0700000001', 'pw');
+    // As the client does near the token's end: a look at the session refreshes it first.
+    auth.getSession = () => new Promise(() => undefined);
+    void s.signOut();
+    await settle();
+    expect([s.kind, s.isLoggedIn]).toEqual(['none', false]);
+    expect(log).toContain('tell server access');
   });
 
   test.each([401, 403, 404])(

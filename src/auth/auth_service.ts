@@ -1,7 +1,7 @@
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 
 import { config } from '../config';
-import { loadBackend, loadedBackend, mayHaveSession } from '../data/backend';
+import { loadBackend, loadedBackend, mayHaveSession, savedAccessToken } from '../data/backend';
 import type { Repository, Row } from '../data/repository';
 import { PushService } from '../push_service';
 import { isAuthApiError, isAuthError, isUnreachable } from './failure_kind';
@@ -207,8 +207,7 @@ export class AuthService {
    */
   private async _backendSignOut(): Promise<void> {
     const auth = await this._auth();
-    const { data } = await auth.getSession();
-    const token = data.session?.access_token;
+    const token = await savedAccessToken();
     const internal = auth as unknown as { _removeSession?: () => Promise<void> };
     if (typeof internal._removeSession === 'function') {
       await internal._removeSession();

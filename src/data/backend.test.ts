@@ -7,6 +7,7 @@ import {
   loadBackend,
   loadedBackend,
   mayHaveSession,
+  savedAccessToken,
   sessionStorageKey,
   setBackendForTests,
 } from './backend';
@@ -77,6 +78,19 @@ describe('mayHaveSession', () => {
     } finally {
       g.location = before;
     }
+  });
+});
+
+describe('savedAccessToken', () => {
+  const url = 'https://abcdefghijklmnopqrst.supabase.co';
+  test.each<[string, string | null, string | null]>([
+    ['a saved session', JSON.stringify({ access_token: 'tok', refresh_token: 'r' }), 'tok'],
+    ['nothing saved', null, null],
+    ['a saved value that is not a session', '"x"', null],
+    ['a saved value that is not JSON', '{', null],
+  ])('%s', async (_case, saved, expected) => {
+    if (saved !== null) await AsyncStorage.setItem(sessionStorageKey(url), saved);
+    expect(await savedAccessToken(url)).toBe(expected);
   });
 });
 

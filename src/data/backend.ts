@@ -58,6 +58,23 @@ export async function mayHaveSession(url: string = config.backendUrl): Promise<b
   }
 }
 
+/**
+ * The access token of the session saved on the device, read from the
+ * storage itself: asking the client would first wait for a refresh of the
+ * token when it is near its end, however long the server takes.
+ */
+export async function savedAccessToken(url: string = config.backendUrl): Promise<string | null> {
+  try {
+    const raw = await AsyncStorage.getItem(sessionStorageKey(url));
+    const token: unknown = raw
+      ? (JSON.parse(raw) as { access_token?: unknown }).access_token
+      : null;
+    return typeof token === 'string' && token !== '' ? token : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The backend client; it must have been loaded (`loadBackend`) first. */
 export function db(): SupabaseClient {
   if (!client) throw new Error('Backend client not initialised');

@@ -1,6 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
 
+import { config } from '../config';
+import { sessionStorageKey } from '../data/backend';
 import { Repository, type Row } from '../data/repository';
+
+/** Where the backend client keeps its session on the device. */
+const savedKey = () => sessionStorageKey(config.backendUrl);
 
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
 type Result = { data: { session: Session | null }; error: unknown };
@@ -51,6 +57,7 @@ export class FakeAuth {
     const result = await this.signIn(email, password);
     if (result.data.session) {
       this.session = result.data.session;
+      await AsyncStorage.setItem(savedKey(), JSON.stringify(this.session));
       this.emit('SIGNED_IN', this.session);
     }
     return result;
@@ -79,6 +86,7 @@ export class FakeAuth {
   async _removeSession() {
     this.log.push('removeSession');
     this.session = null;
+    await AsyncStorage.removeItem(savedKey());
     this.emit('SIGNED_OUT', null);
   }
 }
