@@ -360,6 +360,25 @@ test.describe('the Plus menu', () => {
     expect(pushCalls).toEqual([]);
   });
 
+  test('signs out at once while a refresh of the token near its end gets no answer', async ({
+    page,
+  }) => {
+    await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
+      const session = JSON.parse(localStorage.getItem(key)!) as { expires_at: number };
+      // Still valid, but near enough its end that the client refreshes it first.
+      session.expires_at = Math.floor(Date.now() / 1000) + 60;
+      localStorage.setItem(key, JSON.stringify(session));
+    });
+    await page.route(
+      '**/auth/v1/token?grant_type=refresh_token*',
+      () => new Promise(() => undefined),
+    );
+    await page.getByRole('tab', { name: 'Plus' }).click();
+    await visible(page, 'plus-screen').getByRole('button', { name: 'Se déconnecter' }).click();
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 5000 });
+  });
+
   test('signs out at once while the server is slow to hear of it, and the server is told', async ({
     page,
   }) => {
