@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { config } from '../src/config';
 import { conteneurStatutLabel, money } from '../src/format';
 import { activityBounds, allRows, dgFullName, sum, type Row } from './dg_backend';
-import { idsThroughList, scrollToDrawn, signInAsDg } from './helpers';
+import { cutTexts, idsThroughList, lines, scrollToDrawn, signInAsDg } from './helpers';
 import { rows, svc } from './service';
 
 /** The one view of that test id on screen (pages below stay mounted, hidden). */
@@ -217,16 +217,6 @@ test.describe('management reports', () => {
   });
 });
 
-/** Texts of `scope` that are cut on screen (an ellipsis, or lines clamped). */
-async function cutTexts(scope: Locator): Promise<string[]> {
-  return scope.evaluate((root) =>
-    Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"]'))
-      .filter((el) => el.offsetParent !== null && el.children.length === 0)
-      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-      .map((el) => el.textContent ?? ''),
-  );
-}
-
 test.describe('on a narrow phone (360 px)', () => {
   test.use({ viewport: { width: 360, height: 640 } });
   test.beforeEach(async ({ page }) => signInAsDg(page));
@@ -246,14 +236,6 @@ test.describe('on a narrow phone (360 px)', () => {
     expect(await cutTexts(report)).toEqual([]);
   });
 });
-
-/** How many lines the text of `el` takes on screen. */
-const lines = (el: Locator) =>
-  el.evaluate((node) => {
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
-  });
 
 test.describe('unknown codes and long names, on a narrow phone (360 px)', () => {
   test.use({ viewport: { width: 360, height: 640 } });

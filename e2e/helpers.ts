@@ -105,3 +105,21 @@ export async function scrollToDrawn(scope: Locator, target: Locator): Promise<vo
   const found = await scrollThrough(scope, async () => (await target.count()) > 0);
   expect(found, 'the list holds the row looked for').toBe(true);
 }
+
+/** Texts of `scope` that are cut on screen (an ellipsis, or lines clamped). */
+export async function cutTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) =>
+    Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+      .filter((el) => el.offsetParent !== null && el.children.length === 0)
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
+/** How many lines the text of `el` takes on screen. */
+export const lines = (el: Locator) =>
+  el.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+  });

@@ -286,7 +286,16 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     ...font(600),
   },
-  eye: { marginLeft: 8, padding: 2 },
+  // 40 × 40 to tap (the browser has no hit slop); the icon stays where it was.
+  eye: {
+    width: 40,
+    height: 40,
+    marginLeft: 1,
+    marginRight: -7,
+    marginVertical: -7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
   errorText: { flex: 1, fontSize: 12.5, color: colors.error, ...font(600) },
   button: {

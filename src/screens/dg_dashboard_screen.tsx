@@ -663,7 +663,13 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   badgeText: { color: colors.navy, fontSize: 11, ...font(800) },
-  menuButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  menuButton: {
+    width: 40,
+    height: 40,
+    margin: -2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   segments: {
     flexDirection: 'row',
     marginTop: 14,

@@ -146,7 +146,8 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  cardTitre: { flex: 1, fontSize: 14.5, color: colors.blue, ...font(800) },
+  // minWidth: a long word wraps instead of pushing the date out (browser).
+  cardTitre: { flex: 1, minWidth: 0, fontSize: 14.5, color: colors.blue, ...font(800) },
   cardDate: { fontSize: 11, color: colors.fadedText, ...font(600) },
   cardContenu: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.ink, ...font(500) },
 });

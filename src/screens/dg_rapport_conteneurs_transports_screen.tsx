@@ -141,9 +141,10 @@ const styles = StyleSheet.create({
   count: { color: colors.blue, fontSize: 22, ...font(800) },
   boxLabel: { color: colors.muted, fontSize: 11, textAlign: 'center', ...font(500) },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  numero: { flex: 1, color: colors.blue, fontSize: 12, ...font(700) },
-  depart: { color: colors.secondaryText, fontSize: 11, ...font(400) },
-  arrivee: { fontSize: 11, ...font(600) },
+  // The number takes the free width and is never cut; the dates wrap if need be.
+  numero: { flexGrow: 1, flexShrink: 0, color: colors.blue, fontSize: 12, ...font(700) },
+  depart: { flexShrink: 1, color: colors.secondaryText, fontSize: 11, ...font(400) },
+  arrivee: { flexShrink: 1, fontSize: 11, ...font(600) },
   // The darker gold: the brand gold does not read as small text on white (2.5:1).
   enCours: { color: colors.warning },
   arrive: { color: colors.emeraldDark },

@@ -151,7 +151,15 @@ const styles = StyleSheet.create({
   kvValue: { fontSize: 13, ...font(800) },
   dossierLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   pressed: { opacity: 0.7 },
-  numero: { flex: 1, color: colors.blue, fontSize: 12, ...font(700) },
-  client: { flex: 2, color: colors.fadedText, fontSize: 12, ...font(400) },
+  // One share of the free width and never cut; the client's name takes two and the squeeze.
+  numero: { flexGrow: 1, flexShrink: 0, color: colors.blue, fontSize: 12, ...font(700) },
+  client: {
+    flexGrow: 2,
+    flexShrink: 1,
+    flexBasis: 0,
+    color: colors.fadedText,
+    fontSize: 12,
+    ...font(400),
+  },
   resultat: { fontSize: 12, ...font(800) },
 });

@@ -56,6 +56,8 @@ export function DateField({
     <>
       <Button
         {...outlinedButtonProps}
+        // Compact: two such buttons share a 320 px line, and the date must show whole.
+        compact
         testID={testID}
         icon="calendar"
         accessibilityLabel={shown ? `${label} : ${shown}` : label}
@@ -106,6 +108,8 @@ export function TimeField({ label, value, onChange, testID }: TimeFieldProps) {
     <>
       <Button
         {...outlinedButtonProps}
+        // Compact: two such buttons share a 320 px line, and the date must show whole.
+        compact
         testID={testID}
         icon="clock-outline"
         accessibilityLabel={shown ? `${label} : ${shown}` : label}

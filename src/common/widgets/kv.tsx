@@ -21,8 +21,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
   },
   label: { flex: 1, color: colors.muted, fontSize: 13, ...font(400) },
+  // As wide as it needs up to two thirds of the line, wrapping past that.
   value: {
-    flex: 1,
+    flexShrink: 1,
+    maxWidth: '65%',
     marginLeft: 12,
     color: colors.ink,
     fontSize: 13,

@@ -44,6 +44,7 @@ export function SearchField({ hint, onChanged, initialText = '', clearLabel }: S
             setText('');
             onChanged('');
           }}
+          style={styles.clear}
         >
           <Icon name="close" size={18} color={colors.hint} />
         </Pressable>
@@ -60,6 +61,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 12,
     minHeight: 44,
+  },
+  // 40 × 40 to tap (the browser has no hit slop), around the same 18 px cross.
+  clear: {
+    width: 40,
+    height: 40,
+    margin: -11,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   // The focused border is wider; the padding shrinks by the difference so nothing moves.
   idle: { borderWidth: 1, borderColor: colors.searchBorder },

@@ -57,7 +57,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: RADIUS, padding: PAD },
   heading: { flexDirection: 'row', alignItems: 'center' },
   square: { width: 8, height: 8, borderRadius: 2, marginRight: 8 },
-  title: { flex: 1, color: colors.ink, fontSize: 14, ...font(800) },
+  // minWidth: a long word wraps instead of pushing the trailing text away (browser).
+  title: { flex: 1, minWidth: 0, color: colors.ink, fontSize: 14, ...font(800) },
   body: { marginTop: 12 },
   top: {
     backgroundColor: colors.white,
