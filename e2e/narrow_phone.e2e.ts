@@ -17,6 +17,16 @@ async function tapSize(el: Locator): Promise<[number, number]> {
   return [Math.round(box.width), Math.round(box.height)];
 }
 
+/** How many lines the digits of an amount ("1 964 575 001 FCFA") take on screen. */
+const digitLines = (el: Locator) =>
+  el.evaluate((node) => {
+    const text = node.firstChild!;
+    const range = document.createRange();
+    range.setStart(text, 0);
+    range.setEnd(text, text.textContent!.lastIndexOf(' FCFA'));
+    return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+  });
+
 async function openReport(page: Page, title: string, testId: string): Promise<Locator> {
   await page.getByRole('tab', { name: 'Rapports' }).click();
   await page.getByRole('button', { name: new RegExp(`^${title} `) }).click();
@@ -89,6 +99,23 @@ test.describe('the management pages', () => {
     for (const line of (await results.all()).slice(0, 8)) {
       expect(await whole(line.getByText(/^MD-/))).toBe(true);
     }
+  });
+
+  test("an amount's digits stay on one line in the reports' figures", async ({ page }) => {
+    const activity = await openReport(page, 'Activité', 'rapport-activite-screen');
+    await activity.getByRole('radio', { name: 'Hebdomadaire' }).click();
+    const amounts = activity.getByText(/ FCFA$/);
+    await expect(amounts.first()).toBeVisible();
+    for (const a of await amounts.all()) expect(await digitLines(a)).toBe(1);
+    await page
+      .getByRole('button', { name: 'Retour', exact: true })
+      .filter({ visible: true })
+      .click();
+
+    const financier = await openReport(page, 'Financier', 'rapport-financier-screen');
+    const totals = financier.getByText(/ FCFA$/);
+    await expect(totals.first()).toBeVisible();
+    for (const a of (await totals.all()).slice(0, 3)) expect(await digitLines(a)).toBe(1);
   });
 
   test("the event form's date button shows the whole date", async ({ page }) => {
