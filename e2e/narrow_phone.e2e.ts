@@ -77,12 +77,16 @@ test('the icon buttons take a tap of 40 × 40 at least', async ({ page }) => {
 test.describe('the management pages', () => {
   test.beforeEach(async ({ page }) => signInAsDg(page));
 
-  test('the reports never cut a dossier number', async ({ page }) => {
+  test('the reports never cut their title or a dossier number', async ({ page }) => {
     const transports = await openReport(
       page,
       'Conteneurs & transports',
       'rapport-conteneurs-screen',
     );
+    const title = page
+      .getByRole('heading', { name: 'Conteneurs & transports' })
+      .filter({ visible: true });
+    expect(await whole(title)).toBe(true);
     const arrived = transports.getByTestId('transport-line').filter({ hasText: 'Arrivé le' });
     await expect(arrived.first()).toBeVisible();
     for (const line of (await arrived.all()).slice(0, 8)) {

@@ -68,7 +68,8 @@ export function PageHeader({
         <Text
           {...heading}
           testID={titleTestID}
-          numberOfLines={1}
+          // Two lines: at 320 px "Conteneurs & transports" takes more than one.
+          numberOfLines={2}
           style={[styles.title, titleStyle]}
         >
           {title}
