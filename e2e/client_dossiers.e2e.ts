@@ -1,10 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { DOSSIER_ETAPES } from '../src/format';
-import { DEMO, signIn } from './helpers';
+import { DEMO, signIn, visible } from './helpers';
 import { clientADossiers, deleteDemandesOfClientA, documentCounts } from './client_backend';
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 function groupe(statut: string): 'cours' | 'douane' | 'termine' {
   if (statut === 'cloture') return 'termine';

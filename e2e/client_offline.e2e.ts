@@ -1,8 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { BACKEND_CLIENT_CODE, DEMO, loginError, signIn, submitLogin } from './helpers';
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { BACKEND_CLIENT_CODE, DEMO, loginError, signIn, submitLogin, visible } from './helpers';
 
 // The client views' reads fail as they would with the backend out of reach;
 // the account tables stay reachable so that the sign-in itself goes through.

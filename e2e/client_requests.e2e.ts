@@ -1,9 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO, signIn } from './helpers';
+import { DEMO, signIn, visible } from './helpers';
 import { clientANotifications, deleteDemandesOfClientA } from './client_backend';
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test.describe('client requests and notifications', () => {
   test.beforeEach(async ({ page }) => {

@@ -6,9 +6,7 @@ import {
   expectRadioGroupKeys,
   focusWalk,
 } from './a11y';
-import { openTool, signInAsDg } from './helpers';
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { openTool, signInAsDg, visible } from './helpers';
 
 /** The open sheet, found by its name (its title). */
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });

@@ -3,25 +3,21 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { config } from '../src/config';
 import { conteneurStatutLabel, money } from '../src/format';
 import { activityBounds, allRows, dgFullName, sum, type Row } from './dg_backend';
-import { cutTexts, idsThroughList, lines, scrollToDrawn, signInAsDg } from './helpers';
+import {
+  cutTexts,
+  idsThroughList,
+  lines,
+  openReport,
+  scrollToDrawn,
+  signInAsDg,
+  visible,
+} from './helpers';
 import { rows, svc } from './service';
-
-/** The one view of that test id on screen (pages below stay mounted, hidden). */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** The value of the figure labelled `label`. */
 function tile(screen: Locator, label: string): Locator {
   // The first: the dossier lines repeat "En retard" below the figures.
   return screen.getByText(label, { exact: true }).first().locator('xpath=..');
-}
-
-async function openReport(page: Page, title: string, testId: string): Promise<Locator> {
-  await page.getByRole('tab', { name: 'Rapports' }).click();
-  // A card is named by its text: its title, then its description.
-  await page.getByRole('button', { name: new RegExp(`^${title} `) }).click();
-  const screen = visible(page, testId);
-  await expect(screen).toBeVisible();
-  return screen;
 }
 
 async function back(page: Page) {

@@ -116,10 +116,32 @@ export async function cutTexts(scope: Locator): Promise<string[]> {
   );
 }
 
-/** How many lines the text of `el` takes on screen. */
-export const lines = (el: Locator) =>
-  el.evaluate((node) => {
+/**
+ * How many lines the text of `el` takes on screen; with `before`, only its
+ * text up to the last `before` (an amount's digits, before " FCFA").
+ */
+export const lines = (el: Locator, before?: string) =>
+  el.evaluate((node, cut) => {
     const range = document.createRange();
-    range.selectNodeContents(node);
+    if (cut === null) range.selectNodeContents(node);
+    else {
+      const text = node.firstChild!;
+      range.setStart(text, 0);
+      range.setEnd(text, text.textContent!.lastIndexOf(cut));
+    }
     return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
-  });
+  }, before ?? null);
+
+/** The one view of that test id on screen (pages below stay mounted, hidden). */
+export const visible = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true });
+
+/** Opens a report from the reports tab by its card's title; resolves with its view. */
+export async function openReport(page: Page, title: string, testId: string): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Rapports' }).click();
+  // A card is named by its text: its title, then its description.
+  await page.getByRole('button', { name: new RegExp(`^${title} `) }).click();
+  const screen = visible(page, testId);
+  await expect(screen).toBeVisible();
+  return screen;
+}

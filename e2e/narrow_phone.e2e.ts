@@ -1,11 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
-import { cutTexts, DEMO, lines, openTool, signIn, signInAsDg } from './helpers';
+import {
+  cutTexts,
+  DEMO,
+  lines,
+  openReport,
+  openTool,
+  signIn,
+  signInAsDg,
+  visible,
+} from './helpers';
 
 // The narrowest phones in use.
 test.use({ viewport: { width: 320, height: 640 } });
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** Whether the text of `el` is drawn whole in its box. */
 const whole = (el: Locator) =>
@@ -15,24 +22,6 @@ const whole = (el: Locator) =>
 async function tapSize(el: Locator): Promise<[number, number]> {
   const box = (await el.boundingBox())!;
   return [Math.round(box.width), Math.round(box.height)];
-}
-
-/** How many lines the digits of an amount ("1 964 575 001 FCFA") take on screen. */
-const digitLines = (el: Locator) =>
-  el.evaluate((node) => {
-    const text = node.firstChild!;
-    const range = document.createRange();
-    range.setStart(text, 0);
-    range.setEnd(text, text.textContent!.lastIndexOf(' FCFA'));
-    return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
-  });
-
-async function openReport(page: Page, title: string, testId: string): Promise<Locator> {
-  await page.getByRole('tab', { name: 'Rapports' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${title} `) }).click();
-  const screen = visible(page, testId);
-  await expect(screen).toBeVisible();
-  return screen;
 }
 
 test("a client's phone number and a card's heading beside its total stay whole", async ({
@@ -110,7 +99,7 @@ test.describe('the management pages', () => {
     await activity.getByRole('radio', { name: 'Hebdomadaire' }).click();
     const amounts = activity.getByText(/ FCFA$/);
     await expect(amounts.first()).toBeVisible();
-    for (const a of await amounts.all()) expect(await digitLines(a)).toBe(1);
+    for (const a of await amounts.all()) expect(await lines(a, ' FCFA')).toBe(1);
     await page
       .getByRole('button', { name: 'Retour', exact: true })
       .filter({ visible: true })
@@ -119,7 +108,7 @@ test.describe('the management pages', () => {
     const financier = await openReport(page, 'Financier', 'rapport-financier-screen');
     const totals = financier.getByText(/ FCFA$/);
     await expect(totals.first()).toBeVisible();
-    for (const a of (await totals.all()).slice(0, 3)) expect(await digitLines(a)).toBe(1);
+    for (const a of (await totals.all()).slice(0, 3)) expect(await lines(a, ' FCFA')).toBe(1);
   });
 
   test("the event form's date button shows the whole date", async ({ page }) => {

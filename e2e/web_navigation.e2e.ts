@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { clientADossiers } from './client_backend';
-import { DEMO, openTool, signIn, signInAsDg } from './helpers';
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { DEMO, openTool, signIn, signInAsDg, visible } from './helpers';
 
 async function signInAsClientA(page: Page) {
   await page.goto('/');

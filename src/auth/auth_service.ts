@@ -1,7 +1,13 @@
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 
 import { config } from '../config';
-import { loadBackend, loadedBackend, mayHaveSession, savedAccessToken } from '../data/backend';
+import {
+  loadBackend,
+  loadedBackend,
+  mayHaveSession,
+  removeLocalSession,
+  savedAccessToken,
+} from '../data/backend';
 import type { Repository, Row } from '../data/repository';
 import { PushService } from '../push_service';
 import { isAuthApiError, isAuthError, isUnreachable } from './failure_kind';
@@ -208,13 +214,7 @@ export class AuthService {
   private async _backendSignOut(): Promise<void> {
     const auth = await this._auth();
     const token = await savedAccessToken();
-    const internal = auth as unknown as { _removeSession?: () => Promise<void> };
-    if (typeof internal._removeSession === 'function') {
-      await internal._removeSession();
-    } else {
-      await auth.signOut({ scope: 'local' }).catch(() => undefined);
-      this._onAuthState(null);
-    }
+    if (!(await removeLocalSession(auth))) this._onAuthState(null);
     if (!token) return;
     const { error } = await auth.admin.signOut(token);
     // As supabase-js: a session the server no longer knows is signed out already.

@@ -75,6 +75,18 @@ export async function savedAccessToken(url: string = config.backendUrl): Promise
   }
 }
 
+/**
+ * Discards the client's session on the device without telling the server
+ * (which announces SIGNED_OUT). supabase-js has no public call for that: its
+ * own step is used when it has one; false when it has none.
+ */
+export async function removeLocalSession(auth: SupabaseClient['auth']): Promise<boolean> {
+  const internal = auth as unknown as { _removeSession?: () => Promise<void> };
+  if (typeof internal._removeSession !== 'function') return false;
+  await internal._removeSession();
+  return true;
+}
+
 /** The backend client; it must have been loaded (`loadBackend`) first. */
 export function db(): SupabaseClient {
   if (!client) throw new Error('Backend client not initialised');

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, isAuthApiError, type SupabaseClient } from '@supabase/supabase-js';
 
-import { sessionStorageKey } from './backend';
+import { removeLocalSession, sessionStorageKey } from './backend';
 import { timedFetch } from './timed_fetch';
 
 /** The backend client, its session kept in the device's storage under `sessionStorageKey`. */
@@ -38,13 +38,12 @@ export function createBackendClient(url: string, anonKey: string): SupabaseClien
  */
 function dropRefusedSession(client: SupabaseClient): void {
   const auth = client.auth;
-  const internal = auth as unknown as { _removeSession?: () => Promise<void> };
   const getSession = auth.getSession.bind(auth);
   auth.getSession = async () => {
     const result = await getSession();
     const { error } = result;
     if (!result.data.session && isAuthApiError(error) && error.status < 500) {
-      await internal._removeSession?.();
+      await removeLocalSession(auth);
     }
     return result;
   };

@@ -11,9 +11,9 @@ const NO_BODY = new Set([101, 103, 204, 205, 304]);
  * screen for good. The limit covers the body too: `fetch` resolves on the
  * answer's headers, and a connection can stall after them, so the body is
  * read here, within the limit, and handed on whole (as text: the backend's
- * answers are JSON). The give-up is a
- * `TypeError`, as a network failure is, so that it is handled as the
- * backend out of reach. A caller's own abort is passed on as it is.
+ * answers are JSON). The give-up is a `TypeError`, as a network failure is,
+ * so that it is handled as the backend out of reach. A caller's own abort is
+ * passed on as it is.
  */
 export function timedFetch(ms: number = REQUEST_TIMEOUT_MS): typeof fetch {
   return async (input, init) => {

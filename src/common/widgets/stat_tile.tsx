@@ -37,8 +37,8 @@ const SMALLEST = 11;
  * set size, or smaller so that no run of the value between ordinary spaces
  * (an amount's digits, joined by no-break spaces) is wider than the room, since
  * such a run could only be broken in the middle of its digits. The widths are
- * those of the extra-bold digits, in ems, with a margin; an unknown width (not laid out yet) keeps
- * the set size.
+ * those of the extra-bold digits, in ems, with a margin; an unknown width
+ * (not laid out yet) keeps the set size.
  */
 export function fittedValueSize(value: string, room: number): number {
   if (!(room > 0)) return VALUE_SIZE;
