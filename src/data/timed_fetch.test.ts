@@ -131,3 +131,18 @@ test("an accented answer keeps its text on the phones, whose Response is React N
     globalThis.Response = own;
   }
 });
+
+test("the answer's body is decoded once, and its copies and bytes keep it", async () => {
+  const rows = [{ nom: 'Société Générale — Abidjan' }];
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockResolvedValue(new Response(JSON.stringify(rows), { status: 200 }));
+  const decode = jest.spyOn(Response.prototype, 'text');
+  const res = await timedFetch(1000)('http://backend.test/rest/v1/clients');
+  expect(await res.json()).toEqual(rows);
+  expect(await res.clone().text()).toBe(JSON.stringify(rows));
+  // Only the read within the limit decoded the bytes.
+  expect(decode).toHaveBeenCalledTimes(1);
+  expect(new TextDecoder().decode(await res.arrayBuffer())).toBe(JSON.stringify(rows));
+  expect(res).toBeInstanceOf(Response);
+});
