@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { sessionStorageKey } from './backend';
 import { isUnreachable } from '../auth/failure_kind';
@@ -153,4 +154,18 @@ test('a session whose refresh the server refused is dropped once its token has e
   } finally {
     clock.mockRestore();
   }
+});
+
+test('on the phones, the session is refreshed while the app is in the foreground only', async () => {
+  const listen = jest.spyOn(AppState, 'addEventListener');
+  const client = createBackendClient(URL_, 'anon-key');
+  const onChange = listen.mock.calls.at(-1)?.[1] as (state: AppStateStatus) => void;
+  const start = jest.spyOn(client.auth, 'startAutoRefresh');
+  const stop = jest.spyOn(client.auth, 'stopAutoRefresh');
+  onChange('background');
+  expect([start.mock.calls.length, stop.mock.calls.length]).toEqual([0, 1]);
+  onChange('active');
+  expect([start.mock.calls.length, stop.mock.calls.length]).toEqual([1, 1]);
+  await client.auth.stopAutoRefresh();
+  listen.mockRestore();
 });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, isAuthApiError, type SupabaseClient } from '@supabase/supabase-js';
+import { AppState, Platform } from 'react-native';
 
 import { removeLocalSession, sessionStorageKey } from './backend';
 import { timedFetch } from './timed_fetch';
@@ -25,7 +26,23 @@ export function createBackendClient(url: string, anonKey: string): SupabaseClien
   // off on the table client itself, which passes it to every request.
   (client as unknown as { rest: { retry?: boolean } }).rest.retry = false;
   dropRefusedSession(client);
+  refreshWhileActive(client);
   return client;
+}
+
+/**
+ * On the phones the library refreshes the session on a timer whatever the
+ * app's state. Tied to the foreground, as the library advises there, it sends
+ * no refresh from the background (where the network may be cut) and checks
+ * the session at once when the app comes back. The browser's library follows
+ * the page's visibility itself.
+ */
+function refreshWhileActive(client: SupabaseClient): void {
+  if (Platform.OS === 'web') return;
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') void client.auth.startAutoRefresh();
+    else void client.auth.stopAutoRefresh();
+  });
 }
 
 /**
