@@ -8,6 +8,7 @@ import {
   idsThroughList,
   lines,
   openReport,
+  rewriteRows,
   scrollToDrawn,
   signInAsDg,
   visible,
@@ -239,17 +240,14 @@ test.describe('unknown codes and long names, on a narrow phone (360 px)', () => 
   const CLIENT =
     'ETABLISSEMENTS KOUAME ET FRERES IMPORT EXPORT TRANSIT ET DISTRIBUTION GENERALE SARL';
 
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
   test.beforeEach(async ({ page }) => {
     // The first dossier and the first container of each answer get a status
     // the app does not know (shown as its code) and the dossier a long client name.
-    await page.route(/\/rest\/v1\/(dossiers|conteneurs)\?/, async (route) => {
-      const response = await route.fetch();
-      const body: unknown = await response.json();
-      if (!Array.isArray(body) || body.length === 0) return route.fulfill({ response });
-      const [first, ...others] = body as Row[];
-      const odd = { ...first, statut: CODE, ...('client' in first ? { client: CLIENT } : {}) };
-      await route.fulfill({ response, json: [odd, ...others] });
-    });
+    for (const table of ['dossiers', 'conteneurs'])
+      await rewriteRows(page, table, (r, i) =>
+        i > 0 ? r : { ...r, statut: CODE, ...('client' in r ? { client: CLIENT } : {}) },
+      );
     await signInAsDg(page);
   });
 

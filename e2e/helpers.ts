@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../backend/src/demo_accounts';
+import type { Row } from './service';
 
 /** The demo accounts of the stand-in's seed: `DEMO.clientA.phone`, `DEMO.dg.password`, … */
 export const DEMO = DEMO_ACCOUNTS;
@@ -144,4 +145,28 @@ export async function openReport(page: Page, title: string, testId: string): Pro
   const screen = visible(page, testId);
   await expect(screen).toBeVisible();
   return screen;
+}
+
+/**
+ * Rewrites the rows of the backend's answers to reads of `table`, in the
+ * browser only (no stored row changes): `change` gets each row, its place in
+ * the answer and the read's address. Other requests go through as they are.
+ */
+export async function rewriteRows(
+  page: Page,
+  table: string,
+  change: (row: Row, index: number, url: string) => Row,
+): Promise<void> {
+  await page.route(new RegExp(`/rest/v1/${table}\\?`), async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const response = await route.fetch();
+    const body: unknown = await response.json();
+    const url = route.request().url();
+    const json = Array.isArray(body)
+      ? (body as Row[]).map((r, i) => change(r, i, url))
+      : body !== null && typeof body === 'object'
+        ? change(body as Row, 0, url)
+        : body;
+    await route.fulfill({ response, json });
+  });
 }

@@ -259,7 +259,8 @@ const SCROLL_BOTTOM = 24;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1, color: colors.white, fontSize: 17, ...font(800) },
+  // minWidth: a title of one long word (a client's name) wraps within the bar (browser).
+  title: { flex: 1, minWidth: 0, color: colors.white, fontSize: 17, ...font(800) },
   body: { padding: 16 },
   cardSide: { paddingHorizontal: 16 },
 });

@@ -17,6 +17,7 @@ import {
   Icon,
   LogoDisc,
   SpokenText,
+  useFittedValueSize,
   withAlpha,
   RadioGroup,
 } from '../common/widgets';
@@ -46,6 +47,7 @@ import {
 import { toCents } from '../values';
 
 const LATE_SHOWN = 10;
+const FIN_STAT_SIZE = 15;
 const BAR_ANIMATION_MS = 300;
 const SEGMENT_ANIMATION_MS = 180;
 const BAR_EASING = Easing.out(Easing.cubic);
@@ -273,17 +275,24 @@ function FinStat({
   /** What the colour of the value says, in words ("perte"). */
   state?: string;
 }) {
+  // Only the label may be cut: the value takes a smaller type to fit its column.
+  const { fontSize, onLayout } = useFittedValueSize(value, {
+    size: FIN_STAT_SIZE,
+    oneLine: true,
+  });
   return (
-    <View style={styles.finStat} {...figureProps([`${label} : ${value}`, state])}>
+    <View
+      style={styles.finStat}
+      onLayout={onLayout}
+      {...figureProps([`${label} : ${value}`, state])}
+    >
       <View style={styles.finStatHead}>
         {swatch ? <Swatch color={swatch} size={8} /> : null}
         <Text style={styles.finStatLabel} numberOfLines={1}>
           {label}
         </Text>
       </View>
-      <Text style={[styles.finStatValue, { color }]} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={[styles.finStatValue, { color, fontSize }]}>{value}</Text>
     </View>
   );
 }
@@ -713,7 +722,7 @@ const styles = StyleSheet.create({
   finStat: { flex: 1, gap: 3 },
   finStatHead: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   finStatLabel: { flexShrink: 1, color: colors.muted, fontSize: 11.5, ...font(600) },
-  finStatValue: { fontSize: 15, ...font(800) },
+  finStatValue: font(800),
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 2 },
   toggle: { flexDirection: 'row', backgroundColor: colors.paleGrey, borderRadius: 10, padding: 3 },
   toggleSegment: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8 },

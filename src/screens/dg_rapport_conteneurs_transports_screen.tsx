@@ -98,9 +98,7 @@ function TransportLine({ transport: t }: { transport: TransportRapportRow }) {
       style={styles.line}
       {...figureProps([t.numeroDossier, depart, arrivee])}
     >
-      <Text style={styles.numero} numberOfLines={1}>
-        {t.numeroDossier}
-      </Text>
+      <Text style={styles.numeroTransport}>{t.numeroDossier}</Text>
       <Text style={styles.depart}>{depart}</Text>
       <Text style={[styles.arrivee, t.dateArrivee === null ? styles.enCours : styles.arrive]}>
         {arrivee}
@@ -117,9 +115,7 @@ function PaiementLine({ paiement: p }: { paiement: PaiementRapportRow }) {
       style={styles.line}
       {...figureProps([p.numeroDossier, dateCourt(p.dateVersement), montant])}
     >
-      <Text style={styles.numero} numberOfLines={1}>
-        {p.numeroDossier}
-      </Text>
+      <Text style={styles.numeroPaiement}>{p.numeroDossier}</Text>
       <Text style={styles.date}>{dateCourt(p.dateVersement)}</Text>
       <Text style={styles.montant}>{montant}</Text>
     </View>
@@ -141,13 +137,30 @@ const styles = StyleSheet.create({
   count: { color: colors.blue, fontSize: 22, ...font(800) },
   boxLabel: { color: colors.muted, fontSize: 11, textAlign: 'center', ...font(500) },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  // The number takes the free width and is never cut; the dates wrap if need be.
-  numero: { flexGrow: 1, flexShrink: 0, color: colors.blue, fontSize: 12, ...font(700) },
+  // The number takes the free width and is never cut: the dates wrap first, and
+  // a number longer than the row's share wraps too.
+  numeroTransport: {
+    flexGrow: 1,
+    flexShrink: 0,
+    maxWidth: '45%',
+    color: colors.blue,
+    fontSize: 12,
+    ...font(700),
+  },
+  // Beside a payment the date and the amount stay whole; a long number wraps.
+  numeroPaiement: {
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
+    color: colors.blue,
+    fontSize: 12,
+    ...font(700),
+  },
   depart: { flexShrink: 1, color: colors.secondaryText, fontSize: 11, ...font(400) },
   arrivee: { flexShrink: 1, fontSize: 11, ...font(600) },
   // The darker gold: the brand gold does not read as small text on white (2.5:1).
   enCours: { color: colors.warning },
   arrive: { color: colors.emeraldDark },
-  date: { color: colors.fadedText, fontSize: 11, marginRight: 2, ...font(400) },
-  montant: { color: colors.emeraldDark, fontSize: 12, ...font(800) },
+  date: { flexShrink: 0, color: colors.fadedText, fontSize: 11, marginRight: 2, ...font(400) },
+  montant: { flexShrink: 0, color: colors.emeraldDark, fontSize: 12, ...font(800) },
 });

@@ -147,8 +147,15 @@ const styles = StyleSheet.create({
   column: { gap: 14 },
   tiles: { gap: 10 },
   kvRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  kvLabel: { flex: 1, color: withAlpha(colors.black, 0.87), fontSize: 13, ...font(400) },
-  kvValue: { fontSize: 13, ...font(800) },
+  // minWidth: a label of one long word wraps instead of pushing the amount away (browser).
+  kvLabel: {
+    flex: 1,
+    minWidth: 0,
+    color: withAlpha(colors.black, 0.87),
+    fontSize: 13,
+    ...font(400),
+  },
+  kvValue: { flexShrink: 0, fontSize: 13, ...font(800) },
   dossierLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   pressed: { opacity: 0.7 },
   // One share of the free width and never cut; the client's name takes two and the squeeze.

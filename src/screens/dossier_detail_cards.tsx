@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   halfCell: { width: '48%' },
   gridLabel: { color: colors.muted, fontSize: 11.5, ...font(600) },
   gridValue: { color: colors.ink, fontSize: 14, marginTop: 2, ...font(700) },
-  trailing: { color: colors.muted, fontSize: 12, ...font(700) },
+  trailing: { color: colors.muted, fontSize: 12, textAlign: 'right', ...font(700) },
   stack: { gap: 8 },
   tile: {
     flexDirection: 'row',
@@ -282,8 +282,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  navireLabel: { color: colors.muted, fontSize: 12.5, ...font(500) },
-  navireName: { color: colors.ink, fontSize: 13, ...font(700) },
+  navireLabel: { flexShrink: 0, color: colors.muted, fontSize: 12.5, ...font(500) },
+  // A long name wraps within the tile, aligned to its right.
+  navireName: {
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: 12,
+    textAlign: 'right',
+    color: colors.ink,
+    fontSize: 13,
+    ...font(700),
+  },
   payment: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   headerNumero: { textAlign: 'center', fontSize: 14, ...monoFont(700) },
   headerTitle: { color: colors.white, fontSize: 22, marginTop: 16, ...font(800) },
   headerSub: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  headerSubText: { flex: 1, color: colors.onHeader85, fontSize: 13, ...font(500) },
+  headerSubText: { flex: 1, minWidth: 0, color: colors.onHeader85, fontSize: 13, ...font(500) },
   body: { marginTop: -40, paddingTop: 0, paddingBottom: 0 },
   cards: { gap: 14 },
   statusCard: { backgroundColor: colors.white, borderRadius: 18, padding: 16, gap: 12 },

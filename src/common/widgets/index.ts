@@ -27,7 +27,7 @@ export {
   SectionCardTop,
   type SectionCardProps,
 } from './section_card';
-export { StatTile, StatTone, type StatTileProps } from './stat_tile';
+export { StatTile, StatTone, useFittedValueSize, type StatTileProps } from './stat_tile';
 export {
   ConteneurStatutChip,
   conteneurStatutColor,

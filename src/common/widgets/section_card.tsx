@@ -18,7 +18,7 @@ function Heading({ title, color, trailing }: Omit<SectionCardProps, 'children'>)
       <Text {...headingProps(2)} style={styles.title}>
         {title}
       </Text>
-      {trailing}
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
   );
 }
@@ -59,6 +59,8 @@ const styles = StyleSheet.create({
   square: { width: 8, height: 8, borderRadius: 2, marginRight: 8 },
   // minWidth: a long word wraps instead of pushing the trailing text away (browser).
   title: { flex: 1, minWidth: 0, color: colors.ink, fontSize: 14, ...font(800) },
+  // At most half the row, wrapping: a large total leaves the title its words.
+  trailing: { flexShrink: 1, maxWidth: '50%', marginLeft: 8, alignItems: 'flex-end' },
   body: { marginTop: 12 },
   top: {
     backgroundColor: colors.white,

@@ -13,4 +13,13 @@ describe('fittedValueSize', () => {
     ['the same in a whole tile', amount('1 964 575 001'), 230, 17],
     ['never below the smallest size', amount('123 456 789 012 345 678'), 99, 11],
   ])('%s', (_case, value, room, size) => expect(fittedValueSize(value, room)).toBe(size));
+
+  test.each<[string, string, number, number]>([
+    ['a compact amount that fits', '+12,5 M', 80, 15],
+    // A sign, seven figures, a space and a letter: 6.85 em on one line in 80 points.
+    ['a run and its unit on one line', '+1000116 M', 80, 11.5],
+    ['not laid out yet', '+1000116 M', 0, 15],
+  ])('on one line, at a set size of 15: %s', (_case, value, room, size) =>
+    expect(fittedValueSize(value, room, { size: 15, oneLine: true })).toBe(size),
+  );
 });
