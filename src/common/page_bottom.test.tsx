@@ -67,8 +67,9 @@ describe('a pushed page keeps room for the system bar at its bottom', () => {
     });
     await screen.findByLabelText('Événement');
     expect(placedBottom('Événement')).toBe(16 + BAR);
-    const bottoms = screen.UNSAFE_getAllByType(View).map((v) => bottomOf(v.props.style));
-    expect(bottoms).toContain(88 + BAR);
+    // The room after the list's last row.
+    const heights = screen.UNSAFE_getAllByType(View).map((v) => flat(v.props.style).height);
+    expect(heights).toContain(88 + BAR);
   });
 
   test('the activity report', async () => {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, font } from '../theme';
+import { ListRow } from './list_row';
 import { fillWhilePending, LoadView } from './load_view';
 import { usePageBottom } from './page_bottom';
 import { usePageHeading } from './page_focus';
@@ -172,6 +173,14 @@ export function PageScaffold<T, R = never>({
     const card = list?.card;
     const inCard = card !== undefined && list !== null && list.data.length > 0;
     const spaced = { paddingHorizontal: 16, paddingBottom: gap };
+    const drawRow = (item: R) =>
+      inCard ? (
+        <View style={styles.cardSide}>
+          <SectionCardRow>{list!.render(item)}</SectionCardRow>
+        </View>
+      ) : (
+        <View style={spaced}>{list!.render(item)}</View>
+      );
     return (
       <View style={styles.page} testID={testID}>
         {fixedTop}
@@ -210,15 +219,7 @@ export function PageScaffold<T, R = never>({
           }
           data={list?.data ?? NO_ROWS}
           keyExtractor={list?.keyOf ?? noKey}
-          renderItem={({ item }) =>
-            inCard ? (
-              <View style={styles.cardSide}>
-                <SectionCardRow>{list!.render(item)}</SectionCardRow>
-              </View>
-            ) : (
-              <View style={spaced}>{list!.render(item)}</View>
-            )
-          }
+          renderItem={({ item }) => <ListRow item={item} render={drawRow} />}
           ListFooterComponent={
             list !== null && (inCard || list.after) ? (
               <>

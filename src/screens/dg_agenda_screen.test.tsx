@@ -65,6 +65,18 @@ describe('DgAgendaScreen', () => {
     expect(screen.queryByText('Passés')).toBeNull();
   });
 
+  test('a long agenda draws only the cards near the screen, in order', async () => {
+    const many = (n: number, from: number) =>
+      Array.from({ length: n }, (_, i) =>
+        ev({ id: `m${from + i}`, titre: `Événement ${from + i}`, date: '2026-03-01' }),
+      );
+    show({ aVenir: many(300, 0), passes: many(300, 300) });
+    expect(await screen.findByTestId('evenement-m0')).toBeTruthy();
+    const drawn = screen.getAllByTestId(/^evenement-/).map((c) => c.props.testID);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn.slice(0, 3)).toEqual(['evenement-m0', 'evenement-m1', 'evenement-m2']);
+  });
+
   test('an unreadable date is shown as written', async () => {
     show({ aVenir: [illisible], passes: [] });
     expect(await screen.findByText('plus tard')).toBeTruthy();

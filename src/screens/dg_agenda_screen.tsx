@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useConfirm } from '../common/confirm';
 import { FormSheet } from '../common/form_sheet';
-import { PageScaffold } from '../common/page_scaffold';
+import { PageScaffold, type PageRows } from '../common/page_scaffold';
 import { useSheet } from '../common/sheet';
 import { useLoad } from '../common/use_load';
 import { useMounted } from '../common/use_mounted';
@@ -23,7 +23,7 @@ import {
   timeLabel,
   type TimeOfDay,
 } from '../common/widgets/date_time_fields';
-import type { AgendaEvenement } from '../data/dg_tools';
+import type { Agenda, AgendaEvenement } from '../data/dg_tools';
 import { isoDate, localDateTime } from '../data/period';
 import { useDgRepository } from '../services';
 import { colors, font } from '../theme';
@@ -45,6 +45,26 @@ export type EvenementInput = {
 };
 
 const PICKABLE = { start: localDateTime(2020, 0, 1), end: localDateTime(2100, 0, 1) };
+
+/** A line of the agenda's list: a heading, the hint that nothing is planned, or an event. */
+type AgendaRow = { key: string } & (
+  | { kind: 'titre'; passe: boolean }
+  | { kind: 'vide' }
+  | { kind: 'evenement'; evenement: AgendaEvenement; passe: boolean }
+);
+
+/** "À venir" and its events (or the hint), then "Passés" and theirs when there are some. */
+function agendaRows({ aVenir, passes }: Agenda): AgendaRow[] {
+  const events = (list: readonly AgendaEvenement[], passe: boolean): AgendaRow[] =>
+    list.map((evenement) => ({ key: `e-${evenement.id}`, kind: 'evenement', evenement, passe }));
+  return [
+    { key: 'a-venir', kind: 'titre', passe: false },
+    ...(aVenir.length === 0 ? [{ key: 'vide', kind: 'vide' } as const] : events(aVenir, false)),
+    ...(passes.length === 0
+      ? []
+      : [{ key: 'passes', kind: 'titre', passe: true } as const, ...events(passes, true)]),
+  ];
+}
 
 /** The manager's agenda: upcoming events, then past ones, each editable and deletable. */
 export function DgAgendaScreen() {
@@ -79,9 +99,8 @@ export function DgAgendaScreen() {
     if (mounted.current) void reload();
   };
 
-  const _row = (evenement: AgendaEvenement, passe: boolean) => (
+  const _card = (evenement: AgendaEvenement, passe: boolean) => (
     <View
-      key={evenement.id}
       testID={`evenement-${evenement.id}`}
       style={[styles.card, passe ? styles.cardPast : styles.cardUpcoming]}
     >
@@ -110,29 +129,29 @@ export function DgAgendaScreen() {
       state={state}
       reload={reload}
       errorMessage="Impossible de charger l'agenda."
-      contentStyle={{ paddingBottom: fabClearance }}
+      contentStyle={styles.noContent}
       footer={<AddFab label="Événement" onPress={() => void _openForm()} />}
-    >
-      {({ aVenir, passes }) => (
-        <View style={styles.list}>
-          <Text {...headingProps(2)} style={[styles.heading, styles.headingUpcoming]}>
-            À venir
-          </Text>
-          {aVenir.length === 0 ? (
+      // Only the cards near the screen are drawn: years of events add up.
+      rows={(agenda): PageRows<AgendaRow> => ({
+        data: agendaRows(agenda),
+        keyOf: (r) => r.key,
+        render: (r) =>
+          r.kind === 'evenement' ? (
+            _card(r.evenement, r.passe)
+          ) : r.kind === 'vide' ? (
             <EmptyHint message="Rien de prévu." />
           ) : (
-            aVenir.map((e) => _row(e, false))
-          )}
-          {passes.length > 0 && (
-            <>
-              <Text {...headingProps(2)} style={[styles.heading, styles.headingPast]}>
-                Passés
-              </Text>
-              {passes.map((e) => _row(e, true))}
-            </>
-          )}
-        </View>
-      )}
+            <Text
+              {...headingProps(2)}
+              style={[styles.heading, r.passe ? styles.headingPast : styles.headingUpcoming]}
+            >
+              {r.passe ? 'Passés' : 'À venir'}
+            </Text>
+          ),
+        after: <View style={{ height: fabClearance }} />,
+      })}
+    >
+      {() => null}
     </PageScaffold>
   );
 }
@@ -212,7 +231,8 @@ export function EvenementForm({
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
+  // Nothing above the list but the page's top padding.
+  noContent: { paddingBottom: 0 },
   heading: { fontSize: 12.5, marginTop: 4, ...font(800) },
   // Full blue and the darker grey: the lighter shades do not read as small text.
   headingUpcoming: { color: colors.blue },

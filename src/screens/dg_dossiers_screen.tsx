@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ListRow } from '../common/list_row';
 import { LoadProgress, LoadView } from '../common/load_view';
 import { usePageHeading } from '../common/page_focus';
 import { PageHeader } from '../common/page_scaffold';
@@ -65,6 +66,10 @@ export function DgDossiersScreen() {
     }, SEARCH_DELAY_MS);
   };
 
+  const drawRow = (item: StaffDossierRow) => (
+    <DossierEntry row={item} subtitle={dossierRowSubtitle(item)} onTap={() => open(item)} />
+  );
+
   return (
     <View style={styles.page} testID="dg-dossiers-screen">
       <GradientHeader padding={{ top: 14, right: 16, bottom: 14, left: 16 }} solid>
@@ -87,9 +92,7 @@ export function DgDossiersScreen() {
         label="Dossiers"
         data={state.status === 'done' ? state.value : NO_ROWS}
         keyExtractor={rowKey}
-        renderItem={({ item }) => (
-          <DossierEntry row={item} subtitle={dossierRowSubtitle(item)} onTap={() => open(item)} />
-        )}
+        renderItem={({ item }) => <ListRow item={item} render={drawRow} />}
         ItemSeparatorComponent={Gap}
         // Progress, failure and the empty hint take the place of the rows.
         ListEmptyComponent={
@@ -140,6 +143,9 @@ export function DgDossiersFiltresScreen({ route }: DgDossiersFiltresScreenProps)
   }, [filtre, navigation]);
   // A failed load shows as an empty list.
   const list = state.status === 'done' ? state.value : [];
+  const drawRow = (item: StaffDossierRow) => (
+    <DossierEntry row={item} subtitle={dateCourt(item.createdAt)} onTap={() => open(item)} />
+  );
 
   return (
     <View style={styles.page} testID="dg-dossiers-filtres-screen">
@@ -150,13 +156,7 @@ export function DgDossiersFiltresScreen({ route }: DgDossiersFiltresScreenProps)
         <FlatList
           data={list}
           keyExtractor={rowKey}
-          renderItem={({ item }) => (
-            <DossierEntry
-              row={item}
-              subtitle={dateCourt(item.createdAt)}
-              onTap={() => open(item)}
-            />
-          )}
+          renderItem={({ item }) => <ListRow item={item} render={drawRow} />}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={[styles.body, { paddingBottom: bottom }]}
         />

@@ -48,6 +48,14 @@ describe('DgNotesScreen', () => {
     expect(drawn.map((t) => t.props.children)).toEqual(['À appeler', '—', 'Modifier', 'Supprimer']);
   });
 
+  test('a long notepad draws only the cards near the screen, in order', async () => {
+    show(Array.from({ length: 500 }, (_, i) => note({ id: `m${i}`, titre: `Note ${i}` })));
+    expect(await screen.findByTestId('note-m0')).toBeTruthy();
+    const drawn = screen.getAllByTestId(/^note-/).map((c) => c.props.testID);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn.slice(0, 3)).toEqual(['note-m0', 'note-m1', 'note-m2']);
+  });
+
   test.each([
     ['no note', [], 'Aucune note pour le moment.'],
     [

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useConfirm } from '../common/confirm';
 import { FormSheet } from '../common/form_sheet';
-import { PageScaffold } from '../common/page_scaffold';
+import { PageScaffold, type PageRows } from '../common/page_scaffold';
 import { useSheet } from '../common/sheet';
 import { useLoad } from '../common/use_load';
 import { useMounted } from '../common/use_mounted';
@@ -65,27 +65,30 @@ export function DgNotesScreen() {
       errorMessage="Impossible de charger les notes."
       isEmpty={(notes) => notes.length === 0}
       empty={<EmptyHint message="Aucune note pour le moment." />}
-      contentStyle={{ paddingBottom: fabClearance }}
+      contentStyle={styles.noContent}
       footer={<AddFab label="Note" onPress={() => void _openForm()} />}
-    >
-      {(notes) => (
-        <View style={styles.list}>
-          {notes.map((note) => (
-            <View key={note.id} testID={`note-${note.id}`} style={styles.card}>
-              <View style={styles.cardTop}>
-                <Text style={styles.cardTitre}>{note.titre}</Text>
-                <Text style={styles.cardDate}>{dateCourt(note.updatedAt)}</Text>
-              </View>
-              {note.contenu !== '' && <Text style={styles.cardContenu}>{note.contenu}</Text>}
-              <EditDeleteActions
-                itemName={note.titre}
-                onEdit={() => void _openForm(note)}
-                onDelete={() => void _delete(note)}
-              />
+      // Only the cards near the screen are drawn: notes pile up.
+      rows={(notes): PageRows<NoteDg> => ({
+        data: notes,
+        keyOf: (note) => String(note.id),
+        render: (note) => (
+          <View testID={`note-${note.id}`} style={styles.card}>
+            <View style={styles.cardTop}>
+              <Text style={styles.cardTitre}>{note.titre}</Text>
+              <Text style={styles.cardDate}>{dateCourt(note.updatedAt)}</Text>
             </View>
-          ))}
-        </View>
-      )}
+            {note.contenu !== '' && <Text style={styles.cardContenu}>{note.contenu}</Text>}
+            <EditDeleteActions
+              itemName={note.titre}
+              onEdit={() => void _openForm(note)}
+              onDelete={() => void _delete(note)}
+            />
+          </View>
+        ),
+        after: <View style={{ height: fabClearance }} />,
+      })}
+    >
+      {() => null}
     </PageScaffold>
   );
 }
@@ -137,7 +140,8 @@ export function NoteForm({
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
+  // Nothing above the cards but the page's top padding.
+  noContent: { paddingBottom: 0 },
   card: {
     borderRadius: 18,
     backgroundColor: colors.white,

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ListRow } from '../common/list_row';
 import { fillWhilePending, LoadView } from '../common/load_view';
 import { usePageHeading } from '../common/page_focus';
 import { RefreshableList } from '../common/refreshable';
@@ -137,6 +138,12 @@ export function DossiersScreen() {
     </>
   );
 
+  const drawCard = (item: Dossier) => (
+    <View style={styles.cardSlot}>
+      <DossierCard dossier={item} onTap={() => open(item)} />
+    </View>
+  );
+
   // Only the cards near the screen are drawn: a client may have hundreds.
   return (
     <RefreshableList
@@ -149,11 +156,7 @@ export function DossiersScreen() {
       ListHeaderComponent={header}
       data={shown}
       keyExtractor={dossierKey}
-      renderItem={({ item }) => (
-        <View style={styles.cardSlot}>
-          <DossierCard dossier={item} onTap={() => open(item)} />
-        </View>
-      )}
+      renderItem={({ item }) => <ListRow item={item} render={drawCard} />}
       initialNumToRender={INITIAL_CARDS}
       ListEmptyComponent={
         loaded.length > 0 ? <Text style={styles.noMatch}>Aucun dossier ne correspond.</Text> : null
