@@ -108,6 +108,17 @@ test('a dossier record shows its sections and opens a stored file', async ({ pag
   await expect(page2.getByRole('button', { name: 'Facture PDF' })).toHaveCount(1);
   await expect(page2.getByRole('button', { name: 'Reçu PDF' })).toHaveCount(2);
   await expect(page2.getByRole('button', { name: 'Permis' })).toHaveCount(2);
+  // Each named with the payment or the departure it belongs to.
+  for (const file of ['Reçu PDF', 'Permis']) {
+    const names = await page2
+      .getByRole('button', { name: file })
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    const named = expect.stringMatching(
+      new RegExp(`^${file} · (Paiement|Départ) du \\d\\d/\\d\\d/\\d{4}$`),
+    );
+    expect(names).toEqual([named, named]);
+    expect(new Set(names).size).toBe(2);
+  }
   // The document whose file is missing from the store cannot be opened.
   await expect(page2.getByRole('button', { name: /^Bordereau, / })).toBeDisabled();
 

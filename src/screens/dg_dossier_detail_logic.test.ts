@@ -96,11 +96,14 @@ describe('finance lines', () => {
     ['the receipt only', null, 'r', ['Reçu PDF']],
     ['none', null, null, []],
   ])('payment buttons with %s', (_case, facture, recu, labels) => {
-    const e = withMembers(StaffEncaissement.fromJson({}), {
+    const e = withMembers(StaffEncaissement.fromJson({ date_versement: '2026-03-05' }), {
       factureUrlSignee: facture,
       recuUrlSignee: recu,
     });
-    expect(encaissementFiles(e).map((f) => f.label)).toEqual(labels);
+    const files = encaissementFiles(e);
+    expect(files.map((f) => f.label)).toEqual(labels);
+    // Named with their payment: a record lists several receipts.
+    expect(files.map((f) => f.spoken)).toEqual(labels.map((l) => `${l} · Paiement du 05/03/2026`));
   });
 
   it('writes an expense with its heading and date', () => {
@@ -187,8 +190,12 @@ describe('transportLines', () => {
       arrivee: 'Arrivée frontière 11/03/2026  — registre REG-1',
     });
     expect(lines.files).toEqual([
-      { label: 'Ordre mission', url: 'https://x/om' },
-      { label: 'BL', url: 'https://x/bl' },
+      {
+        label: 'Ordre mission',
+        spoken: 'Ordre mission · Départ du 10/03/2026',
+        url: 'https://x/om',
+      },
+      { label: 'BL', spoken: 'BL · Départ du 10/03/2026', url: 'https://x/bl' },
     ]);
   });
 

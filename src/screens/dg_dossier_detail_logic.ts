@@ -31,11 +31,19 @@ export function dateEtHeure(date: Date | null, heure: string | null): string {
 }
 
 /** A file button: its text and the prepared address it opens. */
-export type FileLink = Readonly<{ label: string; url: string }>;
+/** A file's button: its label, and its spoken name, which also says whose file it is. */
+export type FileLink = Readonly<{ label: string; spoken: string; url: string }>;
 
-/** The buttons of the files whose address could be prepared, in the given order. */
-function links(candidates: readonly [string, string | null][]): FileLink[] {
-  return candidates.flatMap(([label, url]) => (url === null ? [] : [{ label, url }]));
+/**
+ * The buttons of the files whose address could be prepared, in the given
+ * order. A record shows several "Reçu PDF" or "Permis": each is named with
+ * the payment or departure it belongs to (`of`), so that a list of the page's
+ * buttons tells them apart.
+ */
+function links(candidates: readonly [string, string | null][], of: string): FileLink[] {
+  return candidates.flatMap(([label, url]) =>
+    url === null ? [] : [{ label, spoken: `${label} · ${of}`, url }],
+  );
 }
 
 /** The customs fee shown: the final one, else the computed one, else 0. */
@@ -67,10 +75,13 @@ export function encaissementLine(e: StaffEncaissement): string {
 }
 
 export function encaissementFiles(e: StaffEncaissement): FileLink[] {
-  return links([
-    ['Facture PDF', e.factureUrlSignee],
-    ['Reçu PDF', e.recuUrlSignee],
-  ]);
+  return links(
+    [
+      ['Facture PDF', e.factureUrlSignee],
+      ['Reçu PDF', e.recuUrlSignee],
+    ],
+    `Paiement du ${dateCourt(e.dateVersement)}`,
+  );
 }
 
 export function depenseLine(d: StaffDepense): string {
@@ -114,11 +125,14 @@ export function transportLines(t: StaffTransport): TransportLines {
     details: t.details === '' ? null : t.details,
     route: routeText(t.itineraire),
     tcs: t.tcs.length === 0 ? null : `TC : ${t.tcs.join(', ')}`,
-    files: links([
-      ['Ordre mission', t.ordreMissionUrlSignee],
-      ['Permis', t.permisUrlSignee],
-      ['BL', t.blUrlSignee],
-    ]),
+    files: links(
+      [
+        ['Ordre mission', t.ordreMissionUrlSignee],
+        ['Permis', t.permisUrlSignee],
+        ['BL', t.blUrlSignee],
+      ],
+      `Départ du ${dateCourt(t.dateDepart)}`,
+    ),
     arrivee:
       a === null
         ? null

@@ -277,6 +277,7 @@ function FileButtons({ files, open }: { files: readonly FileLink[]; open: Open }
           {...outlinedButtonProps}
           compact
           icon="file-pdf-box"
+          accessibilityLabel={f.spoken}
           onPress={() => open(f.url)}
         >
           {f.label}
