@@ -208,6 +208,42 @@ test.describe('accessibility of the client space', () => {
     await closeSheet(page, 'Nouvelle demande');
   });
 
+  test("the new request's dossier list from the keyboard: Escape closes the list only", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+    await openTab(page, 'Demandes');
+    await page.getByRole('button', { name: 'Nouvelle demande' }).click();
+    const form = sheet(page, 'Nouvelle demande');
+    await form.getByRole('textbox', { name: 'Sujet' }).fill('Retard de livraison');
+    const field = form.getByRole('button', { name: /^Dossier concerné \(optionnel\)/ });
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+
+    await field.focus();
+    await page.keyboard.press('Enter');
+    // The list takes the focus on its chosen entry, and the arrows choose.
+    await expect.poll(focused).toBe('Demande générale');
+    await page.keyboard.press('ArrowDown');
+    const next = form.getByRole('radio').nth(1);
+    await expect(next).toBeChecked();
+    const label = (await next.textContent())!;
+    expect(await focused()).toBe(label);
+    await page.keyboard.press(' ');
+    await expect(form.getByRole('radiogroup')).toHaveCount(0);
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAccessibleName(`Dossier concerné (optionnel) : ${label}`);
+
+    await page.keyboard.press('Enter');
+    await expect(form.getByRole('radiogroup')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(form.getByRole('radiogroup')).toHaveCount(0);
+    await expect(form).toBeVisible();
+    await expect(form.getByRole('textbox', { name: 'Sujet' })).toHaveValue('Retard de livraison');
+    await expect(field).toBeFocused();
+    await closeSheet(page, 'Nouvelle demande');
+  });
+
   test('the alerts and account tabs, the notifications page and the password sheet', async ({
     page,
   }) => {

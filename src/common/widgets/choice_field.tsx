@@ -1,9 +1,77 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors, font, monoFont, textFieldProps } from '../../theme';
+import { webElement } from '../web_element';
 import { fieldLabel } from './text_field';
+
+const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/**
+ * The keyboard of the open list in the browser: it takes the focus on its
+ * chosen entry and is one Tab stop; the arrow keys (and Home, End) choose the
+ * next entry, the list staying open; Space, as Enter, closes it on the
+ * entry; Escape closes the list only (not the sheet around it). `close`
+ * puts the focus back on the field.
+ */
+function useListKeys(open: boolean, choose: (index: number) => void, close: () => void) {
+  const list = useRef<ScrollView>(null);
+  const opened = useRef(false);
+  const act = useRef({ choose, close });
+  act.current = { choose, close };
+  useEffect(() => {
+    const element = open ? webElement(list.current) : null;
+    if (!element) {
+      opened.current = false;
+      return;
+    }
+    const entries = () => Array.from(element.querySelectorAll<HTMLElement>('[role="radio"]'));
+    const all = entries();
+    const chosen = Math.max(
+      0,
+      all.findIndex((e) => e.getAttribute('aria-checked') === 'true'),
+    );
+    all.forEach((e, i) => (e.tabIndex = i === chosen ? 0 : -1));
+    if (!opened.current) all[chosen]?.focus();
+    opened.current = true;
+    const onKeyDown = (e: KeyboardEvent) => {
+      const now = entries();
+      const at = now.indexOf(document.activeElement as HTMLElement);
+      if (at < 0) return;
+      const step = STEPS[e.key];
+      const to =
+        step !== undefined
+          ? (at + step + now.length) % now.length
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? now.length - 1
+              : null;
+      if (to !== null) {
+        e.preventDefault();
+        now[to].focus();
+        act.current.choose(to);
+      } else if (e.key === ' ') {
+        e.preventDefault();
+        act.current.close();
+      }
+    };
+    // The sheet closes on Escape's keyup, at the document: the list's keyup comes first.
+    const onKeyUp = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      act.current.close();
+    };
+    element.addEventListener('keydown', onKeyDown);
+    element.addEventListener('keyup', onKeyUp);
+    return () => {
+      element.removeEventListener('keydown', onKeyDown);
+      element.removeEventListener('keyup', onKeyUp);
+    };
+  });
+  return list;
+}
 
 /** One choice of a `ChoiceField` or of `ChoiceChips`. */
 export type Choice<K> = {
@@ -26,16 +94,30 @@ export type ChoiceFieldProps<K> = {
  * A drop-down field: a read-only text field showing the chosen label, which
  * opens the list of choices under it; picking one closes the list. For a
  * screen reader it is one button named by its label and the chosen label,
- * and the list a group of radio buttons.
+ * and the list a group of radio buttons (with their keys in the browser).
  */
 export function ChoiceField<K>({ label, choices, value, onChange, testID }: ChoiceFieldProps<K>) {
   const [open, setOpen] = useState(false);
   const chosen = choices.find((c) => Object.is(c.value, value));
+  const field = useRef<View>(null);
 
+  const close = () => {
+    setOpen(false);
+    // The entry that had the focus goes with the list.
+    webElement(field.current)?.focus();
+  };
   const choose = (v: K) => {
     onChange(v);
-    setOpen(false);
+    close();
   };
+  const list = useListKeys(
+    open,
+    (i) => {
+      const c = choices[i];
+      if (c) onChange(c.value);
+    },
+    close,
+  );
 
   return (
     <View style={styles.column}>
@@ -59,6 +141,7 @@ export function ChoiceField<K>({ label, choices, value, onChange, testID }: Choi
           />
         </View>
         <Pressable
+          ref={field}
           testID={testID}
           accessibilityRole="button"
           accessibilityLabel={chosen ? `${label} : ${chosen.label}` : label}
@@ -69,6 +152,7 @@ export function ChoiceField<K>({ label, choices, value, onChange, testID }: Choi
       </View>
       {open && (
         <ScrollView
+          ref={list}
           style={styles.options}
           nestedScrollEnabled
           accessibilityRole="radiogroup"
