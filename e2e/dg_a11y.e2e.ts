@@ -227,6 +227,24 @@ test.describe('accessibility of the management space', () => {
     const menu = page.getByRole('menu', { name: 'Menu du compte' });
     await expect(menu.getByRole('menuitem', { name: 'Se déconnecter' })).toBeVisible();
     await expectNoSeriousViolations(page, 'the account menu');
+    // Its keys: the arrows round the ends, Home and End; Tab closes it, back on its button.
+    const changer = menu.getByRole('menuitem', { name: 'Changer mon mot de passe' });
+    const quitter = menu.getByRole('menuitem', { name: 'Se déconnecter' });
+    await expect(changer).toBeFocused();
+    for (const [key, on] of [
+      ['ArrowDown', quitter],
+      ['ArrowDown', changer],
+      ['ArrowUp', quitter],
+      ['Home', changer],
+      ['End', quitter],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(on).toBeFocused();
+    }
+    await page.keyboard.press('Tab');
+    await expect(menu).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+    await menuButton.click();
     await menu.getByRole('menuitem', { name: 'Changer mon mot de passe' }).click();
     await expect(sheet(page, 'Nouveau mot de passe')).toBeVisible();
     await expectNoSeriousViolations(page, 'the password sheet from the dashboard');

@@ -5,6 +5,37 @@ import { Menu } from 'react-native-paper';
 import { webElement } from './web_element';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const STEPS: Record<string, number> = { ArrowDown: 1, ArrowUp: -1 };
+
+/**
+ * The keys of an open menu in the browser: the arrows (round the ends), Home
+ * and End move between its entries; Tab closes it, as it would leave it.
+ */
+function menuKeys(element: HTMLElement, dismiss: () => void): () => void {
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Tab') {
+      e.preventDefault();
+      dismiss();
+      return;
+    }
+    const items = Array.from(element.querySelectorAll<HTMLElement>('[role="menuitem"]'));
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const step = STEPS[e.key];
+    const to =
+      step !== undefined
+        ? (Math.max(at, step > 0 ? -1 : 0) + step + items.length) % items.length
+        : e.key === 'Home'
+          ? 0
+          : e.key === 'End'
+            ? items.length - 1
+            : null;
+    if (to === null || items.length === 0) return;
+    e.preventDefault();
+    items[to].focus();
+  };
+  element.addEventListener('keydown', onKeyDown);
+  return () => element.removeEventListener('keydown', onKeyDown);
+}
 const NO_SIZE = { width: 0, height: 0 };
 
 export type AnchoredMenuProps = {
@@ -52,7 +83,17 @@ export function AnchoredMenu({
   const standIn = useMemo(() => <View style={size} />, [size]);
 
   const box = useRef<View>(null);
-  const list = useRef<View>(null);
+  const list = useRef<View | null>(null);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  const unlisten = useRef<(() => void) | null>(null);
+  // Paper draws the entries some time after the opening: their keys go on when they are there.
+  const listRef = useCallback((node: View | null) => {
+    list.current = node;
+    unlisten.current?.();
+    const element = webElement(node);
+    unlisten.current = element ? menuKeys(element, () => dismiss.current()) : null;
+  }, []);
   const wasVisible = useRef(visible);
   useEffect(() => {
     // Paper gives the focus back to its own anchor, the stand-in: give it to the real one.
@@ -78,7 +119,7 @@ export function AnchoredMenu({
             overlayAccessibilityLabel="Fermer le menu"
           >
             {/* Paper draws the entries without the list that holds them. */}
-            <View ref={list} accessibilityRole="menu" accessibilityLabel={label}>
+            <View ref={listRef} accessibilityRole="menu" accessibilityLabel={label}>
               {children}
             </View>
           </Menu>
