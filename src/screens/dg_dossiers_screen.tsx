@@ -101,7 +101,7 @@ export function DgDossiersScreen() {
             errorMessage="Impossible de charger les dossiers."
             onRetry={reload}
             isEmpty={(list) => list.length === 0}
-            empty={<EmptyHint message="Aucun dossier trouvé." />}
+            empty={<EmptyHint message="Aucun dossier trouvé." announced />}
           >
             {() => null}
           </LoadView>

@@ -17,6 +17,7 @@ import {
   LogoDisc,
   ProgressSegments,
   SearchField,
+  useAnnounced,
   useRadioGroupKeys,
 } from '../common/widgets';
 import type { Dossier } from '../data/models';
@@ -158,10 +159,19 @@ export function DossiersScreen() {
       keyExtractor={dossierKey}
       renderItem={({ item }) => <ListRow item={item} render={drawCard} />}
       initialNumToRender={INITIAL_CARDS}
-      ListEmptyComponent={
-        loaded.length > 0 ? <Text style={styles.noMatch}>Aucun dossier ne correspond.</Text> : null
-      }
+      ListEmptyComponent={loaded.length > 0 ? <NoMatch /> : null}
     />
+  );
+}
+
+/** What a search or a filter that leaves no card shows, said when it appears. */
+function NoMatch() {
+  const message = 'Aucun dossier ne correspond.';
+  useAnnounced(message);
+  return (
+    <Text aria-live="polite" style={styles.noMatch}>
+      {message}
+    </Text>
   );
 }
 

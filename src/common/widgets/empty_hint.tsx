@@ -1,12 +1,25 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '../../theme';
+import { useAnnounced } from './form_error';
 
-/** The standard empty-list block. */
-export function EmptyHint({ message }: { message: string }) {
+/**
+ * The standard empty-list block. `announced`: said when it appears, for a
+ * list that a search has just emptied (the rows went without a word).
+ */
+export function EmptyHint({
+  message,
+  announced = false,
+}: {
+  message: string;
+  announced?: boolean;
+}) {
+  useAnnounced(announced ? message : null);
   return (
     <View style={styles.box}>
-      <Text style={styles.text}>{message}</Text>
+      <Text aria-live={announced ? 'polite' : undefined} style={styles.text}>
+        {message}
+      </Text>
     </View>
   );
 }
