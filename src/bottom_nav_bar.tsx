@@ -2,7 +2,6 @@ import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navig
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackbarOffset } from './common/snackbar';
 import { webElement } from './common/web_element';

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -85,7 +93,9 @@ export function AnchoredMenu({
   const box = useRef<View>(null);
   const list = useRef<View | null>(null);
   const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
   const unlisten = useRef<(() => void) | null>(null);
   // Paper draws the entries some time after the opening: their keys go on when they are there.
   const listRef = useCallback((node: View | null) => {

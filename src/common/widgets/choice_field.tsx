@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -19,7 +19,9 @@ function useListKeys(open: boolean, choose: (index: number) => void, close: () =
   const list = useRef<ScrollView>(null);
   const opened = useRef(false);
   const act = useRef({ choose, close });
-  act.current = { choose, close };
+  useLayoutEffect(() => {
+    act.current = { choose, close };
+  });
   useEffect(() => {
     const element = open ? webElement(list.current) : null;
     if (!element) {
