@@ -379,6 +379,11 @@ test.describe('accessibility of the management space', () => {
     const calendar = page.getByRole('dialog', { name: 'Sélectionner une date' });
     await expect(calendar.getByRole('button', { name: 'Entrer la date' })).toBeVisible();
     await expectNoSeriousViolations(page, 'the date picker over the event form');
+    // The chosen day says so: a new event's, today, which says that too.
+    const chosen = calendar.getByRole('button', { name: DAY, pressed: true });
+    await expect(chosen).toHaveCount(1);
+    await expect(chosen).toHaveAttribute('aria-current', 'date');
+    await expect(calendar.getByRole('button', { name: DAY, pressed: false }).first()).toBeVisible();
     // A walk round the whole calendar: its days, but none of the years behind it,
     // nor the typed date's field, until they are asked for.
     const dateStops = await focusWalk(page, 60);
