@@ -238,6 +238,47 @@ test.describe('agenda and notepad of the manager', () => {
     }
   });
 
+  test('from the keyboard, the focus stays on the note edited, and goes to the heading after a delete or a retry', async ({
+    page,
+  }) => {
+    const titre = `Note e2e F ${Date.now()}`;
+    const heading = page.getByRole('heading', { name: 'Bloc-notes' });
+    const press = async (control: Locator) => {
+      await control.focus();
+      await page.keyboard.press('Enter');
+    };
+    try {
+      const reads = /\/rest\/v1\/notes_dg\?/;
+      await page.route(reads, (route) => route.abort('connectionrefused'));
+      await openTool(page, 'Bloc-notes');
+      const retry = page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true });
+      await expect(retry).toBeVisible();
+      await page.unroute(reads);
+      await press(retry);
+      await expect(heading).toBeFocused();
+
+      await page.getByRole('button', { name: 'Note', exact: true }).click();
+      await page.getByLabel('Titre', { exact: true }).fill(titre);
+      await page.getByRole('button', { name: 'Enregistrer' }).click();
+      const edit = page.getByRole('button', { name: `Modifier ${titre}` });
+      await expect(edit).toBeVisible();
+
+      // The list is drawn anew after the save: the focus goes to the same note's button.
+      await press(edit);
+      await page.getByLabel('Contenu').fill('Relancé le 12.');
+      await press(page.getByRole('button', { name: 'Enregistrer' }));
+      await expect(card(page, 'note', titre)).toContainText('Relancé le 12.');
+      await expect(edit).toBeFocused();
+
+      await press(page.getByRole('button', { name: `Supprimer ${titre}` }));
+      await press(dialog(page).getByRole('button', { name: 'Supprimer' }));
+      await expect(card(page, 'note', titre)).toHaveCount(0);
+      await expect(heading).toBeFocused();
+    } finally {
+      await svc().from('notes_dg').delete().eq('titre', titre);
+    }
+  });
+
   test('each view shows its failure while the backend is out of reach, and retries', async ({
     page,
   }) => {

@@ -67,6 +67,8 @@ test('a search with a comma finds that client, and clearing it brings every doss
 
   await list(page).getByRole('button', { name: 'Effacer la recherche' }).click();
   await expect(field).toHaveValue('');
+  // The button goes with the text: the field, not nothing, has the focus.
+  await expect(field).toBeFocused();
   await expect(list(page).getByRole('button', { name: 'Effacer la recherche' })).toHaveCount(0);
   await expect(entries(page).first()).toHaveAccessibleName(new RegExp(`^${newest} `));
   await scrollToEnd(page, oldest);

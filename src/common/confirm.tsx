@@ -12,6 +12,7 @@ import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '../theme';
+import { focusToGiveBack } from './page_focus';
 import { useOwner, type Owner } from './use_owner';
 import { webElement } from './web_element';
 
@@ -73,7 +74,7 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
     : null;
   const current = useRef<Shown | null>(null);
   const page = useRef<View>(null);
-  const opener = useRef<HTMLElement | null>(null);
+  const giveFocusBack = useRef<(() => void) | null>(null);
   const open = shown !== null;
   useEffect(() => {
     // A browser's Tab would walk on through the page under the dialog: the
@@ -83,11 +84,11 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
     if (!content) return;
     if (!open) {
       content.inert = false;
-      if (opener.current?.isConnected) opener.current.focus();
-      opener.current = null;
+      giveFocusBack.current?.();
+      giveFocusBack.current = null;
       return;
     }
-    opener.current = document.activeElement as HTMLElement | null;
+    giveFocusBack.current = focusToGiveBack();
     content.inert = true;
     // Escape answers no, as it closes a sheet.
     const onKey = (e: KeyboardEvent) => {

@@ -40,6 +40,97 @@ function tryFocus(element: HTMLElement): boolean {
   return document.activeElement === element;
 }
 
+/** How long a control that went with a reload is waited for before the focus goes to the heading. */
+const REPLACEMENT_WAIT_MS = 3000;
+const FOCUSABLE = 'button, [href], input, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** What tells a control again once its view is drawn anew: its role and name, its row and its place there. */
+type Likeness = { role: string | null; name: string | null; row: string | null; place: number };
+
+function likeness(element: HTMLElement): Likeness {
+  const row = element.closest<HTMLElement>('[data-testid]');
+  return {
+    role: element.getAttribute('role'),
+    name: element.getAttribute('aria-label') ?? element.textContent,
+    row: row?.dataset.testid ?? null,
+    place: row ? Array.from(row.querySelectorAll(FOCUSABLE)).indexOf(element) : -1,
+  };
+}
+
+/** The control of `page` that stands where the one described stood: the same name, else the same place in its row. */
+function findLike(page: HTMLElement, like: Likeness): HTMLElement | null {
+  const named = Array.from(page.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (e) => e.getAttribute('role') === like.role && likeness(e).name === like.name,
+  );
+  const sameRow = named.find((e) => likeness(e).row === like.row);
+  if (sameRow ?? named[0]) return sameRow ?? named[0];
+  if (like.row === null || like.place < 0) return null;
+  const row = page.querySelector<HTMLElement>(`[data-testid="${CSS.escape(like.row)}"]`);
+  return row?.querySelectorAll<HTMLElement>(FOCUSABLE)[like.place] ?? null;
+}
+
+const focusOnNothing = () =>
+  document.activeElement === null || document.activeElement === document.body;
+
+/** The memory of each page's element, for the focus given back to a page. */
+const pageMemories = new WeakMap<HTMLElement, PageFocusMemory<HTMLElement>>();
+
+/**
+ * While the focus is on nothing, waits a frame at a time for the control
+ * like the one described to be drawn and gives it the focus; after
+ * `REPLACEMENT_WAIT_MS`, gives it to the page's heading instead.
+ */
+function refocusLike(page: HTMLElement, like: Likeness) {
+  const since = performance.now();
+  const step = () => {
+    if (!focusOnNothing() || !page.isConnected) return;
+    const found = findLike(page, like);
+    if (found && tryFocus(found)) return;
+    if (performance.now() - since < REPLACEMENT_WAIT_MS) requestAnimationFrame(step);
+    else pageMemories.get(page)?.toHeading();
+  };
+  requestAnimationFrame(step);
+}
+
+/**
+ * A focused control removed from the page (its list drawn again after a
+ * reload, a retry button replaced by what it loaded) leaves the focus on
+ * nothing: it goes to the control drawn in its place once there, else to
+ * the page's heading. A control left by a click elsewhere stays as it is.
+ */
+function rescueFocus(page: HTMLElement) {
+  const onFocusOut = (event: FocusEvent) => {
+    const gone = event.target;
+    if (!(gone instanceof HTMLElement) || event.relatedTarget !== null) return;
+    const like = likeness(gone);
+    requestAnimationFrame(() => {
+      if (!gone.isConnected) refocusLike(page, like);
+    });
+  };
+  page.addEventListener('focusout', onFocusOut);
+  return () => page.removeEventListener('focusout', onFocusOut);
+}
+
+/**
+ * Notes the control that has the focus, before a sheet or a dialog takes
+ * it; the function returned gives it back once they have gone, when the
+ * focus is then on nothing: to that control, else to the one drawn in its
+ * place (its list reloaded meanwhile), else to its page's heading.
+ */
+export function focusToGiveBack(): () => void {
+  if (!WEB) return () => undefined;
+  const opener = document.activeElement;
+  if (!(opener instanceof HTMLElement) || opener === document.body) return () => undefined;
+  let page = opener.parentElement;
+  while (page !== null && !pageMemories.has(page)) page = page.parentElement;
+  const like = likeness(opener);
+  return () =>
+    requestAnimationFrame(() => {
+      if (!focusOnNothing() || tryFocus(opener)) return;
+      if (page) refocusLike(page, like);
+    });
+}
+
 /** One stack page in the browser: remembers its last focused control and moves the focus when it comes to the front. */
 function WebPageFocus({ children }: { children: ReactElement }) {
   const navigation = useNavigation();
@@ -55,7 +146,12 @@ function WebPageFocus({ children }: { children: ReactElement }) {
       if (event.target instanceof HTMLElement) memory.focused(event.target);
     };
     element.addEventListener('focusin', onFocusIn);
-    return () => element.removeEventListener('focusin', onFocusIn);
+    pageMemories.set(element, memory);
+    const unrescue = rescueFocus(element);
+    return () => {
+      element.removeEventListener('focusin', onFocusIn);
+      unrescue();
+    };
   }, [memory]);
 
   useFocusEffect(

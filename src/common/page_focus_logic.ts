@@ -26,6 +26,11 @@ export class PageFocusMemory<E> {
     };
   }
 
+  /** Puts the focus on the page's heading; returns the heading that took it, if any. */
+  toHeading(): E | null {
+    return this.headings.find((element) => this.tryFocus(element)) ?? null;
+  }
+
   /** An element inside the page has taken the focus. */
   focused(element: E): void {
     this.last = element;

@@ -24,6 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme';
 import { framedWidth } from './app_frame';
 import { KeyboardRoom } from './keyboard_room';
+import { focusToGiveBack } from './page_focus';
 import { useMounted } from './use_mounted';
 import { useOwner, type Owner } from './use_owner';
 import { SheetSendContext, type SheetSend } from './sheet_send';
@@ -105,6 +106,8 @@ export function SheetHost({ children }: { children: ReactNode }) {
     <R,>(render: SheetRender<R>, owner: Owner, place: Place) =>
       new Promise<R | undefined>((resolve) => {
         const id = ++lastSheetId;
+        // Given back by the browser's modal only to a control still there.
+        const giveFocusBack = focusToGiveBack();
         let settled = false;
         let gone = false;
         let sending = 0;
@@ -115,6 +118,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
           giveBack(place);
           if (shown.current?.id === id) shown.current = null;
           setEntry((e) => (e?.id === id ? null : e));
+          giveFocusBack();
         };
         const finish = (result: unknown) => {
           if (settled) return;

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, font } from '../../theme';
 import { Icon } from './icon';
@@ -17,10 +17,12 @@ export type SearchFieldProps = {
 export function SearchField({ hint, onChanged, initialText = '', clearLabel }: SearchFieldProps) {
   const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
   return (
     <View style={[styles.box, focused ? styles.focused : styles.idle]}>
       <Icon name="magnify" size={20} color={colors.hint} />
       <TextInput
+        ref={input}
         value={text}
         onChangeText={(t) => {
           setText(t);
@@ -43,6 +45,8 @@ export function SearchField({ hint, onChanged, initialText = '', clearLabel }: S
           onPress={() => {
             setText('');
             onChanged('');
+            // The button goes with the text: in the browser the focus would be left on nothing.
+            if (Platform.OS === 'web') input.current?.focus();
           }}
           style={styles.clear}
         >
