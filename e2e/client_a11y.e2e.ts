@@ -204,6 +204,11 @@ test.describe('accessibility of the client space', () => {
 
     await form.getByRole('button', { name: 'Envoyer' }).click();
     await expect(form.getByRole('alert')).toHaveText('Sujet et message sont requis.');
+    for (const name of ['Sujet', 'Votre message']) {
+      await expect(form.getByRole('textbox', { name })).toHaveAccessibleDescription(
+        'Sujet et message sont requis.',
+      );
+    }
     await expectNoSeriousViolations(page, 'the new request sheet with its error');
     await closeSheet(page, 'Nouvelle demande');
   });

@@ -411,6 +411,13 @@ test.describe('accessibility of the management space', () => {
     await expectNoSeriousViolations(page, 'the note form');
     await form.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(form.getByRole('alert')).toHaveText('Le titre est requis.');
+    // The field the message is about says so, and is described by it.
+    const titre = form.getByRole('textbox', { name: 'Titre' });
+    await expect(titre).toHaveAttribute('aria-invalid', 'true');
+    await expect(titre).toHaveAccessibleDescription('Le titre est requis.');
+    await expect(form.getByRole('textbox', { name: 'Contenu' })).not.toHaveAttribute(
+      'aria-invalid',
+    );
     await expectNoSeriousViolations(page, 'the note form with its error');
     await closeSheet(page, 'Nouvelle note');
   });

@@ -8,6 +8,8 @@ import { FormError, SubmitButton } from './widgets';
 export type FormSheetProps = {
   title: string;
   error: string | null;
+  /** The message's id, which the fields it is about point to. */
+  errorId?: string;
   busy: boolean;
   onSave: () => void;
   testID?: string;
@@ -19,7 +21,15 @@ export type FormSheetProps = {
  * message in red and the "Enregistrer" button (disabled with progress while
  * saving). The sheet itself keeps it above the keyboard.
  */
-export function FormSheet({ title, error, busy, onSave, testID, children }: FormSheetProps) {
+export function FormSheet({
+  title,
+  error,
+  errorId,
+  busy,
+  onSave,
+  testID,
+  children,
+}: FormSheetProps) {
   return (
     <ScrollView
       testID={testID}
@@ -28,7 +38,7 @@ export function FormSheet({ title, error, busy, onSave, testID, children }: Form
     >
       <SheetTitle style={styles.title}>{title}</SheetTitle>
       {children}
-      <FormError testID={testID ? `${testID}-error` : 'form-error'} message={error} />
+      <FormError testID={testID ? `${testID}-error` : 'form-error'} id={errorId} message={error} />
       <SubmitButton
         testID={testID ? `${testID}-save` : 'form-save'}
         label="Enregistrer"

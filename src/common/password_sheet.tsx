@@ -24,7 +24,7 @@ export function PasswordSheet({ close, changePassword }: PasswordSheetProps) {
   const [newPassword, setNewPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const confirmField = useRef<TextFieldHandle>(null);
-  const { busy, error, refuse, run } = useSubmit({
+  const { busy, error, refuse, run, errorId, fieldError } = useSubmit({
     failure: 'Mise à jour impossible. Réessayez.',
     onSuccess: () => close(true),
   });
@@ -33,11 +33,11 @@ export function PasswordSheet({ close, changePassword }: PasswordSheetProps) {
     if (busy) return;
     // Counted as typed: spaces are characters of the password.
     if (newPassword.length < 6) {
-      refuse('Le mot de passe doit contenir au moins 6 caractères.');
+      refuse('Le mot de passe doit contenir au moins 6 caractères.', ['nouveau']);
       return;
     }
     if (newPassword !== confirm) {
-      refuse('Les deux mots de passe ne correspondent pas.');
+      refuse('Les deux mots de passe ne correspondent pas.', ['confirmer']);
       return;
     }
     void run(() => changePassword(newPassword));
@@ -58,6 +58,7 @@ export function PasswordSheet({ close, changePassword }: PasswordSheetProps) {
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => confirmField.current?.focus()}
+        {...fieldError('nouveau')}
       />
       <TextField
         ref={confirmField}
@@ -71,8 +72,9 @@ export function PasswordSheet({ close, changePassword }: PasswordSheetProps) {
         autoComplete="new-password"
         returnKeyType="done"
         onSubmitEditing={_save}
+        {...fieldError('confirmer')}
       />
-      <FormError testID="password-error" message={error} />
+      <FormError testID="password-error" id={errorId} message={error} />
       <SubmitButton
         testID="password-save"
         label="Enregistrer"

@@ -8,6 +8,21 @@ function setUp(options: SubmitOptions) {
 }
 
 describe('useSubmit', () => {
+  test('a refusal marks the fields it is about, described by the message, until the next send', async () => {
+    const { result } = setUp({ failure: 'Échec.' });
+    act(() => result.current.refuse('Sujet et message sont requis.', ['message']));
+    const described = { 'aria-invalid': true, 'aria-describedby': result.current.errorId };
+    expect(result.current.errorId).toMatch(/^form-error-[a-zA-Z0-9]+$/);
+    expect([result.current.fieldError('message'), result.current.fieldError('sujet')]).toEqual([
+      described,
+      {},
+    ]);
+    // A failed send is about no field.
+    await act(() => result.current.run(() => Promise.reject(new Error('réseau'))));
+    expect(result.current.error).toBe('Échec.');
+    expect(result.current.fieldError('message')).toEqual({});
+  });
+
   test('one send at a time: a second run while busy sends nothing', async () => {
     const pending = deferred<void>();
     const send = jest.fn(() => pending.promise);

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import { useSheetSend } from './sheet_send';
 import { useMounted } from './use_mounted';
@@ -21,8 +21,19 @@ export type Submit = {
   busy: boolean;
   /** The message under the fields, or null. */
   error: string | null;
-  /** A refusal found before sending (empty field, …): shown, nothing sent. */
-  refuse: (message: string) => void;
+  /**
+   * A refusal found before sending (empty field, …): shown, nothing sent;
+   * `fields` names those it is about (see `fieldError`).
+   */
+  refuse: (message: string, fields?: readonly string[]) => void;
+  /** The message's id, for `FormError`. */
+  errorId: string;
+  /**
+   * Props of the field `name`: while a refusal is about it, it is marked
+   * invalid and described by the message (in the browser; a phone reads
+   * the message out when it appears).
+   */
+  fieldError: (name: string) => FieldErrorProps;
   /**
    * Sends, unless a send is already under way (then does nothing). Clears the
    * message first; on failure shows the failure text and allows another try.
@@ -31,10 +42,18 @@ export type Submit = {
   run: (send: () => Promise<unknown>) => Promise<void>;
 };
 
+/** `aria-*` props of a field a refusal is about (none otherwise). */
+export type FieldErrorProps = { 'aria-invalid'?: true; 'aria-describedby'?: string };
+
+const NO_FIELD: readonly string[] = [];
+
 /** One form's send: one at a time, its busy state and its message. */
 export function useSubmit(options: SubmitOptions): Submit {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [invalid, setInvalid] = useState<readonly string[]>(NO_FIELD);
+  // Made of letters only: an id of React's own holds colons, which a selector would need escaped.
+  const errorId = `form-error-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   // The state above redraws on the next frame; the ref closes the gap in
   // which a second tap or keyboard submit could start another send.
   const inFlight = useRef(false);
@@ -45,7 +64,10 @@ export function useSubmit(options: SubmitOptions): Submit {
     latest.current = options;
   });
 
-  const refuse = useCallback((message: string) => setError(message), []);
+  const refuse = useCallback((message: string, fields: readonly string[] = NO_FIELD) => {
+    setError(message);
+    setInvalid(fields);
+  }, []);
 
   const run = useCallback(
     async (send: () => Promise<unknown>) => {
@@ -53,6 +75,7 @@ export function useSubmit(options: SubmitOptions): Submit {
       inFlight.current = true;
       setBusy(true);
       setError(null);
+      setInvalid(NO_FIELD);
       const hold = sheetSend?.();
       try {
         await send();
@@ -79,5 +102,10 @@ export function useSubmit(options: SubmitOptions): Submit {
     [mounted, sheetSend],
   );
 
-  return { busy, error, refuse, run };
+  const fieldError = (name: string): FieldErrorProps =>
+    error !== null && invalid.includes(name)
+      ? { 'aria-invalid': true, 'aria-describedby': errorId }
+      : {};
+
+  return { busy, error, refuse, run, errorId, fieldError };
 }

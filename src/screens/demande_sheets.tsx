@@ -43,7 +43,10 @@ export function NewDemandeSheet({
   const [sujet, setSujet] = useState('');
   const [message, setMessage] = useState('');
   const [dossierId, setDossierId] = useState<string | null>(null);
-  const { busy, error, refuse, run } = useSubmit({ failure: SEND_FAILED, onSuccess: onSent });
+  const { busy, error, refuse, run, errorId, fieldError } = useSubmit({
+    failure: SEND_FAILED,
+    onSuccess: onSent,
+  });
 
   const choices: Choice<string | null>[] = [
     { value: null, label: 'Demande générale', testID: 'demande-dossier-option-general' },
@@ -58,7 +61,10 @@ export function NewDemandeSheet({
   const send = () => {
     if (busy) return;
     if (sujet.trim() === '' || message.trim() === '') {
-      refuse('Sujet et message sont requis.');
+      refuse('Sujet et message sont requis.', [
+        ...(sujet.trim() === '' ? ['sujet'] : []),
+        ...(message.trim() === '' ? ['message'] : []),
+      ]);
       return;
     }
     void run(() => repository.creerDemande(dossierId, message, sujet));
@@ -84,6 +90,7 @@ export function NewDemandeSheet({
         value={sujet}
         onChangeText={setSujet}
         max={SUJET_MAX}
+        {...fieldError('sujet')}
       />
       <CountedTextField
         testID="demande-message"
@@ -92,8 +99,9 @@ export function NewDemandeSheet({
         onChangeText={setMessage}
         max={MESSAGE_MAX}
         lines={{ min: 3, max: 6 }}
+        {...fieldError('message')}
       />
-      <FormError testID="demande-error" message={error} />
+      <FormError testID="demande-error" id={errorId} message={error} />
       <SubmitButton
         testID="demande-envoyer"
         label="Envoyer"
@@ -118,13 +126,16 @@ export function DemandeSheet({
   const repository = useRepository();
   const [message, setMessage] = useState('');
   const [topic, setTopic] = useState(0);
-  const { busy, error, refuse, run } = useSubmit({ failure: SEND_FAILED, onSuccess: onSent });
+  const { busy, error, refuse, run, errorId, fieldError } = useSubmit({
+    failure: SEND_FAILED,
+    onSuccess: onSent,
+  });
   const empty = message.trim() === '';
 
   const send = () => {
     if (busy) return;
     if (empty) {
-      refuse('Écrivez votre question.');
+      refuse('Écrivez votre question.', ['message']);
       return;
     }
     void run(() => repository.creerDemande(dossierId, message, QUESTION_TOPICS[topic]));
@@ -144,8 +155,9 @@ export function DemandeSheet({
         onChangeText={setMessage}
         maxLength={MESSAGE_MAX}
         lines={{ min: 4, max: 7 }}
+        {...fieldError('message')}
       />
-      <FormError testID="question-error" message={error} />
+      <FormError testID="question-error" id={errorId} message={error} />
       <SubmitButton
         testID="question-envoyer"
         label="Envoyer la demande"

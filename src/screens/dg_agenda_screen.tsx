@@ -177,7 +177,7 @@ export function EvenementForm({
   const [heure, setHeure] = useState<TimeOfDay | null>(() =>
     existing ? heureFromText(existing.heure) : null,
   );
-  const { busy, error, refuse, run } = useSubmit({
+  const { busy, error, refuse, run, errorId, fieldError } = useSubmit({
     failure: 'Enregistrement impossible. Réessayez.',
     onSuccess: () => close(true),
   });
@@ -186,7 +186,7 @@ export function EvenementForm({
     if (busy) return;
     const refusal = evenementRefusal(titre, date);
     if (refusal !== null) {
-      refuse(refusal);
+      refuse(refusal, titre.trim() === '' ? ['titre'] : []);
       return;
     }
     if (date === null) return; // refused above
@@ -205,10 +205,17 @@ export function EvenementForm({
       testID="evenement-form"
       title={existing ? "Modifier l'événement" : 'Nouvel événement'}
       error={error}
+      errorId={errorId}
       busy={busy}
       onSave={_save}
     >
-      <TextField testID="evenement-titre" label="Titre" value={titre} onChangeText={setTitre} />
+      <TextField
+        testID="evenement-titre"
+        label="Titre"
+        value={titre}
+        onChangeText={setTitre}
+        {...fieldError('titre')}
+      />
       <TextField
         testID="evenement-description"
         label="Description (optionnel)"

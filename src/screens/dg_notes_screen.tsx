@@ -105,7 +105,7 @@ export function NoteForm({
 }) {
   const [titre, setTitre] = useState(existing?.titre ?? '');
   const [contenu, setContenu] = useState(existing?.contenu ?? '');
-  const { busy, error, refuse, run } = useSubmit({
+  const { busy, error, refuse, run, errorId, fieldError } = useSubmit({
     failure: 'Enregistrement impossible. Réessayez.',
     onSuccess: () => close(true),
   });
@@ -113,7 +113,7 @@ export function NoteForm({
   const _save = () => {
     if (busy) return;
     if (titre.trim() === '') {
-      refuse('Le titre est requis.');
+      refuse('Le titre est requis.', ['titre']);
       return;
     }
     void run(() => save({ titre, contenu }));
@@ -124,10 +124,17 @@ export function NoteForm({
       testID="note-form"
       title={existing ? 'Modifier la note' : 'Nouvelle note'}
       error={error}
+      errorId={errorId}
       busy={busy}
       onSave={_save}
     >
-      <TextField testID="note-titre" label="Titre" value={titre} onChangeText={setTitre} />
+      <TextField
+        testID="note-titre"
+        label="Titre"
+        value={titre}
+        onChangeText={setTitre}
+        {...fieldError('titre')}
+      />
       <TextField
         testID="note-contenu"
         label="Contenu"

@@ -8,11 +8,26 @@ import { colors, font } from '../../theme';
  * Announced when it appears: a live alert in the browser, read out on a phone
  * (whose readers do not announce a live region that was not there before).
  */
-export function FormError({ message, testID }: { message: string | null; testID: string }) {
+export function FormError({
+  message,
+  testID,
+  id,
+}: {
+  message: string | null;
+  testID: string;
+  /** What the fields it is about point to (`useSubmit`'s `errorId`). */
+  id?: string;
+}) {
   useAnnounced(message);
   if (message === null) return null;
   return (
-    <Text testID={testID} accessibilityRole="alert" aria-live="polite" style={styles.error}>
+    <Text
+      testID={testID}
+      nativeID={id}
+      accessibilityRole="alert"
+      aria-live="polite"
+      style={styles.error}
+    >
       {message}
     </Text>
   );
