@@ -10,10 +10,10 @@ import {
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { DOWN, entryForKey } from './list_keys';
 import { webElement } from './web_element';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
-const STEPS: Record<string, number> = { ArrowDown: 1, ArrowUp: -1 };
 
 /**
  * The keys of an open menu in the browser: the arrows (round the ends), Home
@@ -28,22 +28,15 @@ function menuKeys(element: HTMLElement, dismiss: () => void): () => void {
     }
     const items = Array.from(element.querySelectorAll<HTMLElement>('[role="menuitem"]'));
     const at = items.indexOf(document.activeElement as HTMLElement);
-    const step = STEPS[e.key];
-    const to =
-      step !== undefined
-        ? (Math.max(at, step > 0 ? -1 : 0) + step + items.length) % items.length
-        : e.key === 'Home'
-          ? 0
-          : e.key === 'End'
-            ? items.length - 1
-            : null;
-    if (to === null || items.length === 0) return;
+    const to = entryForKey(e.key, at, items.length, DOWN);
+    if (to === null) return;
     e.preventDefault();
     items[to].focus();
   };
   element.addEventListener('keydown', onKeyDown);
   return () => element.removeEventListener('keydown', onKeyDown);
 }
+
 const NO_SIZE = { width: 0, height: 0 };
 
 export type AnchoredMenuProps = {

@@ -3,10 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors, font, monoFont, textFieldProps } from '../../theme';
+import { ACROSS_OR_DOWN, entryForKey } from '../list_keys';
 import { webElement } from '../web_element';
 import { fieldLabel } from './text_field';
-
-const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
 
 /**
  * The keyboard of the open list in the browser: it takes the focus on its
@@ -41,15 +40,7 @@ function useListKeys(open: boolean, choose: (index: number) => void, close: () =
       const now = entries();
       const at = now.indexOf(document.activeElement as HTMLElement);
       if (at < 0) return;
-      const step = STEPS[e.key];
-      const to =
-        step !== undefined
-          ? (at + step + now.length) % now.length
-          : e.key === 'Home'
-            ? 0
-            : e.key === 'End'
-              ? now.length - 1
-              : null;
+      const to = entryForKey(e.key, at, now.length, ACROSS_OR_DOWN);
       if (to !== null) {
         e.preventDefault();
         now[to].focus();

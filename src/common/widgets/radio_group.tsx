@@ -1,9 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ACROSS_OR_DOWN } from '../list_keys';
 import { webElement } from '../web_element';
-
-const STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
 
 function radiosIn(group: HTMLElement): HTMLElement[] {
   return Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]'));
@@ -29,7 +28,7 @@ export function useRadioGroupKeys<T = View>() {
     );
     radios.forEach((r, i) => (r.tabIndex = i === chosen ? 0 : -1));
     const onKeyDown = (e: KeyboardEvent) => {
-      const step = STEPS[e.key];
+      const step = ACROSS_OR_DOWN[e.key];
       if (step === undefined) return;
       const all = radiosIn(element);
       const at = all.indexOf(document.activeElement as HTMLElement);
