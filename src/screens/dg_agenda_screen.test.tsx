@@ -6,6 +6,7 @@ import { AgendaEvenement, type Agenda } from '../data/dg_tools';
 import type { DgRepository } from '../data/dg_repository';
 import { isoDate } from '../data/period';
 import { deferred } from '../testing/deferred';
+import { drawingDoneAfterEach } from '../testing/drawing';
 import { dgServicesWrapper } from '../testing/fake_services';
 import { colors } from '../theme';
 import { DgAgendaScreen } from './dg_agenda_screen';
@@ -36,6 +37,8 @@ const dialogButton = (name: string) =>
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
 
 describe('DgAgendaScreen', () => {
+  drawingDoneAfterEach();
+
   test('upcoming events, then past ones, each card with its date, time and description', async () => {
     show({ aVenir: [reunion, visite], passes: [formation] });
     expect(await screen.findByText('JEU. 05 FÉVR. 2026')).toBeTruthy();
@@ -97,6 +100,8 @@ describe('DgAgendaScreen', () => {
 });
 
 describe('the event form', () => {
+  drawingDoneAfterEach();
+
   test('offers dates from 1 January 2020 to 1 January 2100 only', async () => {
     show({ aVenir: [], passes: [] });
     fireEvent.press(await screen.findByRole('button', { name: 'Événement' }));
@@ -199,6 +204,8 @@ describe('the event form', () => {
 });
 
 describe('deleting an event', () => {
+  drawingDoneAfterEach();
+
   async function askToDelete(deleteEvenement: jest.Mock) {
     const load = show({ aVenir: [reunion], passes: [] }, { deleteEvenement });
     fireEvent.press(await screen.findByRole('button', { name: 'Supprimer Réunion direction' }));

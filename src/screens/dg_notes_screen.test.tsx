@@ -4,6 +4,7 @@ import { renderWithProviders } from '../common/test_utils';
 import type { DgRepository } from '../data/dg_repository';
 import { NoteDg } from '../data/dg_tools';
 import { deferred } from '../testing/deferred';
+import { drawingDoneAfterEach } from '../testing/drawing';
 import { dgServicesWrapper } from '../testing/fake_services';
 import { hostsIn } from '../testing/tree';
 import { DgNotesScreen } from './dg_notes_screen';
@@ -33,6 +34,8 @@ const dialogButton = (name: string) =>
   within(screen.getByTestId('confirm-dialog')).getByRole('button', { name });
 
 describe('DgNotesScreen', () => {
+  drawingDoneAfterEach();
+
   test('each note with its local date and body; an empty body and a missing date show nothing and "—"', async () => {
     show([objectifs, appeler]);
     expect(await screen.findByText('Objectifs')).toBeTruthy();
@@ -123,6 +126,8 @@ describe('DgNotesScreen', () => {
 });
 
 describe('deleting a note', () => {
+  drawingDoneAfterEach();
+
   async function askToDelete(deleteNote: jest.Mock) {
     const load = show([objectifs], { deleteNote });
     fireEvent.press(await screen.findByRole('button', { name: 'Supprimer Objectifs' }));
