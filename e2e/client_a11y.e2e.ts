@@ -246,6 +246,13 @@ test.describe('accessibility of the client space', () => {
     await expect(form).toBeVisible();
     await expect(form.getByRole('textbox', { name: 'Sujet' })).toHaveValue('Retard de livraison');
     await expect(field).toBeFocused();
+
+    // Tab leaves the list, which goes: an Escape then closes the sheet, not a list.
+    await page.keyboard.press('Enter');
+    await expect(form.getByRole('radiogroup')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(form.getByRole('radiogroup')).toHaveCount(0);
+    await expect(form.getByRole('textbox', { name: 'Sujet' })).toBeFocused();
     await closeSheet(page, 'Nouvelle demande');
   });
 

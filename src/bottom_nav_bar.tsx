@@ -3,6 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OnScreenContext } from './common/on_screen';
 import { useSnackbarOffset } from './common/snackbar';
 import { webElement } from './common/web_element';
 import { bottomNav, colors } from './theme';
@@ -48,9 +49,11 @@ function TabScene({ children }: { children: ReactNode }) {
     if (element) element.inert = !focused;
   }, [focused]);
   return (
-    <View ref={box} style={styles.scene}>
-      {children}
-    </View>
+    <OnScreenContext.Provider value={focused}>
+      <View ref={box} style={styles.scene}>
+        {children}
+      </View>
+    </OnScreenContext.Provider>
   );
 }
 

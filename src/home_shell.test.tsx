@@ -5,6 +5,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { ClientStack } from './client_stack';
@@ -54,8 +55,11 @@ function mockView(name: string) {
   const { useEffect } = jest.requireActual('react');
   const { Pressable, Text } = jest.requireActual('react-native');
   const { useSnackbar } = jest.requireActual('./common/snackbar');
+  const { useAnnounced } = jest.requireActual('./common/widgets/form_error');
   return function View() {
     const { showMessage } = useSnackbar();
+    // As a view whose load failed when it was drawn.
+    useAnnounced(`échec ${name}`);
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
@@ -83,6 +87,16 @@ const selected = (label: string): boolean => {
 
 beforeEach(() => {
   for (const k of Object.keys(mockMounts)) delete mockMounts[k];
+});
+
+test('of the views drawn at once, only the tab on screen reads out what it shows', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+  renderSpace(<ClientStack />);
+  expect(announce.mock.calls).toEqual([['échec Dossiers']]);
+  // A tab brought to the front says what it still shows.
+  fireEvent.press(screen.getByTestId('tab-Demandes'));
+  expect(announce.mock.calls).toEqual([['échec Dossiers'], ['échec Demandes']]);
+  announce.mockRestore();
 });
 
 test('the client shell mounts its four views at once and keeps them across tab switches', () => {

@@ -169,3 +169,25 @@ test('on the phones, the session is refreshed while the app is in the foreground
   await client.auth.stopAutoRefresh();
   listen.mockRestore();
 });
+
+test.each<[AppStateStatus, boolean]>([
+  ['background', false],
+  ['active', true],
+])(
+  'on the phones, a client made while the app is %s runs its refresh timer: %p',
+  async (state, runs) => {
+    const own = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+    try {
+      const client = createBackendClient(URL_, 'anon-key');
+      await client.auth.initialize();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // The library's own timer, which it starts once it has read the session.
+      const ticker = (client.auth as unknown as { autoRefreshTicker: unknown }).autoRefreshTicker;
+      expect(ticker !== null && ticker !== undefined).toBe(runs);
+      await client.auth.stopAutoRefresh();
+    } finally {
+      if (own) Object.defineProperty(AppState, 'currentState', own);
+    }
+  },
+);

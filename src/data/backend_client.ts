@@ -43,6 +43,12 @@ function refreshWhileActive(client: SupabaseClient): void {
     if (state === 'active') void client.auth.startAutoRefresh();
     else void client.auth.stopAutoRefresh();
   });
+  // Started in the background (by a push), the app sees no change until it
+  // comes to the front; the library starts its timer once it has read the
+  // session. An unknown state at start-up is taken as the foreground.
+  void client.auth.initialize().then(() => {
+    if (AppState.currentState === 'background') void client.auth.stopAutoRefresh();
+  });
 }
 
 /**

@@ -12,14 +12,20 @@ import { fieldLabel } from './text_field';
  * chosen entry and is one Tab stop; the arrow keys (and Home, End) choose the
  * next entry, the list staying open; Space, as Enter, closes it on the
  * entry; Escape closes the list only (not the sheet around it). `close`
- * puts the focus back on the field.
+ * puts the focus back on the field; `leave` closes the list when the focus
+ * goes elsewhere.
  */
-function useListKeys(open: boolean, choose: (index: number) => void, close: () => void) {
+function useListKeys(
+  open: boolean,
+  choose: (index: number) => void,
+  close: () => void,
+  leave: () => void,
+) {
   const list = useRef<ScrollView>(null);
   const opened = useRef(false);
-  const act = useRef({ choose, close });
+  const act = useRef({ choose, close, leave });
   useLayoutEffect(() => {
-    act.current = { choose, close };
+    act.current = { choose, close, leave };
   });
   useEffect(() => {
     const element = open ? webElement(list.current) : null;
@@ -56,11 +62,19 @@ function useListKeys(open: boolean, choose: (index: number) => void, close: () =
       e.stopPropagation();
       act.current.close();
     };
+    // Left for another control (Tab, a click on another field): the list goes,
+    // or an Escape there would close the sheet under a list still open.
+    const onFocusOut = (e: FocusEvent) => {
+      const to = e.relatedTarget;
+      if (to instanceof Node && !element.contains(to)) act.current.leave();
+    };
     element.addEventListener('keydown', onKeyDown);
     element.addEventListener('keyup', onKeyUp);
+    element.addEventListener('focusout', onFocusOut);
     return () => {
       element.removeEventListener('keydown', onKeyDown);
       element.removeEventListener('keyup', onKeyUp);
+      element.removeEventListener('focusout', onFocusOut);
     };
   });
   return list;
@@ -110,6 +124,7 @@ export function ChoiceField<K>({ label, choices, value, onChange, testID }: Choi
       if (c) onChange(c.value);
     },
     close,
+    () => setOpen(false),
   );
 
   return (

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
 import { colors, font } from '../../theme';
+import { useOnScreen } from '../on_screen';
 
 /**
  * A form's message under its fields, in red; nothing while there is none.
@@ -33,13 +34,17 @@ export function FormError({
   );
 }
 
-/** Reads `message` out on a phone each time it appears or changes. */
+/**
+ * Reads `message` out on a phone each time it appears or changes, when its
+ * view is the one on screen (not a tab drawn under it).
+ */
 export function useAnnounced(message: string | null): void {
+  const onScreen = useOnScreen();
   useEffect(() => {
-    if (message !== null && Platform.OS !== 'web') {
+    if (message !== null && onScreen && Platform.OS !== 'web') {
       AccessibilityInfo.announceForAccessibility(message);
     }
-  }, [message]);
+  }, [message, onScreen]);
 }
 
 const styles = StyleSheet.create({
