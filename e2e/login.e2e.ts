@@ -27,37 +27,49 @@ const sawLogin = (page: Page) =>
   page.evaluate(() => (window as unknown as { __sawLogin?: boolean }).__sawLogin === true);
 
 test.describe('refusals', () => {
+  // The last member: the fields the message is about, marked invalid and described by it.
   const cases = [
     [
       'a wrong password',
       DEMO.clientA.phone,
       'not-the-password',
       'Numéro de téléphone ou mot de passe incorrect.',
+      ['Numéro de téléphone', 'Mot de passe'],
     ],
     [
       'a suspended client',
       DEMO.clientSuspended.phone,
       DEMO.clientSuspended.password,
       'Ce compte est suspendu. Contactez MIRVAK Dorerar.',
+      [],
     ],
     [
       'a suspended manager',
       DEMO.dgSuspended.phone,
       DEMO.dgSuspended.password,
       'Ce compte est suspendu. Contactez MIRVAK Dorerar.',
+      [],
     ],
     [
       'a staff account',
       DEMO.staff.phone,
       DEMO.staff.password,
       "Ce compte personnel n'est pas encore disponible dans l'application mobile. Utilisez l'espace web.",
+      [],
     ],
   ] as const;
 
-  for (const [who, phone, password, message] of cases) {
+  for (const [who, phone, password, message, fields] of cases) {
     test(`${who} stays on the login view with its message`, async ({ page }) => {
       await submitLogin(page, phone, password);
       await expect(loginError(page)).toHaveText(message);
+      for (const name of ['Numéro de téléphone', 'Mot de passe']) {
+        const field = page.getByRole('textbox', { name, exact: true });
+        if ((fields as readonly string[]).includes(name)) {
+          await expect(field).toHaveAttribute('aria-invalid', 'true');
+          await expect(field).toHaveAccessibleDescription(message);
+        } else await expect(field).not.toHaveAttribute('aria-invalid');
+      }
       await expect(page.getByTestId('login-submit')).toBeEnabled();
       // The refused session is not kept: a reload shows the login view again.
       await page.reload();
@@ -70,6 +82,13 @@ test.describe('refusals', () => {
     const signIns = countSignIns(page);
     await submitLogin(page, '07 01 02', DEMO.clientA.password);
     await expect(loginError(page)).toHaveText('Numéro de téléphone invalide.');
+    await expect(page.getByRole('textbox', { name: 'Numéro de téléphone' })).toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
+    await expect(page.getByRole('textbox', { name: 'Mot de passe' })).not.toHaveAttribute(
+      'aria-invalid',
+    );
     expect(signIns.count).toBe(0);
     await expect(page.getByTestId('login-phone')).toHaveValue('07 01 02');
   });

@@ -16,9 +16,13 @@ export type AccountKind = 'none' | 'client' | 'dg';
 
 /** A refusal whose message is shown to the user as it stands. */
 export class AuthFailure extends Error {
-  constructor(message: string) {
+  /** The login form's fields the refusal is about. */
+  readonly fields: readonly ('phone' | 'password')[];
+
+  constructor(message: string, fields: readonly ('phone' | 'password')[] = []) {
     super(message);
     this.name = 'AuthFailure';
+    this.fields = fields;
   }
 }
 
@@ -133,7 +137,7 @@ export class AuthService {
 
   async signIn(phone: string, password: string): Promise<void> {
     const digits = AuthService.normalizePhone(phone);
-    if (!digits) throw new AuthFailure(INVALID_PHONE);
+    if (!digits) throw new AuthFailure(INVALID_PHONE, ['phone']);
     const email = `${digits}@${config.loginEmailDomain}`;
     const auth = await this._auth();
     let session: Session | null;
@@ -143,7 +147,8 @@ export class AuthService {
       session = data.session;
     } catch (e) {
       // No answer is not a refusal: the login view then says the connection failed.
-      if (isAuthError(e) && !isUnreachable(e)) throw new AuthFailure(BAD_CREDENTIALS);
+      if (isAuthError(e) && !isUnreachable(e))
+        throw new AuthFailure(BAD_CREDENTIALS, ['phone', 'password']);
       throw e;
     }
     try {
@@ -170,7 +175,7 @@ export class AuthService {
       return { kind: 'client', displayName: textOrNull(client.nom) ?? 'Client' };
     }
     const profile: Row | null = await this._repo.profileRow();
-    if (!profile) throw new AuthFailure(UNKNOWN_ACCOUNT);
+    if (!profile) throw new AuthFailure(UNKNOWN_ACCOUNT, ['phone']);
     if (profile.status !== 'active') throw new AuthFailure(SUSPENDED);
     if (profile.role !== 'dg') throw new AuthFailure(STAFF_NOT_MOBILE);
     return { kind: 'dg', displayName: textOrNull(profile.full_name) ?? 'Dirigeant' };

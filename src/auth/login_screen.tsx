@@ -36,8 +36,9 @@ export function LoginScreen() {
   const [focus, setFocus] = useState<'phone' | 'password' | null>(null);
   const passwordField = useRef<TextInput>(null);
   // No success step: on success the router replaces this view.
-  const { busy, error, run } = useSubmit({
+  const { busy, error, run, errorId, fieldError } = useSubmit({
     failure: (e) => (e instanceof AuthFailure ? e.message : GENERIC_FAILURE),
+    failureFields: (e) => (e instanceof AuthFailure ? e.fields : []),
   });
 
   // A second tap or keyboard submit while signing in is ignored by `run`.
@@ -84,6 +85,7 @@ export function LoginScreen() {
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => passwordField.current?.focus()}
+                {...fieldError('phone')}
               />
             </_Field>
 
@@ -106,6 +108,7 @@ export function LoginScreen() {
                 placeholderTextColor={colors.hint}
                 returnKeyType="go"
                 onSubmitEditing={() => void _submit()}
+                {...fieldError('password')}
               />
               <Tooltip title={eyeTip}>
                 <Pressable
@@ -128,6 +131,7 @@ export function LoginScreen() {
             {error !== null && (
               <View
                 testID="login-error"
+                nativeID={errorId}
                 accessible
                 accessibilityRole="alert"
                 aria-live="polite"

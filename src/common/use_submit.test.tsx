@@ -23,6 +23,20 @@ describe('useSubmit', () => {
     expect(result.current.fieldError('message')).toEqual({});
   });
 
+  test('a failed send marks the fields its error names', async () => {
+    const { result } = setUp({
+      failure: (e) => (e as Error).message,
+      failureFields: (e) => ((e as Error).message === 'Numéro invalide.' ? ['phone'] : []),
+    });
+    await act(() => result.current.run(() => Promise.reject(new Error('Numéro invalide.'))));
+    expect(result.current.fieldError('phone')).toEqual({
+      'aria-invalid': true,
+      'aria-describedby': result.current.errorId,
+    });
+    await act(() => result.current.run(() => Promise.reject(new Error('Réseau coupé.'))));
+    expect(result.current.fieldError('phone')).toEqual({});
+  });
+
   test('one send at a time: a second run while busy sends nothing', async () => {
     const pending = deferred<void>();
     const send = jest.fn(() => pending.promise);

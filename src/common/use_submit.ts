@@ -14,6 +14,8 @@ export type SubmitOptions = {
    * send it is still called, so that the opener learns of what was written.
    */
   onSuccess?: () => void;
+  /** The fields a failed send is about (see `fieldError`); none by default. */
+  failureFields?: (error: unknown) => readonly string[];
 };
 
 export type Submit = {
@@ -83,8 +85,9 @@ export function useSubmit(options: SubmitOptions): Submit {
         inFlight.current = false;
         hold?.end();
         if (mounted.current) {
-          const { failure } = latest.current;
+          const { failure, failureFields } = latest.current;
           setError(typeof failure === 'function' ? failure(e) : failure);
+          setInvalid(failureFields?.(e) ?? NO_FIELD);
           setBusy(false);
         }
         return;
