@@ -11,9 +11,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { DOWN, entryForKey } from './list_keys';
-import { webElement } from './web_element';
-
-const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+import { FOCUSABLE, webElement } from './web_element';
 
 /**
  * The keys of an open menu in the browser: the arrows (round the ends), Home

@@ -1,3 +1,13 @@
+/** Makes the checked entry of a list (else its first) its one Tab stop; returns its place. */
+export function checkedTabStop(entries: readonly HTMLElement[]): number {
+  const chosen = Math.max(
+    0,
+    entries.findIndex((e) => e.getAttribute('aria-checked') === 'true'),
+  );
+  entries.forEach((e, i) => (e.tabIndex = i === chosen ? 0 : -1));
+  return chosen;
+}
+
 /** Arrow keys of a list read across or down: the next or the previous entry. */
 export const ACROSS_OR_DOWN: Readonly<Record<string, number>> = {
   ArrowRight: 1,

@@ -11,7 +11,7 @@ import {
 import { Platform, StyleSheet, View, type TextProps } from 'react-native';
 
 import { PageFocusMemory } from './page_focus_logic';
-import { webElement } from './web_element';
+import { FOCUSABLE, webElement } from './web_element';
 import { headingProps } from './widgets/heading';
 
 // A browser keeps the keyboard focus where it was when a page is drawn over
@@ -42,27 +42,34 @@ function tryFocus(element: HTMLElement): boolean {
 
 /** How long a control that went with a reload is waited for before the focus goes to the heading. */
 const REPLACEMENT_WAIT_MS = 3000;
-const FOCUSABLE = 'button, [href], input, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** What tells a control again once its view is drawn anew: its role and name, its row and its place there. */
 type Likeness = { role: string | null; name: string | null; row: string | null; place: number };
+
+const nameOf = (element: HTMLElement) => element.getAttribute('aria-label') ?? element.textContent;
+const rowOf = (element: HTMLElement) =>
+  element.closest<HTMLElement>('[data-testid]')?.dataset.testid ?? null;
 
 function likeness(element: HTMLElement): Likeness {
   const row = element.closest<HTMLElement>('[data-testid]');
   return {
     role: element.getAttribute('role'),
-    name: element.getAttribute('aria-label') ?? element.textContent,
+    name: nameOf(element),
     row: row?.dataset.testid ?? null,
     place: row ? Array.from(row.querySelectorAll(FOCUSABLE)).indexOf(element) : -1,
   };
 }
 
-/** The control of `page` that stands where the one described stood: the same name, else the same place in its row. */
+/**
+ * The control of `page` that stands where the one described stood: the same
+ * name, else the same place in its row. Looked for at every frame of the
+ * wait: only the role and name of each control are read.
+ */
 function findLike(page: HTMLElement, like: Likeness): HTMLElement | null {
   const named = Array.from(page.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (e) => e.getAttribute('role') === like.role && likeness(e).name === like.name,
+    (e) => e.getAttribute('role') === like.role && nameOf(e) === like.name,
   );
-  const sameRow = named.find((e) => likeness(e).row === like.row);
+  const sameRow = named.find((e) => rowOf(e) === like.row);
   if (sameRow ?? named[0]) return sameRow ?? named[0];
   if (like.row === null || like.place < 0) return null;
   const row = page.querySelector<HTMLElement>(`[data-testid="${CSS.escape(like.row)}"]`);

@@ -7,6 +7,7 @@ import { usePageHeading } from '../common/page_focus';
 import { RefreshableList } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
 import {
+  AnnouncedText,
   DashedDivider,
   EmptyHint,
   FilterPill,
@@ -17,7 +18,6 @@ import {
   LogoDisc,
   ProgressSegments,
   SearchField,
-  useAnnounced,
   useRadioGroupKeys,
 } from '../common/widgets';
 import type { Dossier } from '../data/models';
@@ -159,19 +159,12 @@ export function DossiersScreen() {
       keyExtractor={dossierKey}
       renderItem={({ item }) => <ListRow item={item} render={drawCard} />}
       initialNumToRender={INITIAL_CARDS}
-      ListEmptyComponent={loaded.length > 0 ? <NoMatch /> : null}
+      ListEmptyComponent={
+        loaded.length > 0 ? (
+          <AnnouncedText style={styles.noMatch}>Aucun dossier ne correspond.</AnnouncedText>
+        ) : null
+      }
     />
-  );
-}
-
-/** What a search or a filter that leaves no card shows, said when it appears. */
-function NoMatch() {
-  const message = 'Aucun dossier ne correspond.';
-  useAnnounced(message);
-  return (
-    <Text aria-live="polite" style={styles.noMatch}>
-      {message}
-    </Text>
   );
 }
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors, font, monoFont, textFieldProps } from '../../theme';
-import { ACROSS_OR_DOWN, entryForKey } from '../list_keys';
+import { ACROSS_OR_DOWN, checkedTabStop, entryForKey } from '../list_keys';
 import { webElement } from '../web_element';
 import { fieldLabel } from './text_field';
 
@@ -35,11 +35,7 @@ function useListKeys(
     }
     const entries = () => Array.from(element.querySelectorAll<HTMLElement>('[role="radio"]'));
     const all = entries();
-    const chosen = Math.max(
-      0,
-      all.findIndex((e) => e.getAttribute('aria-checked') === 'true'),
-    );
-    all.forEach((e, i) => (e.tabIndex = i === chosen ? 0 : -1));
+    const chosen = checkedTabStop(all);
     if (!opened.current) all[chosen]?.focus();
     opened.current = true;
     const onKeyDown = (e: KeyboardEvent) => {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '../../theme';
-import { useAnnounced } from './form_error';
+import { AnnouncedText } from './form_error';
 
 /**
  * The standard empty-list block. `announced`: said when it appears, for a
@@ -14,12 +14,13 @@ export function EmptyHint({
   message: string;
   announced?: boolean;
 }) {
-  useAnnounced(announced ? message : null);
   return (
     <View style={styles.box}>
-      <Text aria-live={announced ? 'polite' : undefined} style={styles.text}>
-        {message}
-      </Text>
+      {announced ? (
+        <AnnouncedText style={styles.text}>{message}</AnnouncedText>
+      ) : (
+        <Text style={styles.text}>{message}</Text>
+      )}
     </View>
   );
 }

@@ -1,5 +1,12 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { colors, font } from '../../theme';
 import { useOnScreen } from '../on_screen';
@@ -45,6 +52,22 @@ export function useAnnounced(message: string | null): void {
       AccessibilityInfo.announceForAccessibility(message);
     }
   }, [message, onScreen]);
+}
+
+/** A status sentence said when it appears: a polite live region in the browser, read out on a phone. */
+export function AnnouncedText({
+  children,
+  style,
+}: {
+  children: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  useAnnounced(children);
+  return (
+    <Text aria-live="polite" style={style}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

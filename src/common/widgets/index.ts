@@ -36,7 +36,7 @@ export {
   StatutChip,
 } from './status_chips';
 export { SubmitButton } from './submit_button';
-export { FormError, useAnnounced } from './form_error';
+export { AnnouncedText, FormError, useAnnounced } from './form_error';
 export { ChoiceChips, type ChoiceChipsProps } from './choice_chips';
 export { ChoiceField, type Choice, type ChoiceFieldProps } from './choice_field';
 export { CountedTextField, type CountedTextFieldProps } from './counted_text_field';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ACROSS_OR_DOWN } from '../list_keys';
+import { ACROSS_OR_DOWN, checkedTabStop } from '../list_keys';
 import { webElement } from '../web_element';
 
 function radiosIn(group: HTMLElement): HTMLElement[] {
@@ -21,12 +21,7 @@ export function useRadioGroupKeys<T = View>() {
   useEffect(() => {
     const element = webElement(group.current);
     if (!element) return;
-    const radios = radiosIn(element);
-    const chosen = Math.max(
-      0,
-      radios.findIndex((r) => r.getAttribute('aria-checked') === 'true'),
-    );
-    radios.forEach((r, i) => (r.tabIndex = i === chosen ? 0 : -1));
+    checkedTabStop(radiosIn(element));
     const onKeyDown = (e: KeyboardEvent) => {
       const step = ACROSS_OR_DOWN[e.key];
       if (step === undefined) return;
