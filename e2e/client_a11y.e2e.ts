@@ -6,7 +6,7 @@ import {
   expectRadioGroupKeys,
   focusWalk,
 } from './a11y';
-import { DEMO, signIn, visible } from './helpers';
+import { DEMO, insertedSaying, signIn, visible, watchLiveRegions } from './helpers';
 
 /** The open sheet, found by its name (its title). */
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
@@ -22,6 +22,11 @@ async function openTab(page: Page, name: string) {
 }
 
 test.describe('accessibility of the client space', () => {
+  test.beforeEach(({ page }) => watchLiveRegions(page));
+  test.afterEach(async ({ page }) => {
+    expect(await insertedSaying(page)).toEqual([]);
+  });
+
   test('the login view, and with its error shown', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Connexion', level: 1 })).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { DOSSIER_ETAPES } from '../src/format';
-import { DEMO, signIn, visible } from './helpers';
+import { announcer, DEMO, insertedSaying, signIn, visible, watchLiveRegions } from './helpers';
 import { clientADossiers, deleteDemandesOfClientA, documentCounts } from './client_backend';
 
 function groupe(statut: string): 'cours' | 'douane' | 'termine' {
@@ -12,8 +12,13 @@ function groupe(statut: string): 'cours' | 'douane' | 'termine' {
 
 test.describe('client dossiers', () => {
   test.beforeEach(async ({ page }) => {
+    await watchLiveRegions(page);
     await page.goto('/');
     await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+  });
+
+  test.afterEach(async ({ page }) => {
+    expect(await insertedSaying(page)).toEqual([]);
   });
 
   test('summary, search and filters match the backend rows', async ({ page }) => {
@@ -49,7 +54,10 @@ test.describe('client dossiers', () => {
       .getByPlaceholder('N° de dossier, BL, marchandise…')
       .filter({ visible: true });
     await search.fill(`  ${open.navire!.toUpperCase()}  `);
-    await expect(page.getByText('Aucun dossier ne correspond.')).toBeVisible();
+    const noMatch = 'Aucun dossier ne correspond.';
+    await expect(page.locator('#root').getByText(noMatch)).toBeVisible();
+    // Said through the page's standing live region, not one inserted with it.
+    await expect(announcer(page)).toContainText(noMatch);
     await expect(visible(page, 'filtre-termine')).toHaveText(`Terminés${count('termine')}`);
     await visible(page, 'filtre-tous').getByRole('radio').click();
     const cards = page.getByTestId(/^dossier-card-/).filter({ visible: true });
@@ -96,9 +104,9 @@ test.describe('client dossiers', () => {
       await page.getByTestId('question-topic-1').click();
       await page.getByTestId('question-message').fill(`  ${question}  `);
       await page.getByTestId('question-envoyer').click();
-      await expect(
-        page.getByText('Demande envoyée. Suivez la réponse dans « Demandes ».'),
-      ).toBeVisible();
+      const sent = 'Demande envoyée. Suivez la réponse dans « Demandes ».';
+      await expect(page.getByTestId('snackbar')).toHaveText(sent);
+      await expect(announcer(page)).toContainText(sent);
       const card = page.getByText('Mes questions sur ce dossier').filter({ visible: true });
       await expect(card).toBeVisible();
       const tile = visible(page, 'question-0');

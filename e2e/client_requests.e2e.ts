@@ -25,7 +25,7 @@ test.describe('client requests and notifications', () => {
       await expect(page.getByText(`${sujet.length + 4}/120`)).toBeVisible();
       await page.getByTestId('demande-message').fill('  Quels sont vos délais ?  ');
       await page.getByTestId('demande-envoyer').click();
-      await expect(page.getByText('Demande envoyée à MIRVAK Dorerar.')).toBeVisible();
+      await expect(page.getByTestId('snackbar')).toHaveText('Demande envoyée à MIRVAK Dorerar.');
       // Other tests may write requests of the same client meanwhile: find ours by subject.
       const card = page
         .getByTestId(/^demande-\d+$/)

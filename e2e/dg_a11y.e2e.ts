@@ -6,7 +6,7 @@ import {
   expectRadioGroupKeys,
   focusWalk,
 } from './a11y';
-import { openTool, signInAsDg, visible } from './helpers';
+import { insertedSaying, openTool, signInAsDg, visible, watchLiveRegions } from './helpers';
 
 /** The open sheet, found by its name (its title). */
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
@@ -71,7 +71,13 @@ async function closeSheet(page: Page, title: string) {
 }
 
 test.describe('accessibility of the management space', () => {
-  test.beforeEach(async ({ page }) => signInAsDg(page));
+  test.beforeEach(async ({ page }) => {
+    await watchLiveRegions(page);
+    await signInAsDg(page);
+  });
+  test.afterEach(async ({ page }) => {
+    expect(await insertedSaying(page)).toEqual([]);
+  });
 
   test('the four tabs and the dossier record', async ({ page }) => {
     await settled(page, 'dg-dashboard-screen');

@@ -57,7 +57,7 @@ export async function saveNewPassword(page: Page, password: string): Promise<voi
   await page.getByTestId('password-new').fill(password);
   await page.getByTestId('password-confirm').fill(password);
   await page.getByTestId('password-save').click();
-  await expect(page.getByText('Mot de passe mis à jour.')).toBeVisible();
+  await expect(page.getByTestId('snackbar')).toHaveText('Mot de passe mis à jour.');
   await expect(page.getByTestId('password-sheet')).toHaveCount(0);
 }
 
@@ -169,4 +169,46 @@ export async function rewriteRows(
         : body;
     await route.fulfill({ response, json });
   });
+}
+
+/** What the app's standing live region says (a browser's reader announces it). */
+export function announcer(page: Page): Locator {
+  return page.locator('[data-live-announcer] [aria-live="polite"]');
+}
+
+/**
+ * From the page's next load, notes each live region inserted with its text
+ * already in it (`insertedSaying`): readers announce a change inside a region
+ * that was there before, not a new one. Alerts are left out: an inserted
+ * alert is announced; so are regions holding a dialog, which is announced as
+ * the focus moves into it (Paper's modal is a live region).
+ */
+export async function watchLiveRegions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const noted: string[] = [];
+    (window as unknown as { insertedSaying: string[] }).insertedSaying = noted;
+    const LIVE = '[aria-live]:not([aria-live="off"]):not([role="alert"])';
+    const known = new WeakSet<Element>();
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of Array.from(r.addedNodes)) {
+          if (!(n instanceof Element)) continue;
+          for (const region of [
+            ...(n.matches(LIVE) ? [n] : []),
+            ...Array.from(n.querySelectorAll(LIVE)),
+          ]) {
+            const text = region.textContent?.trim();
+            const dialog = region.querySelector('[role="dialog"], [role="alertdialog"]');
+            if (!known.has(region) && text && !dialog) noted.push(text);
+          }
+        }
+      }
+      Array.from(document.querySelectorAll(LIVE)).forEach((region) => known.add(region));
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The texts of the live regions inserted already saying them since `watchLiveRegions`. */
+export function insertedSaying(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { insertedSaying: string[] }).insertedSaying);
 }

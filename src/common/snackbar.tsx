@@ -8,10 +8,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { colors, font } from '../theme';
+import { announce } from './announce';
 
 export const SNACKBAR_DURATION_MS = 4000;
 
@@ -28,6 +29,10 @@ const SnackbarContext = createContext<Ctx | null>(null);
 
 let lastMessageId = 0;
 
+// The bar is drawn anew with its text, which a browser's reader does not
+// announce as a live region; there the text is said through the page's own.
+const SAID_APART = Platform.OS === 'web';
+
 /** Hosts the transient message bar; placed once near the root, above the navigation. */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ id: number; text: string; visible: boolean } | null>(
@@ -38,6 +43,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const showMessage = useCallback((text: string) => {
     // A fresh id remounts the bar, so a new message replaces the shown one and restarts the delay.
     setMessage({ id: ++lastMessageId, text, visible: true });
+    if (SAID_APART) announce(text);
   }, []);
 
   const setOffset = useCallback((id: string, offset: number | null) => {
@@ -65,6 +71,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           duration={SNACKBAR_DURATION_MS}
           onDismiss={() => setMessage((m) => (m?.id === message.id ? { ...m, visible: false } : m))}
           testID="snackbar"
+          aria-live={SAID_APART ? 'off' : undefined}
           wrapperStyle={{ bottom }}
           style={styles.bar}
         >

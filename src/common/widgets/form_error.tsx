@@ -1,14 +1,8 @@
 import { useEffect } from 'react';
-import {
-  AccessibilityInfo,
-  Platform,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, font } from '../../theme';
+import { announce } from '../announce';
 import { useOnScreen } from '../on_screen';
 
 /**
@@ -42,19 +36,22 @@ export function FormError({
 }
 
 /**
- * Reads `message` out on a phone each time it appears or changes, when its
- * view is the one on screen (not a tab drawn under it).
+ * Reads `message` out each time it appears or changes, when its view is the
+ * one on screen (not a tab drawn under it). Only on a phone, unless
+ * `inBrowser`: a browser announces an alert by itself.
  */
-export function useAnnounced(message: string | null): void {
+export function useAnnounced(
+  message: string | null,
+  { inBrowser = false }: { inBrowser?: boolean } = {},
+): void {
   const onScreen = useOnScreen();
+  const said = inBrowser || Platform.OS !== 'web';
   useEffect(() => {
-    if (message !== null && onScreen && Platform.OS !== 'web') {
-      AccessibilityInfo.announceForAccessibility(message);
-    }
-  }, [message, onScreen]);
+    if (message !== null && onScreen && said) announce(message);
+  }, [message, onScreen, said]);
 }
 
-/** A status sentence said when it appears: a polite live region in the browser, read out on a phone. */
+/** A status sentence said when it appears, as a phone or a browser reads it. */
 export function AnnouncedText({
   children,
   style,
@@ -62,12 +59,8 @@ export function AnnouncedText({
   children: string;
   style?: StyleProp<TextStyle>;
 }) {
-  useAnnounced(children);
-  return (
-    <Text aria-live="polite" style={style}>
-      {children}
-    </Text>
-  );
+  useAnnounced(children, { inBrowser: true });
+  return <Text style={style}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({
