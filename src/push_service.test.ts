@@ -195,6 +195,72 @@ describe('register', () => {
   });
 });
 
+describe('a registration still under way when the client signs out', () => {
+  beforeEach(() => PushService.init(platform));
+
+  /** Holds the registration at `step` until the returned function is called. */
+  function holdAt(step: 'permission' | 'token' | 'recording'): () => void {
+    const held = deferred<void>();
+    if (step === 'permission') {
+      platform.requestPermission = () => held.promise;
+    } else if (step === 'token') {
+      const read = platform.deviceToken.bind(platform);
+      let first = true;
+      platform.deviceToken = async () => {
+        // Only the registration's own read waits; the sign-out's goes through.
+        if (first) {
+          first = false;
+          await held.promise;
+        }
+        return read();
+      };
+    } else {
+      const record = repo.registerDeviceToken.bind(repo);
+      repo.registerDeviceToken = async (token) => {
+        await held.promise;
+        return record(token);
+      };
+    }
+    return () => held.resolve();
+  }
+
+  test.each([
+    ['permission', 'unregister', ['deleteDeviceToken device-token']],
+    ['token', 'unregister', ['deleteDeviceToken device-token']],
+    // Already sent: the deletion waits for it, so the token does not stay.
+    [
+      'recording',
+      'unregister',
+      ['registerDeviceToken device-token', 'deleteDeviceToken device-token'],
+    ],
+    ['permission', 'forget', []],
+    ['token', 'forget', []],
+  ] as const)('held at the %s, then %s: nothing is recorded after', async (step, end, log) => {
+    const release = holdAt(step);
+    const registering = PushService.register(repo);
+    await settle();
+    const ending = end === 'unregister' ? PushService.unregister(repo) : PushService.forget();
+    await settle();
+    release();
+    await Promise.all([registering, ending]);
+    expect(repo.log).toEqual(log);
+  });
+
+  test('the next client signed in meanwhile is registered once, and alone', async () => {
+    const release = holdAt('permission');
+    const first = PushService.register(repo);
+    await settle();
+    await PushService.unregister(repo);
+    const next = new FakeRepository();
+    platform.requestPermission = async () => undefined;
+    await PushService.register(next);
+    release();
+    await first;
+    expect(repo.log).toEqual(['deleteDeviceToken device-token']);
+    expect(next.registered).toEqual(['device-token']);
+  });
+});
+
 describe('unregister', () => {
   beforeEach(() => PushService.init(platform));
 

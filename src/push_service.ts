@@ -11,12 +11,22 @@ export class PushService {
   private static _platform: PushPlatform | null = null;
   /** The signed-in client whose device is registered, between register and unregister. */
   private static _client: Repository | null = null;
+  /**
+   * Grows at each registration, and when it is called off (sign-out, another
+   * account): a registration still waiting for the permission or the token
+   * then records nothing for whoever is signed in next.
+   */
+  private static _turn = 0;
+  /** The recording of the token under way, which a sign-out lets finish before it deletes the token. */
+  private static _recording: Promise<void> | null = null;
 
   /** Tests only: forgets the earlier start. */
   static resetForTests(): void {
     PushService._platform = null;
     PushService._ready = false;
     PushService._client = null;
+    PushService._turn = 0;
+    PushService._recording = null;
   }
 
   static get ready(): boolean {
@@ -53,10 +63,15 @@ export class PushService {
     const platform = PushService._platform;
     if (!PushService._ready || !platform) return;
     PushService._client = repository;
+    const turn = ++PushService._turn;
     try {
       await platform.requestPermission();
+      if (turn !== PushService._turn) return;
       const token = await platform.deviceToken();
-      if (token) await repository.registerDeviceToken(token);
+      if (!token || turn !== PushService._turn) return;
+      const recording = repository.registerDeviceToken(token);
+      PushService._recording = recording.catch(() => undefined);
+      await recording;
     } catch (error) {
       console.debug('register push: ' + String(error));
     }
@@ -67,7 +82,10 @@ export class PushService {
     const platform = PushService._platform;
     if (!PushService._ready || !platform) return;
     if (PushService._client === repository) PushService._client = null;
+    PushService._turn += 1;
     try {
+      // Recorded after the deletion, the token would stay.
+      await PushService._recording;
       const token = await platform.deviceToken();
       if (token) await repository.deleteDeviceToken(token);
     } catch {
@@ -82,6 +100,7 @@ export class PushService {
    */
   static forget(): void {
     PushService._client = null;
+    PushService._turn += 1;
   }
 
   /** A push received in front is shown on the application's channel, unless it carries data only. */
