@@ -9,6 +9,7 @@ import {
 import { config } from '../config';
 import { loadedBackend, sessionStorageKey, setBackendForTests } from '../data/backend';
 import { createBackendClient } from '../data/backend_client';
+import * as fetchAllModule from '../data/fetch_all';
 import type { Row } from '../data/repository';
 import { PushService } from '../push_service';
 import { FakeAuth, FakeRepository, fakeBackend, fakeSession } from '../testing/fake_backend';
@@ -405,6 +406,43 @@ describe('signOut', () => {
     server.resolve({ data: null, error: null });
     await leaving;
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('an account signed in while the server is told of the last sign-out stays signed in', async () => {
+    repo.client = { nom: 'A', status: 'active' };
+    const { s } = service();
+    await s.signIn('0701020304', 'pw');
+    const server = deferred<{ data: null; error: null }>();
+    auth.admin.signOut = () => server.promise;
+    const leaving = s.signOut();
+    await settle();
+    expect(s.isLoggedIn).toBe(false);
+
+    repo.client = { nom: 'B', status: 'active' };
+    await s.signIn('0701020305', 'pw');
+    server.resolve({ data: null, error: null });
+    await leaving;
+
+    expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['client', 'B', true]);
+  });
+
+  test.each([
+    ['a sign-out', (s: AuthService) => s.signOut()],
+    ['a session lost', () => auth._removeSession()],
+  ])('%s forgets what the reads found', async (_label, leave) => {
+    const forget = jest.spyOn(fetchAllModule, 'forgetFoundPages');
+    try {
+      repo.profile = { role: 'dg', status: 'active', full_name: 'B' };
+      const { s } = service();
+      await s.signIn('0700000001', 'pw');
+      expect(forget).not.toHaveBeenCalled();
+      await leave(s);
+      await settle();
+      expect(s.isLoggedIn).toBe(false);
+      expect(forget).toHaveBeenCalled();
+    } finally {
+      forget.mockRestore();
+    }
   });
 
   test('the space closes at once while a refresh of the token waits for the server', async () => {

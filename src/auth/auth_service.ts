@@ -8,6 +8,7 @@ import {
   removeLocalSession,
   savedAccessToken,
 } from '../data/backend';
+import { forgetFoundPages } from '../data/fetch_all';
 import type { Repository, Row } from '../data/repository';
 import { PushService } from '../push_service';
 import { isAuthApiError, isAuthError, isUnreachable } from './failure_kind';
@@ -51,6 +52,7 @@ export class AuthService {
   private _hasSession = false;
   private _unreachable = false;
   private _version = 0;
+  private _accepted = 0;
   private readonly _listeners = new Set<() => void>();
   private _following: SupabaseClient | null = null;
 
@@ -78,6 +80,14 @@ export class AuthService {
    */
   get unreachable(): boolean {
     return this._unreachable;
+  }
+
+  /**
+   * Grows by one at each account accepted: what a view started for one
+   * account (a document being opened) can tell that another one came since.
+   */
+  get accepted(): number {
+    return this._accepted;
   }
 
   /** Grows by one at each change notification (for useSyncExternalStore). */
@@ -164,8 +174,11 @@ export class AuthService {
 
   async signOut(): Promise<void> {
     if (this._kind === 'client') await PushService.unregister(this._repo);
+    const leaving = this._accepted;
     await this._backendSignOut();
-    this._set('none', null);
+    // The login view came as the local session went: an account signed in
+    // while the server was slow to answer is not signed out with this one.
+    if (this._accepted === leaving) this._set('none', null);
   }
 
   async _resolveAccount(): Promise<Account> {
@@ -204,6 +217,7 @@ export class AuthService {
   }
 
   private _accept(account: Account): void {
+    this._accepted += 1;
     this._set(account.kind, account.displayName);
     if (account.kind === 'client') void PushService.register(this._repo);
     else PushService.forget();
@@ -249,6 +263,8 @@ export class AuthService {
 
   private _set(kind: AccountKind, displayName: string | null): void {
     if (kind === this._kind && displayName === this._displayName) return;
+    // What the reads learnt of one account's data is not the next one's.
+    if (kind === 'none') forgetFoundPages();
     this._kind = kind;
     this._displayName = displayName;
     this._notify();

@@ -2,7 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 import { AbortController as PhoneAbortController } from 'abort-controller';
 
 import { setBackendForTests } from './backend';
-import { fetchAll, PAGE, PAGES_IN_FLIGHT, unwrap } from './fetch_all';
+import { fetchAll, forgetFoundPages, PAGE, PAGES_IN_FLIGHT, unwrap } from './fetch_all';
 
 type Item = { id: number; v: number | null; k: string };
 
@@ -522,6 +522,25 @@ describe('fetchAll, a read repeated', () => {
     expect(read.map((r) => r.id)).toEqual(ids(n));
     expect(fake.requests).toHaveLength(requests);
     expect(fake.requests[0]).toMatchObject({ counted: true, limit: PAGE });
+  });
+
+  test('once forgotten (another account), a read asks for no page of what the last one found', async () => {
+    const rows = items(2500);
+    const fake = fakeBackend(rows);
+    setBackendForTests(fake.client);
+    await fetchAll<Item>('items', 'id');
+    // The same backend client, now answering for an account with fewer rows.
+    rows.splice(40);
+    forgetFoundPages();
+    fake.requests.length = 0;
+
+    const read = await fetchAll<Item>('items', 'id');
+
+    expect(read.map((r) => r.id)).toEqual(rows.map((r) => r.id).sort((a, b) => a - b));
+    expect(fake.requests.map((r) => [isCountAlone(r), isFirstPage(r)])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
   });
 
   test('another filter is another read: only its count and first page go first', async () => {

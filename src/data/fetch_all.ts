@@ -58,8 +58,17 @@ export function unwrap<T>(res: { data: T; error: unknown }): T {
 type Found = { total: number; size: number };
 
 /** Addresses remembered per backend client, the most recent last. */
-const found = new WeakMap<SupabaseClient, Map<string, Found>>();
+let found = new WeakMap<SupabaseClient, Map<string, Found>>();
 const ADDRESSES_KEPT = 100;
+
+/**
+ * Forgets what every read found, when the account changes: the next
+ * account's reads would otherwise ask for pages of the last one's results
+ * (their row counts given away in the addresses).
+ */
+export function forgetFoundPages(): void {
+  found = new WeakMap();
+}
 
 function foundBy(backend: SupabaseClient): Map<string, Found> {
   let byAddress = found.get(backend);
