@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { useAuthService } from '../services';
 import { openExternal } from './open_url';
 import { useSnackbar } from './snackbar';
 
@@ -13,18 +14,22 @@ export function useOpenDocument(): (
   address: () => Promise<string | null> | string | null,
 ) => Promise<void> {
   const { showMessage } = useSnackbar();
+  const auth = useAuthService();
   return useCallback(
     async (address) => {
       // Held before any await: the page may be gone when the answer comes.
       const show = showMessage;
+      const asker = auth.accepted;
+      // Not for whoever signed in since: the file was the one who asked's.
+      const stillAsked = () => auth.isLoggedIn && auth.accepted === asker;
       try {
         const url = await address();
-        if (url === null) return;
+        if (url === null || !stillAsked()) return;
         if (!(await openExternal(url))) show("Impossible d'ouvrir le document.");
       } catch {
-        show("Impossible d'ouvrir le document.");
+        if (stillAsked()) show("Impossible d'ouvrir le document.");
       }
     },
-    [showMessage],
+    [showMessage, auth],
   );
 }

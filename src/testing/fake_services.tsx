@@ -9,6 +9,8 @@ import { ServicesProvider } from '../services';
 
 export type FakeAuthService = {
   displayName: string | null;
+  isLoggedIn: boolean;
+  accepted: number;
   version: number;
   addListener: (fn: () => void) => () => void;
   signOut: jest.Mock;
@@ -20,6 +22,8 @@ export function fakeAuth(displayName: string | null = 'Kouassi Jean'): FakeAuthS
   const listeners = new Set<() => void>();
   const auth: FakeAuthService = {
     displayName,
+    isLoggedIn: true,
+    accepted: 1,
     version: 0,
     addListener: (fn) => {
       listeners.add(fn);
