@@ -17,14 +17,20 @@ jest.mock('./home_shell', () => {
   const { useNavigation } = jest.requireActual('@react-navigation/native');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   const { useSheet } = jest.requireActual('./common/sheet');
+  const { useSnackbar } = jest.requireActual('./common/snackbar');
   return {
     HomeShell: function FakeShell() {
       const navigation = useNavigation();
       const { openSheet } = useSheet();
+      const showMessage = useSnackbar();
       return (
         <View>
           <Text>Client shell</Text>
           <Pressable testID="open-page" onPress={() => navigation.navigate('Notifications')} />
+          <Pressable
+            testID="show-message"
+            onPress={() => showMessage('Mot de passe mis à jour.')}
+          />
           <Pressable
             testID="open-sheet"
             onPress={() => void openSheet(() => <View testID="some-sheet" />)}
@@ -93,6 +99,19 @@ test('a sheet opened in a space goes with the space', async () => {
   expect(screen.getByTestId('some-sheet')).toBeTruthy();
   act(() => auth.emit('SIGNED_OUT', null));
   expect(screen.queryByTestId('some-sheet')).toBeNull();
+});
+
+test("a message shown in a space goes with it, and is not the next account's", async () => {
+  repo.client = { nom: 'Kouassi', status: 'active' };
+  renderRouter();
+  await act(() => service.signIn('0701020304', 'pw'));
+  fireEvent.press(screen.getByTestId('show-message'));
+  expect(screen.getByText('Mot de passe mis à jour.')).toBeTruthy();
+  act(() => auth.emit('SIGNED_OUT', null));
+  expect(screen.queryByText('Mot de passe mis à jour.')).toBeNull();
+  await act(() => service.signIn('0701020305', 'pw'));
+  expect(screen.getByText('Client shell')).toBeTruthy();
+  expect(screen.queryByText('Mot de passe mis à jour.')).toBeNull();
 });
 
 test('a start-up that could not reach the backend shows the error view; its retry opens the space', async () => {

@@ -6,6 +6,7 @@ import { APP_TITLE } from './app_title';
 import { LoginScreen } from './auth/login_screen';
 import { StartupErrorScreen } from './auth/startup_error_screen';
 import { AppProviders } from './common/app_providers';
+import { useDismissMessage } from './common/snackbar';
 import { ErrorRetry } from './common/widgets/error_retry';
 import { useAuth } from './services';
 import type { SpaceContainer } from './space';
@@ -67,6 +68,11 @@ export function RootRouter() {
   // is still a restore.)
   const [restored, setRestored] = useState(auth.isLoggedIn || auth.unreachable);
   if (restored && !auth.isLoggedIn && !auth.unreachable) setRestored(false);
+  const dismissMessage = useDismissMessage();
+  useEffect(() => {
+    // A message of the account that signed out is not for the next one.
+    if (!auth.isLoggedIn) dismissMessage();
+  }, [auth.isLoggedIn, dismissMessage]);
   useEffect(() => {
     if (!WEB || auth.isLoggedIn) return;
     document.title = APP_TITLE;

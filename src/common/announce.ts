@@ -1,4 +1,7 @@
-import { announce as sayInBrowser } from '@react-aria/live-announcer';
+import {
+  clearAnnouncer as clearInBrowser,
+  announce as sayInBrowser,
+} from '@react-aria/live-announcer';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 /**
@@ -9,4 +12,9 @@ import { AccessibilityInfo, Platform } from 'react-native';
 export function announce(message: string): void {
   if (Platform.OS === 'web') sayInBrowser(message, 'polite');
   else AccessibilityInfo.announceForAccessibility(message);
+}
+
+/** Takes back what the browser's region still holds of the polite messages. */
+export function clearAnnouncer(assertiveness: 'polite'): void {
+  if (Platform.OS === 'web') clearInBrowser(assertiveness);
 }

@@ -12,7 +12,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { colors, font } from '../theme';
-import { announce } from './announce';
+import { announce, clearAnnouncer } from './announce';
 
 export const SNACKBAR_DURATION_MS = 4000;
 
@@ -23,6 +23,7 @@ export type SnackbarApi = ShowMessage & { showMessage: ShowMessage };
 type Ctx = {
   api: SnackbarApi;
   setOffset: (id: string, offset: number | null) => void;
+  dismiss: () => void;
 };
 
 const SnackbarContext = createContext<Ctx | null>(null);
@@ -55,9 +56,14 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     });
   }, []);
 
+  const dismiss = useCallback(() => {
+    setMessage(null);
+    if (SAID_APART) clearAnnouncer('polite');
+  }, []);
+
   const ctx = useMemo<Ctx>(
-    () => ({ api: Object.assign(showMessage, { showMessage }), setOffset }),
-    [showMessage, setOffset],
+    () => ({ api: Object.assign(showMessage, { showMessage }), setOffset, dismiss }),
+    [showMessage, setOffset, dismiss],
   );
   const bottom = Math.max(0, ...offsets.values());
 
@@ -91,6 +97,11 @@ function useSnackbarContext(): Ctx {
 /** `showMessage(text)`: shows a transient message for 4 seconds; stable across renders. */
 export function useSnackbar(): SnackbarApi {
   return useSnackbarContext().api;
+}
+
+/** Takes the shown message away at once (the account it was for has signed out). */
+export function useDismissMessage(): () => void {
+  return useSnackbarContext().dismiss;
 }
 
 /**
