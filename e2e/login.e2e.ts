@@ -122,6 +122,35 @@ test.describe('spaces', () => {
   });
 });
 
+test('a tab follows the account signed in in another tab of the browser', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await signIn(page, DEMO.clientA.phone, DEMO.clientA.password);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByRole('tab', { name: 'Dossiers' })).toBeVisible();
+  // Signed out there: here too.
+  await other.getByRole('tab', { name: 'Compte' }).click();
+  await other.getByTestId('se-deconnecter').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  await signIn(other, DEMO.dg.phone, DEMO.dg.password);
+  await expect(other.getByRole('tab', { name: 'Tableau' })).toBeVisible();
+  // Client B signs in here: the manager's space there gives way to his.
+  await signIn(page, DEMO.clientB.phone, DEMO.clientB.password);
+  const card = page
+    .getByTestId(/^dossier-card-/)
+    .filter({ visible: true })
+    .first();
+  const cardId = await card.getAttribute('data-testid');
+  await expect(other.getByRole('tab', { name: 'Tableau' })).toHaveCount(0);
+  expect(await tabLabels(other)).toEqual(['Dossiers', 'Demandes', 'Alertes', 'Compte']);
+  await expect(other.getByTestId(cardId!).filter({ visible: true })).toBeVisible();
+  await other.close();
+});
+
 test('while a sign-in is in flight the button cannot submit again', async ({ page }) => {
   const signIns = countSignIns(page);
   // Hold the backend's answer until the second attempts have been made.

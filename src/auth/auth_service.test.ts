@@ -622,6 +622,56 @@ describe('authentication-state listener', () => {
     });
   });
 
+  describe('another account signed in in another tab of the browser', () => {
+    test.each<[string, Partial<FakeRepository>, [string, string]]>([
+      ['a client', { client: { nom: 'B', status: 'active' } }, ['client', 'B']],
+      [
+        'the manager',
+        { profile: { role: 'dg', status: 'active', full_name: 'Awa' } },
+        ['dg', 'Awa'],
+      ],
+    ])("%s: this tab closes its space and opens the other account's", async (_l, next, shown) => {
+      repo.client = { nom: 'A', status: 'active' };
+      const { s } = service();
+      await s.signIn('0701020304', 'pw');
+      const seen: string[] = [];
+      s.addListener(() => seen.push(s.kind));
+      repo.client = null;
+      Object.assign(repo, next);
+
+      auth.emit('SIGNED_IN', fakeSession('user-2'));
+      expect(s.isLoggedIn).toBe(false);
+      await settle();
+
+      expect([s.kind, s.displayName, s.isLoggedIn]).toEqual([...shown, true]);
+      expect(seen).toEqual(['none', shown[0]]);
+      // The other tab's session stays: nothing was signed out.
+      expect(log.filter((l) => /signOut|tell server|removeSession/.test(l))).toEqual([]);
+    });
+
+    test("the same user's session refreshed there changes nothing here", async () => {
+      repo.client = { nom: 'A', status: 'active' };
+      const { s, notified } = service();
+      await s.signIn('0701020304', 'pw');
+      notified.mockClear();
+      auth.emit('SIGNED_IN', fakeSession());
+      await settle();
+      expect(notified).not.toHaveBeenCalled();
+      expect([s.kind, s.displayName]).toEqual(['client', 'A']);
+    });
+
+    test('an account that cannot be looked up leaves this tab at the login view', async () => {
+      repo.client = { nom: 'A', status: 'active' };
+      const { s } = service();
+      await s.signIn('0701020304', 'pw');
+      repo.queryError = new TypeError('Network request failed');
+      auth.emit('SIGNED_IN', fakeSession('user-2'));
+      await settle();
+      expect([s.kind, s.isLoggedIn]).toEqual(['none', false]);
+      expect(log.filter((l) => /signOut|tell server|removeSession/.test(l))).toEqual([]);
+    });
+  });
+
   test('a session event while signed out notifies nothing', () => {
     const { notified } = service();
     auth.emit('SIGNED_IN', fakeSession());

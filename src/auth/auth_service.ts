@@ -53,6 +53,9 @@ export class AuthService {
   private _unreachable = false;
   private _version = 0;
   private _accepted = 0;
+  /** The user of the session last seen, and of the account accepted. */
+  private _sessionUser: string | null = null;
+  private _acceptedUser: string | null = null;
   private readonly _listeners = new Set<() => void>();
   private _following: SupabaseClient | null = null;
 
@@ -132,9 +135,11 @@ export class AuthService {
       }
       if (error) throw error;
       this._hasSession = true;
+      const user = data.session?.user.id ?? null;
+      this._sessionUser = user;
       const account = this._stillSignedIn(await this._resolveAccount());
       this._unreachable = false;
-      this._accept(account);
+      this._accept(account, user);
     } catch (e) {
       if (isUnreachable(e)) {
         this._setUnreachable(true);
@@ -163,7 +168,8 @@ export class AuthService {
     }
     try {
       this._hasSession = session !== null;
-      this._accept(this._stillSignedIn(await this._resolveAccount()));
+      this._sessionUser = session?.user.id ?? null;
+      this._accept(this._stillSignedIn(await this._resolveAccount()), this._sessionUser);
     } catch (e) {
       // Not through signOut(): nothing was accepted, so there is no push
       // token to delete and no change to announce.
@@ -216,8 +222,9 @@ export class AuthService {
     return account;
   }
 
-  private _accept(account: Account): void {
+  private _accept(account: Account, user: string | null): void {
     this._accepted += 1;
+    this._acceptedUser = user;
     this._set(account.kind, account.displayName);
     if (account.kind === 'client') void PushService.register(this._repo);
     else PushService.forget();
@@ -243,6 +250,15 @@ export class AuthService {
   private _onAuthState(session: Session | null): void {
     const wasLoggedIn = this.isLoggedIn;
     this._hasSession = session !== null;
+    this._sessionUser = session?.user.id ?? null;
+    if (session && this._kind !== 'none' && session.user.id !== this._acceptedUser) {
+      // Another account signed in in another tab of the browser, whose
+      // session this tab now reads with: its space goes, the other's comes.
+      PushService.forget();
+      this._set('none', null);
+      void this._adopt(session.user.id);
+      return;
+    }
     if (session) {
       // An accepted account getting its session back changes the space shown.
       if (this.isLoggedIn !== wasLoggedIn) this._notify();
@@ -253,6 +269,21 @@ export class AuthService {
     // A saved session kept through an unreachable start-up is gone: back to login.
     this._setUnreachable(false);
     this._set('none', null);
+  }
+
+  /**
+   * Accepts the account of a session signed in elsewhere. A refusal or no
+   * answer leaves the login view: the session is the other tab's to end.
+   */
+  private async _adopt(user: string): Promise<void> {
+    try {
+      const account = await this._resolveAccount();
+      // Changed again meanwhile: the later change has its own say.
+      if (this._sessionUser !== user || this._kind !== 'none') return;
+      this._accept(account, user);
+    } catch {
+      // Left at the login view.
+    }
   }
 
   private _setUnreachable(unreachable: boolean): void {
