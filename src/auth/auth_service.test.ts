@@ -660,6 +660,67 @@ describe('authentication-state listener', () => {
       expect([s.kind, s.displayName]).toEqual(['client', 'A']);
     });
 
+    /** Signs A in, then holds the next account look-up until the returned function is called. */
+    async function signedInWithLookUpHeld() {
+      repo.client = { nom: 'A', status: 'active' };
+      const { s } = service();
+      await s.signIn('0701020304', 'pw');
+      const held = deferred<void>();
+      const lookUp = repo.clientRow.bind(repo);
+      let first = true;
+      repo.clientRow = async () => {
+        if (first) {
+          first = false;
+          await held.promise;
+        }
+        return lookUp();
+      };
+      return { s, release: () => held.resolve() };
+    }
+
+    test('a second account arriving while the first is looked up is the one adopted', async () => {
+      const { s, release } = await signedInWithLookUpHeld();
+      repo.client = { nom: 'B', status: 'active' };
+      auth.emit('SIGNED_IN', fakeSession('user-2'));
+      await settle();
+      repo.client = { nom: 'C', status: 'active' };
+      auth.emit('SIGNED_IN', fakeSession('user-3'));
+      await settle();
+      expect([s.kind, s.displayName]).toEqual(['client', 'C']);
+      release();
+      await settle();
+      expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['client', 'C', true]);
+    });
+
+    test('the first account coming back during the look-up is taken again', async () => {
+      const { s, release } = await signedInWithLookUpHeld();
+      repo.client = { nom: 'B', status: 'active' };
+      auth.emit('SIGNED_IN', fakeSession('user-2'));
+      repo.client = { nom: 'A', status: 'active' };
+      auth.emit('SIGNED_IN', fakeSession());
+      release();
+      await settle();
+      expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['client', 'A', true]);
+    });
+
+    test.each([
+      ['the session lost', () => auth.emit('SIGNED_OUT', null)],
+      // The same user's session again (refreshed there) starts no second look-up.
+      ['the same session again', () => auth.emit('TOKEN_REFRESHED', fakeSession('user-2'))],
+    ])('%s during the look-up', async (label, during) => {
+      const { s, release } = await signedInWithLookUpHeld();
+      const lookUps = jest.spyOn(repo, 'clientRow');
+      repo.client = { nom: 'B', status: 'active' };
+      auth.emit('SIGNED_IN', fakeSession('user-2'));
+      during();
+      release();
+      await settle();
+      expect(lookUps).toHaveBeenCalledTimes(1);
+      expect([s.kind, s.isLoggedIn]).toEqual(
+        label === 'the session lost' ? ['none', false] : ['client', true],
+      );
+    });
+
     test('an account that cannot be looked up leaves this tab at the login view', async () => {
       repo.client = { nom: 'A', status: 'active' };
       const { s } = service();

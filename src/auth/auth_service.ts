@@ -56,6 +56,8 @@ export class AuthService {
   /** The user of the session last seen, and of the account accepted. */
   private _sessionUser: string | null = null;
   private _acceptedUser: string | null = null;
+  /** The user of a session signed in elsewhere whose account is being looked up. */
+  private _adopting: string | null = null;
   private readonly _listeners = new Set<() => void>();
   private _following: SupabaseClient | null = null;
 
@@ -251,10 +253,16 @@ export class AuthService {
     const wasLoggedIn = this.isLoggedIn;
     this._hasSession = session !== null;
     this._sessionUser = session?.user.id ?? null;
-    if (session && this._kind !== 'none' && session.user.id !== this._acceptedUser) {
+    const elsewhere =
+      session !== null &&
+      session.user.id !== this._acceptedUser &&
+      session.user.id !== this._adopting &&
+      (this._kind !== 'none' || this._adopting !== null);
+    if (session && elsewhere) {
       // Another account signed in in another tab of the browser, whose
       // session this tab now reads with: its space goes, the other's comes.
       PushService.forget();
+      this._acceptedUser = null;
       this._set('none', null);
       void this._adopt(session.user.id);
       return;
@@ -276,13 +284,17 @@ export class AuthService {
    * answer leaves the login view: the session is the other tab's to end.
    */
   private async _adopt(user: string): Promise<void> {
+    this._adopting = user;
     try {
       const account = await this._resolveAccount();
-      // Changed again meanwhile: the later change has its own say.
+      // Another session came meanwhile (its own look-up is under way), or
+      // the session went, or someone signed in here.
       if (this._sessionUser !== user || this._kind !== 'none') return;
       this._accept(account, user);
     } catch {
       // Left at the login view.
+    } finally {
+      if (this._adopting === user) this._adopting = null;
     }
   }
 
