@@ -623,6 +623,12 @@ describe('authentication-state listener', () => {
   });
 
   describe('another account signed in in another tab of the browser', () => {
+    /** The other tab's sign-in: its session in the shared storage, then its event. */
+    function signedInElsewhere(user: string) {
+      auth.session = fakeSession(user);
+      auth.emit('SIGNED_IN', auth.session);
+    }
+
     test.each<[string, Partial<FakeRepository>, [string, string]]>([
       ['a client', { client: { nom: 'B', status: 'active' } }, ['client', 'B']],
       [
@@ -639,7 +645,7 @@ describe('authentication-state listener', () => {
       repo.client = null;
       Object.assign(repo, next);
 
-      auth.emit('SIGNED_IN', fakeSession('user-2'));
+      signedInElsewhere('user-2');
       expect(s.isLoggedIn).toBe(false);
       await settle();
 
@@ -681,10 +687,10 @@ describe('authentication-state listener', () => {
     test('a second account arriving while the first is looked up is the one adopted', async () => {
       const { s, release } = await signedInWithLookUpHeld();
       repo.client = { nom: 'B', status: 'active' };
-      auth.emit('SIGNED_IN', fakeSession('user-2'));
+      signedInElsewhere('user-2');
       await settle();
       repo.client = { nom: 'C', status: 'active' };
-      auth.emit('SIGNED_IN', fakeSession('user-3'));
+      signedInElsewhere('user-3');
       await settle();
       expect([s.kind, s.displayName]).toEqual(['client', 'C']);
       release();
@@ -695,23 +701,31 @@ describe('authentication-state listener', () => {
     test('the first account coming back during the look-up is taken again', async () => {
       const { s, release } = await signedInWithLookUpHeld();
       repo.client = { nom: 'B', status: 'active' };
-      auth.emit('SIGNED_IN', fakeSession('user-2'));
+      signedInElsewhere('user-2');
       repo.client = { nom: 'A', status: 'active' };
-      auth.emit('SIGNED_IN', fakeSession());
+      signedInElsewhere('user-1');
       release();
       await settle();
       expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['client', 'A', true]);
     });
 
     test.each([
-      ['the session lost', () => auth.emit('SIGNED_OUT', null)],
+      [
+        'the session lost',
+        () => {
+          auth.session = null;
+          auth.emit('SIGNED_OUT', null);
+        },
+      ],
       // The same user's session again (refreshed there) starts no second look-up.
       ['the same session again', () => auth.emit('TOKEN_REFRESHED', fakeSession('user-2'))],
     ])('%s during the look-up', async (label, during) => {
       const { s, release } = await signedInWithLookUpHeld();
       const lookUps = jest.spyOn(repo, 'clientRow');
       repo.client = { nom: 'B', status: 'active' };
-      auth.emit('SIGNED_IN', fakeSession('user-2'));
+      signedInElsewhere('user-2');
+      await settle();
+      expect(lookUps).toHaveBeenCalledTimes(1);
       during();
       release();
       await settle();
@@ -721,12 +735,27 @@ describe('authentication-state listener', () => {
       );
     });
 
+    test("the other tab's session reaching this tab's storage after its event is waited for", async () => {
+      repo.client = { nom: 'A', status: 'active' };
+      const { s } = service();
+      await s.signIn('0701020304', 'pw');
+      // The look-up reads as whoever the stored session says.
+      const rows: Record<string, Row> = { 'user-2': { nom: 'B', status: 'active' } };
+      repo.clientRow = async () => rows[auth.session?.user.id ?? ''] ?? null;
+      auth.emit('SIGNED_IN', fakeSession('user-2'));
+      await new Promise((r) => setTimeout(r, 120));
+      expect(s.isLoggedIn).toBe(false);
+      auth.session = fakeSession('user-2');
+      await new Promise((r) => setTimeout(r, 120));
+      expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['client', 'B', true]);
+    });
+
     test('an account that cannot be looked up leaves this tab at the login view', async () => {
       repo.client = { nom: 'A', status: 'active' };
       const { s } = service();
       await s.signIn('0701020304', 'pw');
       repo.queryError = new TypeError('Network request failed');
-      auth.emit('SIGNED_IN', fakeSession('user-2'));
+      signedInElsewhere('user-2');
       await settle();
       expect([s.kind, s.isLoggedIn]).toEqual(['none', false]);
       expect(log.filter((l) => /signOut|tell server|removeSession/.test(l))).toEqual([]);

@@ -34,6 +34,9 @@ const UNKNOWN_ACCOUNT = "Ce numéro n'est associé à aucun compte MIRVAK Dorera
 const STAFF_NOT_MOBILE =
   "Ce compte personnel n'est pas encore disponible dans l'application mobile. Utilisez l'espace web.";
 
+/** How long a session signed in in another tab may take to reach this tab's storage. */
+const ADOPT_WAIT_MS = 3000;
+
 type Account = { kind: Exclude<AccountKind, 'none'>; displayName: string };
 
 function textOrNull(value: unknown): string | null {
@@ -286,6 +289,7 @@ export class AuthService {
   private async _adopt(user: string): Promise<void> {
     this._adopting = user;
     try {
+      if (!(await this._libraryHolds(user))) return;
       const account = await this._resolveAccount();
       // Another session came meanwhile (its own look-up is under way), or
       // the session went, or someone signed in here.
@@ -296,6 +300,24 @@ export class AuthService {
     } finally {
       if (this._adopting === user) this._adopting = null;
     }
+  }
+
+  /**
+   * Waits until the backend client reads its session as `user`'s: a
+   * browser tab's copy of the storage takes the other tab's session a moment
+   * after that tab's event. False if it does not within `ADOPT_WAIT_MS`, or
+   * if another session came meanwhile.
+   */
+  private async _libraryHolds(user: string): Promise<boolean> {
+    const auth = await this._auth();
+    const since = Date.now();
+    while (this._sessionUser === user) {
+      const { data } = await auth.getSession();
+      if (data.session?.user.id === user) return true;
+      if (Date.now() - since >= ADOPT_WAIT_MS) return false;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return false;
   }
 
   private _setUnreachable(unreachable: boolean): void {
