@@ -173,8 +173,9 @@ export class AuthService {
     }
     try {
       this._hasSession = session !== null;
-      this._sessionUser = session?.user.id ?? null;
-      this._accept(this._stillSignedIn(await this._resolveAccount()), this._sessionUser);
+      const user = session?.user.id ?? null;
+      this._sessionUser = user;
+      this._accept(this._stillSignedIn(await this._resolveAccount()), user);
     } catch (e) {
       // Not through signOut(): nothing was accepted, so there is no push
       // token to delete and no change to announce.
