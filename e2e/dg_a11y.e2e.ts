@@ -234,14 +234,16 @@ test.describe('accessibility of the management space', () => {
     await expect(menu.getByRole('menuitem', { name: 'Se déconnecter' })).toBeVisible();
     await expectNoSeriousViolations(page, 'the account menu');
     // Its keys: the arrows round the ends, Home and End; Tab closes it, back on its button.
+    const actualiser = menu.getByRole('menuitem', { name: 'Actualiser' });
     const changer = menu.getByRole('menuitem', { name: 'Changer mon mot de passe' });
     const quitter = menu.getByRole('menuitem', { name: 'Se déconnecter' });
-    await expect(changer).toBeFocused();
+    await expect(actualiser).toBeFocused();
     for (const [key, on] of [
-      ['ArrowDown', quitter],
       ['ArrowDown', changer],
+      ['ArrowDown', quitter],
+      ['ArrowDown', actualiser],
       ['ArrowUp', quitter],
-      ['Home', changer],
+      ['Home', actualiser],
       ['End', quitter],
     ] as const) {
       await page.keyboard.press(key);

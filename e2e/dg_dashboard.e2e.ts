@@ -111,6 +111,7 @@ test('the account menu shows its entries as soon as the dashboard is drawn, and 
   const button = dashboard(page).getByRole('button', { name: 'Menu du compte' });
   const menu = page.getByRole('menu', { name: 'Menu du compte' });
   const entries = [
+    menu.getByRole('menuitem', { name: 'Actualiser' }),
     menu.getByRole('menuitem', { name: 'Changer mon mot de passe' }),
     menu.getByRole('menuitem', { name: 'Se déconnecter' }),
   ];

@@ -7,7 +7,7 @@ import { RefreshableScroll } from '../common/refreshable';
 import { useSheet } from '../common/sheet';
 import { useSnackbar } from '../common/snackbar';
 import { useLoad } from '../common/use_load';
-import { besideChip, DemandeStatutChip, EmptyHint } from '../common/widgets';
+import { besideChip, BrowserReloadButton, DemandeStatutChip, EmptyHint } from '../common/widgets';
 import type { Demande } from '../data/models';
 import { dateHeure } from '../format';
 import { useRepository } from '../services';
@@ -50,6 +50,7 @@ export function DemandesScreen() {
     <View style={styles.screen} testID="demandes-screen">
       <Appbar.Header style={appBar.style}>
         <Appbar.Content title="Mes demandes" titleStyle={appBar.titleStyle} />
+        <BrowserReloadButton onReload={reload} />
       </Appbar.Header>
       <RefreshableScroll
         label="Mes demandes"

@@ -145,6 +145,20 @@ describe('DgDashboardScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("left open past the month's end, names the month its figures are of until they are read again", async () => {
+    const load = await loaded();
+    expect(screen.getByTestId('dashboard-caption')).toHaveTextContent(
+      'Direction générale · mars 2025',
+    );
+    jest.setSystemTime(new Date(2025, 3, 1, 0, 5));
+    fireEvent.press(screen.getByRole('radio', { name: 'Trimestre' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Mois' }));
+    expect(screen.getByTestId('dashboard-caption')).toHaveTextContent(
+      'Direction générale · mars 2025',
+    );
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('shows an empty month as zeros on one pale bar', async () => {
     const d = data();
     await loaded({

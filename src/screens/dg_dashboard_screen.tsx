@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { AnchoredMenu } from '../common/anchored_menu';
@@ -9,6 +9,7 @@ import { usePasswordChange } from '../common/password_sheet';
 import { RefreshableScroll } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
 import {
+  BrowserReloadButton,
   EmptyHint,
   figureProps,
   GradientHeader,
@@ -16,10 +17,10 @@ import {
   headingProps,
   Icon,
   LogoDisc,
+  RadioGroup,
   SpokenText,
   useFittedValueSize,
   withAlpha,
-  RadioGroup,
 } from '../common/widgets';
 import type { DashboardData, DossierRetard, MonthlyPoint } from '../data/dashboard';
 import { DossierGroupe, dossierStatutLabel, money, moneyCompact } from '../format';
@@ -72,7 +73,14 @@ export function DgDashboardScreen() {
       style={styles.screen}
       contentContainerStyle={styles.scrollContent}
     >
-      <Header periode={periode} onPeriode={setPeriode} />
+      <Header
+        periode={periode}
+        onPeriode={setPeriode}
+        // The month the figures shown are of: left open past a month's end,
+        // the caption keeps to them until they are read again.
+        mois={state.status === 'done' ? state.value.serieMensuelle.at(-1)?.mois : undefined}
+        onReload={reload}
+      />
       <View style={[styles.body, fillWhilePending(state)]}>
         <LoadView
           state={state}
@@ -114,7 +122,17 @@ export function DgDashboardScreen() {
   );
 }
 
-function Header({ periode, onPeriode }: { periode: Periode; onPeriode: (p: Periode) => void }) {
+function Header({
+  periode,
+  onPeriode,
+  mois,
+  onReload,
+}: {
+  periode: Periode;
+  onPeriode: (p: Periode) => void;
+  mois: Date | undefined;
+  onReload: () => Promise<void>;
+}) {
   const heading = usePageHeading();
   return (
     <GradientHeader solid padding={{ top: 14, left: 16, right: 12, bottom: 16 }}>
@@ -126,13 +144,13 @@ function Header({ periode, onPeriode }: { periode: Periode; onPeriode: (p: Perio
           </Text>
           {/* Two lines: on a narrow phone the period's name would be cut. */}
           <Text testID="dashboard-caption" style={styles.headerCaption} numberOfLines={2}>
-            {`Direction générale · ${periodeCaption(periode)}`}
+            {`Direction générale · ${periodeCaption(periode, mois)}`}
           </Text>
         </View>
         <View testID="dg-badge" style={styles.badge}>
           <Text style={styles.badgeText}>DG</Text>
         </View>
-        <AccountMenu />
+        <AccountMenu onReload={onReload} />
       </View>
       <RadioGroup label="Période" style={styles.segments}>
         {PERIODES.map((p) => (
@@ -149,10 +167,11 @@ function Header({ periode, onPeriode }: { periode: Periode; onPeriode: (p: Perio
 }
 
 /**
- * Password change and sign-out. Memoised (no props): the dashboard's own
- * changes (period, chart, load) have nothing to redraw here.
+ * Password change and sign-out (and, in the browser, a reload). Memoised
+ * (its one prop is the load's stable `reload`): the dashboard's own changes
+ * (period, chart, load) have nothing to redraw here.
  */
-const AccountMenu = memo(function AccountMenu() {
+const AccountMenu = memo(function AccountMenu({ onReload }: { onReload: () => Promise<void> }) {
   const auth = useAuthService();
   const changePassword = usePasswordChange();
   const [open, setOpen] = useState(false);
@@ -176,6 +195,17 @@ const AccountMenu = memo(function AccountMenu() {
         </Pressable>
       }
     >
+      {/* The browser build has no pull gesture; the header has no room left at 320 px. */}
+      {Platform.OS === 'web' ? (
+        <Menu.Item
+          title="Actualiser"
+          leadingIcon="refresh"
+          onPress={() => {
+            setOpen(false);
+            void onReload();
+          }}
+        />
+      ) : null}
       <Menu.Item
         title="Changer mon mot de passe"
         leadingIcon="lock-outline"

@@ -13,6 +13,7 @@ import {
   FilterPill,
   GradientHeader,
   GroupePill,
+  BrowserReloadButton,
   HeaderIconButton,
   Icon,
   LogoDisc,
@@ -86,6 +87,7 @@ export function DossiersScreen() {
               {auth.displayName ?? 'Client MIRVAK'}
             </Text>
           </View>
+          <BrowserReloadButton onReload={reload} />
           <HeaderIconButton
             icon="bell-outline"
             tooltip="Notifications"

@@ -6,7 +6,7 @@ import { LoadView } from '../common/load_view';
 import { PageScaffold } from '../common/page_scaffold';
 import { RefreshableScroll } from '../common/refreshable';
 import { useLoad } from '../common/use_load';
-import { EmptyHint, Icon, type IconName } from '../common/widgets';
+import { BrowserReloadButton, EmptyHint, Icon, type IconName } from '../common/widgets';
 import type { AppNotification } from '../data/models';
 import { dateHeure } from '../format';
 import { useRepository } from '../services';
@@ -75,6 +75,7 @@ export function NotificationsScreen({ asPage, route }: NotificationsScreenProps)
     <View style={styles.screen} testID="notifications-screen">
       <Appbar.Header style={appBar.style}>
         <Appbar.Content title="Notifications" titleStyle={appBar.titleStyle} />
+        <BrowserReloadButton onReload={reload} />
       </Appbar.Header>
       <RefreshableScroll
         label="Notifications"

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { Icon, type IconName } from './icon';
@@ -25,6 +25,16 @@ export function HeaderIconButton({ icon, onTap, tooltip }: HeaderIconButtonProps
       </Tooltip>
     </View>
   );
+}
+
+/**
+ * "Actualiser" in a tab's own header, in the browser build only: it has no
+ * pull gesture, so a tab left open would be read again only by reloading the
+ * whole page. On a phone the pull does it.
+ */
+export function BrowserReloadButton({ onReload }: { onReload: () => Promise<void> }) {
+  if (Platform.OS !== 'web') return null;
+  return <HeaderIconButton icon="refresh" tooltip="Actualiser" onTap={() => void onReload()} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,12 @@ export { EmptyHint } from './empty_hint';
 export { ErrorRetry, type ErrorRetryProps } from './error_retry';
 export { FilterPill, type FilterPillProps } from './filter_pill';
 export { GradientHeader, type GradientHeaderProps, type HeaderInsets } from './gradient_header';
-export { HeaderIconButton, type HeaderIconButtonProps, type IconName } from './header_icon_button';
+export {
+  BrowserReloadButton,
+  HeaderIconButton,
+  type HeaderIconButtonProps,
+  type IconName,
+} from './header_icon_button';
 export { headingProps, type HeadingLevel } from './heading';
 export { Icon, paperIcon, type IconProps } from './icon';
 export { KV } from './kv';
