@@ -156,56 +156,6 @@ test('a session whose refresh the server refused is dropped once its token has e
   }
 });
 
-test('a refresh that got no answer is asked for again by the next read, once the network is back', async () => {
-  jest.useFakeTimers();
-  try {
-    const now = Date.now();
-    await AsyncStorage.setItem(
-      sessionStorageKey(URL_),
-      JSON.stringify({
-        access_token: 'access-1',
-        refresh_token: 'refresh-1',
-        token_type: 'bearer',
-        expires_in: 3600,
-        expires_at: Math.floor(now / 1000) - 10,
-        user: { id: 'user-1', aud: 'authenticated', role: 'authenticated', app_metadata: {} },
-      }),
-    );
-    let online = false;
-    const bearers: (string | null)[] = [];
-    fetchSpy.mockImplementation(async (input, init) => {
-      const url = String(input);
-      if (url.includes('grant_type=refresh_token')) {
-        if (!online) throw new TypeError('Network request failed');
-        const fresh = await signedIn().json();
-        return new Response(JSON.stringify({ ...fresh, access_token: 'access-2' }), {
-          status: 200,
-          headers: { 'Content-Type': 'application/json' },
-        });
-      }
-      bearers.push(new Headers(init?.headers).get('Authorization'));
-      return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
-    });
-    const client = createBackendClient(URL_, 'anon-key');
-    await client.auth.stopAutoRefresh();
-    // Offline: the library tries the refresh a few times, spaced out, then gives up.
-    const first = client.from('dossiers').select('id');
-    await jest.advanceTimersByTimeAsync(40_000);
-    await first;
-    expect(bearers).toEqual(['Bearer anon-key']);
-
-    // A few seconds later the network is back: the retry refreshes and reads as the user.
-    online = true;
-    await jest.advanceTimersByTimeAsync(5_000);
-    const retry = client.from('dossiers').select('id');
-    await jest.advanceTimersByTimeAsync(1_000);
-    await retry;
-    expect(bearers).toEqual(['Bearer anon-key', 'Bearer access-2']);
-  } finally {
-    jest.useRealTimers();
-  }
-});
-
 test('on the phones, the session is refreshed while the app is in the foreground only', async () => {
   const listen = jest.spyOn(AppState, 'addEventListener');
   const client = createBackendClient(URL_, 'anon-key');

@@ -1,10 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createClient,
-  isAuthApiError,
-  isAuthRetryableFetchError,
-  type SupabaseClient,
-} from '@supabase/supabase-js';
+import { createClient, isAuthApiError, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState, Platform } from 'react-native';
 
 import { removeLocalSession, sessionStorageKey } from './backend';
@@ -63,11 +58,6 @@ function refreshWhileActive(client: SupabaseClient): void {
  * as nobody and is refused, while no sign-out is announced. A look at the
  * session that finds it gone for such a refusal drops it, which announces
  * SIGNED_OUT (and so brings the login view).
- *
- * A refresh that got no answer (no network) is remembered for that minute
- * too, so a retry made once the network is back still went out as nobody.
- * Such a failure is forgotten as soon as it is seen: the next read asks for
- * a refresh again. (The library's own timer keeps its spacing.)
  */
 function dropRefusedSession(client: SupabaseClient): void {
   const auth = client.auth;
@@ -77,8 +67,6 @@ function dropRefusedSession(client: SupabaseClient): void {
     const { error } = result;
     if (!result.data.session && isAuthApiError(error) && error.status < 500) {
       await removeLocalSession(auth);
-    } else if (!result.data.session && isAuthRetryableFetchError(error)) {
-      (auth as unknown as { lastRefreshFailure: unknown }).lastRefreshFailure = null;
     }
     return result;
   };
