@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 
 import { renderWithProviders } from '../common/test_utils';
 import { withAlpha } from '../common/widgets';
@@ -157,6 +157,24 @@ describe('DgDashboardScreen', () => {
       'Direction générale · mars 2025',
     );
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a phone the account menu holds its two entries, no reload (the pull does it)', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      await loaded();
+      await openMenu('Se déconnecter');
+      expect(
+        screen.getAllByRole('menuitem').map((e) =>
+          within(e)
+            .queryAllByText(/./)
+            .map((t) => t.props.children)
+            .join(''),
+        ),
+      ).toEqual(['Changer mon mot de passe', 'Se déconnecter']);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('shows an empty month as zeros on one pale bar', async () => {

@@ -1,17 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { renderWithProviders } from '../test_utils';
-import { HeaderIconButton } from './header_icon_button';
+import { BrowserReloadButton } from './header_icon_button';
 
-test('tap calls onTap; long press shows the tooltip', async () => {
-  const onTap = jest.fn();
-  renderWithProviders(
-    <HeaderIconButton icon="bell-outline" onTap={onTap} tooltip="Notifications" />,
-  );
-  const button = await screen.findByLabelText('Notifications');
-  fireEvent.press(button);
-  expect(onTap).toHaveBeenCalledTimes(1);
-  expect(screen.queryByText('Notifications')).toBeNull();
-  fireEvent(button, 'longPress');
-  expect(screen.getByText('Notifications')).toBeTruthy();
+afterEach(() => jest.restoreAllMocks());
+
+// The phones reload a tab by its pull; only the browser build, which has none, gets the button.
+test.each([
+  ['ios', false],
+  ['android', false],
+  ['web', true],
+] as const)('on %s the reload button is drawn: %s', (os, drawn) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  renderWithProviders(<BrowserReloadButton onReload={() => Promise.resolve()} />);
+  expect(screen.queryByRole('button', { name: 'Actualiser' }) !== null).toBe(drawn);
 });
