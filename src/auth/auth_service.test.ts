@@ -750,6 +750,36 @@ describe('authentication-state listener', () => {
       expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['client', 'B', true]);
     });
 
+    test('another tab signing in while this one looks its account up: the other account is taken', async () => {
+      const rows: Record<string, Row> = {
+        'user-1': { nom: 'A', status: 'active' },
+        'user-2': { nom: 'B', status: 'active' },
+      };
+      const held = deferred<void>();
+      let first = true;
+      repo.clientRow = async () => {
+        if (first) {
+          first = false;
+          await held.promise;
+        }
+        return rows[auth.session?.user.id ?? ''] ?? null;
+      };
+      const { s } = service();
+      const signing = s.signIn('0701020304', 'pw');
+      await settle();
+      signedInElsewhere('user-2');
+      held.resolve();
+      await signing;
+      await settle();
+      expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['client', 'B', true]);
+      // Its session refreshed later changes nothing.
+      const seen: string[] = [];
+      s.addListener(() => seen.push(s.kind));
+      auth.emit('TOKEN_REFRESHED', fakeSession('user-2'));
+      await settle();
+      expect(seen).toEqual([]);
+    });
+
     test('an account that cannot be looked up leaves this tab at the login view', async () => {
       repo.client = { nom: 'A', status: 'active' };
       const { s } = service();

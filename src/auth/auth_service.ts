@@ -175,7 +175,14 @@ export class AuthService {
       this._hasSession = session !== null;
       const user = session?.user.id ?? null;
       this._sessionUser = user;
-      this._accept(this._stillSignedIn(await this._resolveAccount()), user);
+      const account = this._stillSignedIn(await this._resolveAccount());
+      if (this._sessionUser !== null && this._sessionUser !== user) {
+        // Another tab signed another account in meanwhile: the reads now go
+        // out with its session, so its account is the one to take.
+        void this._adopt(this._sessionUser);
+        return;
+      }
+      this._accept(account, user);
     } catch (e) {
       // Not through signOut(): nothing was accepted, so there is no push
       // token to delete and no change to announce.
