@@ -1,5 +1,5 @@
 import { PushService } from './push_service';
-import { deferred } from './testing/deferred';
+import { deferred, heldFirstCall } from './testing/deferred';
 import { FakeRepository } from './testing/fake_backend';
 import { FakePushPlatform } from './testing/fake_push_platform';
 
@@ -200,28 +200,20 @@ describe('a registration still under way when the client signs out', () => {
 
   /** Holds the registration at `step` until the returned function is called. */
   function holdAt(step: 'permission' | 'token' | 'recording'): () => void {
-    const held = deferred<void>();
     if (step === 'permission') {
-      platform.requestPermission = () => held.promise;
-    } else if (step === 'token') {
-      const read = platform.deviceToken.bind(platform);
-      let first = true;
-      platform.deviceToken = async () => {
-        // Only the registration's own read waits; the sign-out's goes through.
-        if (first) {
-          first = false;
-          await held.promise;
-        }
-        return read();
-      };
-    } else {
-      const record = repo.registerDeviceToken.bind(repo);
-      repo.registerDeviceToken = async (token) => {
-        await held.promise;
-        return record(token);
-      };
+      const held = heldFirstCall(platform.requestPermission.bind(platform));
+      platform.requestPermission = held.call;
+      return held.release;
     }
-    return () => held.resolve();
+    if (step === 'token') {
+      // Only the registration's own read waits; the sign-out's goes through.
+      const held = heldFirstCall(platform.deviceToken.bind(platform));
+      platform.deviceToken = held.call;
+      return held.release;
+    }
+    const held = heldFirstCall(repo.registerDeviceToken.bind(repo));
+    repo.registerDeviceToken = held.call;
+    return held.release;
   }
 
   test.each([

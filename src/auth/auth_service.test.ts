@@ -13,7 +13,7 @@ import * as fetchAllModule from '../data/fetch_all';
 import type { Row } from '../data/repository';
 import { PushService } from '../push_service';
 import { FakeAuth, FakeRepository, fakeBackend, fakeSession } from '../testing/fake_backend';
-import { deferred } from '../testing/deferred';
+import { deferred, heldFirstCall } from '../testing/deferred';
 import { FakePushPlatform } from '../testing/fake_push_platform';
 import { AuthFailure, AuthService } from './auth_service';
 
@@ -671,17 +671,9 @@ describe('authentication-state listener', () => {
       repo.client = { nom: 'A', status: 'active' };
       const { s } = service();
       await s.signIn('0701020304', 'pw');
-      const held = deferred<void>();
-      const lookUp = repo.clientRow.bind(repo);
-      let first = true;
-      repo.clientRow = async () => {
-        if (first) {
-          first = false;
-          await held.promise;
-        }
-        return lookUp();
-      };
-      return { s, release: () => held.resolve() };
+      const held = heldFirstCall(repo.clientRow.bind(repo));
+      repo.clientRow = held.call;
+      return { s, release: held.release };
     }
 
     test('a second account arriving while the first is looked up is the one adopted', async () => {
@@ -755,20 +747,13 @@ describe('authentication-state listener', () => {
         'user-1': { nom: 'A', status: 'active' },
         'user-2': { nom: 'B', status: 'active' },
       };
-      const held = deferred<void>();
-      let first = true;
-      repo.clientRow = async () => {
-        if (first) {
-          first = false;
-          await held.promise;
-        }
-        return rows[auth.session?.user.id ?? ''] ?? null;
-      };
+      const held = heldFirstCall(async () => rows[auth.session?.user.id ?? ''] ?? null);
+      repo.clientRow = held.call;
       const { s } = service();
       const signing = s.signIn('0701020304', 'pw');
       await settle();
       signedInElsewhere('user-2');
-      held.resolve();
+      held.release();
       await signing;
       await settle();
       expect([s.kind, s.displayName, s.isLoggedIn]).toEqual(['client', 'B', true]);

@@ -14,7 +14,7 @@ export function announce(message: string): void {
   else AccessibilityInfo.announceForAccessibility(message);
 }
 
-/** Takes back what the browser's region still holds of the polite messages. */
-export function clearAnnouncer(assertiveness: 'polite'): void {
-  if (Platform.OS === 'web') clearInBrowser(assertiveness);
+/** Takes back what the browser's region still holds of the messages said. */
+export function clearAnnounced(): void {
+  if (Platform.OS === 'web') clearInBrowser('polite');
 }

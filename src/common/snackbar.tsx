@@ -12,7 +12,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { colors, font } from '../theme';
-import { announce, clearAnnouncer } from './announce';
+import { announce, clearAnnounced } from './announce';
 
 export const SNACKBAR_DURATION_MS = 4000;
 
@@ -58,7 +58,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
 
   const dismiss = useCallback(() => {
     setMessage(null);
-    if (SAID_APART) clearAnnouncer('polite');
+    if (SAID_APART) clearAnnounced();
   }, []);
 
   const ctx = useMemo<Ctx>(

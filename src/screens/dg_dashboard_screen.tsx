@@ -175,6 +175,11 @@ const AccountMenu = memo(function AccountMenu({ onReload }: { onReload: () => Pr
   const auth = useAuthService();
   const changePassword = usePasswordChange();
   const [open, setOpen] = useState(false);
+  /** An entry's action, once the menu is closed. */
+  const closed = (act: () => Promise<unknown>) => () => {
+    setOpen(false);
+    void act();
+  };
   return (
     <AnchoredMenu
       label="Menu du compte"
@@ -197,31 +202,18 @@ const AccountMenu = memo(function AccountMenu({ onReload }: { onReload: () => Pr
     >
       {/* The browser build has no pull gesture; the header has no room left at 320 px. */}
       {Platform.OS === 'web' ? (
-        <Menu.Item
-          title="Actualiser"
-          leadingIcon="refresh"
-          onPress={() => {
-            setOpen(false);
-            void onReload();
-          }}
-        />
+        <Menu.Item title="Actualiser" leadingIcon="refresh" onPress={closed(onReload)} />
       ) : null}
       <Menu.Item
         title="Changer mon mot de passe"
         leadingIcon="lock-outline"
-        onPress={() => {
-          setOpen(false);
-          void changePassword();
-        }}
+        onPress={closed(changePassword)}
       />
       <Menu.Item
         title="Se déconnecter"
         leadingIcon="logout"
-        onPress={() => {
-          setOpen(false);
-          // Not awaited: the root view replaces this space when the session ends.
-          void auth.signOut().catch(() => undefined);
-        }}
+        // Not awaited: the root view replaces this space when the session ends.
+        onPress={closed(() => auth.signOut().catch(() => undefined))}
       />
     </AnchoredMenu>
   );
